@@ -1,0 +1,34 @@
+import { Config } from './config/config';
+import { messenger } from './core/messenger';
+import { push } from './platform/push';
+import { preferences } from './platform/storage';
+
+// Process-wide values that start-up defines; each says who sets it.
+
+/** Shows snack bars without a page of its own (the request screen and its countdown use it). */
+export const scaffoldMessengerKey = messenger;
+
+/** The start position: set once by the splash screen, read as the last known position. */
+export const startPosition: { splashLatitude?: number; splashLongitude?: number } = {};
+
+/** The selected main tab: set by the tab bar and by every return to the main tabs. */
+export const tabs = { selectedTabIndex: 0 };
+
+/** The sign-in-needed flag: true or absent means a sign-in is needed. */
+export async function loginSharedPreferencesGet(): Promise<boolean> {
+  return (await preferences.getBool('UserLogin')) ?? true;
+}
+
+/** Stores the sign-in-needed flag; callers do not wait for the write. */
+export function loginSharedPreferencesSet(value: boolean): void {
+  void preferences.setBool('UserLogin', value);
+}
+
+/** Push set-up after a sign-in: log level, the stored application id, then the permission. */
+export function initPlatformState(): void {
+  push.setLogLevel(6);
+  push.initialize(Config.oneSignal);
+  void push.requestPermission(true).then((granted) => {
+    console.debug('notification permission', granted ? 'granted' : 'not granted');
+  });
+}

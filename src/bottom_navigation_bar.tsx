@@ -1,0 +1,74 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { tabs } from './app_state';
+import { BackGroundMessageController } from './controller/background_message_controller';
+import { tr } from './core/i18n';
+import { put } from './core/registry';
+import { onAppPaused } from './platform/device';
+import { appColor } from './utils/colors';
+import { getDarkMode, useColorNotifier } from './widget/dark_light_mode';
+import { TintedImage } from './widget/icon';
+import HomeScreen from './screen/home/home_screen';
+import MyEarning from './screen/earning/my_earning';
+import RatingScreen from './screen/rating/rating_screen';
+import WalletScreen from './screen/wallet/wallet_screen';
+
+interface Tab {
+  label: string;
+  image: string;
+  selectedImage: string;
+  page: ComponentType;
+  lines: number;
+}
+
+const TABS: Tab[] = [
+  { label: 'Request', image: 'request.svg', selectedImage: 'request.svg', page: HomeScreen, lines: 2 },
+  { label: 'My Earning', image: 'earning.svg', selectedImage: 'earning_fill.svg', page: MyEarning, lines: 1 },
+  { label: 'My Review', image: 'rating.svg', selectedImage: 'rating_filled.svg', page: RatingScreen, lines: 1 },
+  { label: 'Wallet', image: 'wallet.svg', selectedImage: 'wallet_filled.svg', page: WalletScreen, lines: 1 },
+];
+
+/** The signed-in driver's home: four tabs, and a report to the backend whenever the app is paused. */
+export default function BottomBarScreen(): ReactNode {
+  const [backGroundMessageController] = useState(() => put(BackGroundMessageController));
+  const notifier = useColorNotifier();
+  const [selected, setSelected] = useState(tabs.selectedTabIndex);
+
+  useEffect(() => {
+    void getDarkMode();
+    return onAppPaused(() => void backGroundMessageController.backgroundUpdateApi());
+  }, [backGroundMessageController]);
+
+  const index = selected >= 0 && selected < TABS.length ? selected : 0;
+  const Page = TABS[index].page;
+  return (
+    <div className="bottom-bar-screen">
+      <div className="tab-body">
+        {/* Keyed by tab: the page left is disposed and the chosen one created anew. */}
+        <Page key={index} />
+      </div>
+      <nav className="tab-bar" style={{ background: notifier.containerColor }} role="tablist">
+        {TABS.map((tab, i) => {
+          const active = i === index;
+          const color = active ? appColor : notifier.textColor;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              className="tab"
+              style={{ color }}
+              onClick={() => {
+                tabs.selectedTabIndex = i;
+                setSelected(i);
+              }}
+            >
+              <TintedImage src={`/assets/image/${active ? tab.selectedImage : tab.image}`} size={24} color={color} />
+              <span className={`tab-label tab-label-${tab.lines}`}>{tr(tab.label)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { encodeJson } from '../core/json';
+import { getData } from './data_store';
+import { resolveServerRoot } from './server_root';
+
+function serverRootOrError(): { root: string; error?: string } {
+  try {
+    return { root: resolveServerRoot(import.meta.env.VITE_SERVER_ROOT, location.origin) };
+  } catch (error) {
+    return { root: `${location.origin}/`, error: (error as Error).message };
+  }
+}
+
+const server = serverRootOrError();
+let oneSignal: string | undefined;
+
+/** The backend's addresses (constants of the build) and the stored push application id. */
+export const Config = {
+  serverRoot: server.root,
+  baseUrl: `${server.root}driver/`,
+  chatUrl: `${server.root}chat/`,
+  /** Set when the build's server root is not acceptable; start-up shows it instead of running. */
+  serverRootError: server.error,
+
+  /** The push application id: the stored "OneSignal" value as text, "null" when absent. */
+  get oneSignal(): string {
+    if (oneSignal === undefined) oneSignal = Config.readOneSignal();
+    return oneSignal;
+  },
+  set oneSignal(value: string) {
+    oneSignal = value;
+  },
+
+  readOneSignal(): string {
+    const stored = getData.read('OneSignal');
+    if (stored === undefined || stored === null) return 'null';
+    return typeof stored === 'string' ? stored : encodeJson(stored);
+  },
+};

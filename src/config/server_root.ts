@@ -1,0 +1,20 @@
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/**
+ * Checks the build's server root: it must end in "/", and plain http is accepted only for a
+ * loopback host. "/" alone means the page's own origin.
+ */
+export function resolveServerRoot(setting: string | undefined, pageOrigin: string): string {
+  const value = (setting ?? '/').trim() || '/';
+  if (value === '/') return `${pageOrigin}/`;
+  if (!value.endsWith('/')) throw new Error('The server root must end in "/".');
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('The server root is not a web address.');
+  }
+  if (url.protocol === 'https:') return value;
+  if (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) return value;
+  throw new Error('The server root must be an https address (http only for localhost).');
+}

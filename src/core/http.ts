@@ -1,0 +1,114 @@
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './json';
+
+/** Shown for every reply whose HTTP status is not 200. */
+export const BACKEND_PANEL_MESSAGE =
+  'Please update the content from the backend panel. It appears that the correct data was not uploaded, or there may be issues with the data that was added.';
+export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply that could not be read. Please try again.';
+export const NO_CONNECTION_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+
+/** Requests end after this long; a phone on a poor network must not wait for ever. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+const JSON_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' } as const;
+
+/**
+ * What came back from one request. `json` is the decoded body when it is JSON;
+ * `transport` is set when no reply arrived at all (network failure or time limit).
+ */
+export interface Reply {
+  status: number;
+  text: string;
+  json: JsonValue | undefined;
+  transport?: 'failed' | 'timeout';
+}
+
+export type Outcome =
+  | { kind: 'success'; reply: Reply; body: JsonObject }
+  | { kind: 'refused'; reply: Reply; body: JsonObject; message: string }
+  | { kind: 'status'; reply: Reply }
+  | { kind: 'unreadable'; reply: Reply }
+  | { kind: 'transport'; reply: Reply };
+
+/** The envelope's success test: HTTP 200 and "Result" the JSON boolean true, nothing else. */
+export function classify(reply: Reply): Outcome {
+  if (reply.transport) return { kind: 'transport', reply };
+  if (reply.status !== 200) return { kind: 'status', reply };
+  if (!isJsonObject(reply.json)) return { kind: 'unreadable', reply };
+  const body = reply.json;
+  if (body.Result === true) return { kind: 'success', reply, body };
+  return { kind: 'refused', reply, body, message: messageOf(body) };
+}
+
+/** The reply's "message" written as text; "null" when it is absent. */
+export function messageOf(body: JsonObject): string {
+  const m = body.message;
+  if (m === undefined || m === null) return 'null';
+  return typeof m === 'string' ? m : encodeJson(m);
+}
+
+/** The text a failed outcome shows to the driver in the standard case. */
+export function failureMessage(outcome: Outcome): string | undefined {
+  switch (outcome.kind) {
+    case 'success':
+      return undefined;
+    case 'refused':
+      return outcome.message;
+    case 'status':
+      return BACKEND_PANEL_MESSAGE;
+    case 'unreadable':
+      return UNREADABLE_REPLY_MESSAGE;
+    case 'transport':
+      return NO_CONNECTION_MESSAGE;
+  }
+}
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Reply> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: abort.signal });
+    const text = await response.text();
+    return { status: response.status, text, json: decodeJson(text) };
+  } catch {
+    return { status: 0, text: '', json: undefined, transport: abort.signal.aborted ? 'timeout' : 'failed' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface RequestOptions {
+  timeoutMs?: number;
+}
+
+/** JSON post: the body's keys in the order given, reals as `realNumber`, the two exact headers. */
+export function postJson(url: string, body: Record<string, unknown>, options: RequestOptions = {}): Promise<Reply> {
+  return send(
+    url,
+    { method: 'POST', headers: JSON_HEADERS, body: encodeJson(body) },
+    options.timeoutMs ?? REQUEST_TIME_LIMIT_MS,
+  );
+}
+
+/** Plain read: GET with the same two headers and no body. */
+export function getJson(url: string, options: RequestOptions = {}): Promise<Reply> {
+  return send(url, { method: 'GET', headers: JSON_HEADERS }, options.timeoutMs ?? REQUEST_TIME_LIMIT_MS);
+}
+
+export interface UploadFile {
+  field: string;
+  file: Blob;
+  name: string;
+}
+
+/** Multipart upload: text fields and up to two image files, no headers of our own. */
+export function postMultipart(
+  url: string,
+  fields: Record<string, string>,
+  files: UploadFile[],
+  options: RequestOptions = {},
+): Promise<Reply> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  for (const f of files) form.append(f.field, f.file, f.name);
+  return send(url, { method: 'POST', body: form }, options.timeoutMs ?? REQUEST_TIME_LIMIT_MS);
+}

@@ -1,0 +1,83 @@
+export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever' | 'unsupported';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+export class PositionError extends Error {
+  constructor(
+    readonly reason: 'denied' | 'unavailable' | 'timeout' | 'unsupported',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PositionError';
+  }
+}
+
+/** A first fix on a cheap phone indoors can take a while; beyond this the driver is told. */
+export const FIX_TIME_LIMIT_MS = 20_000;
+
+function geo(): Geolocation | undefined {
+  return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : undefined;
+}
+
+async function permissionState(): Promise<PermissionState | undefined> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' });
+    return status?.state;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The location permission as it stands, without asking. */
+export async function checkPermission(): Promise<PermissionAnswer> {
+  if (!geo()) return 'unsupported';
+  const state = await permissionState();
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'deniedForever';
+  return 'denied';
+}
+
+function getPosition(options: PositionOptions): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    const g = geo();
+    if (!g) return reject(new PositionError('unsupported', 'no position service'));
+    g.getCurrentPosition(resolve, reject, options);
+  });
+}
+
+/**
+ * Asks for the location permission. A browser asks when a position is first requested, so the
+ * request is a position read; an earlier refusal for good is reported without asking again.
+ */
+export async function requestPermission(): Promise<PermissionAnswer> {
+  if (!geo()) return 'unsupported';
+  const before = await permissionState();
+  if (before === 'granted') return 'granted';
+  if (before === 'denied') return 'deniedForever';
+  try {
+    await getPosition({ enableHighAccuracy: true, timeout: FIX_TIME_LIMIT_MS, maximumAge: Infinity });
+    return 'granted';
+  } catch (error) {
+    const code = (error as GeolocationPositionError).code;
+    // Only a refusal counts as "denied"; a slow or missing fix is the position step's business.
+    return code === 1 ? 'denied' : 'granted';
+  }
+}
+
+/** The phone's current position with high accuracy, within a time limit. */
+export async function currentPosition(timeoutMs = FIX_TIME_LIMIT_MS): Promise<Position> {
+  try {
+    const p = await getPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
+  } catch (error) {
+    if (error instanceof PositionError) throw error;
+    const code = (error as GeolocationPositionError).code;
+    if (code === 1) throw new PositionError('denied', 'permission denied');
+    if (code === 3) throw new PositionError('timeout', 'no fix in time');
+    throw new PositionError('unavailable', 'position unavailable');
+  }
+}

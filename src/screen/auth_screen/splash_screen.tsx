@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { loginSharedPreferencesGet, startPosition } from '../../app_state';
+import { nav, usePage, type PageHandle } from '../../core/navigator';
+import { checkPermission, currentPosition, PositionError, requestPermission } from '../../platform/position';
+import { preload, routes } from '../../routes';
+
+export const SPLASH_WAIT_MS = 2000;
+
+/** Shown, with a way to try again, when no start position can be had. */
+const POSITION_PROBLEMS: Record<string, string> = {
+  deniedForever:
+    'Location access is blocked for Korvane. Allow location for this app in your phone or browser settings, then tap Try again.',
+  unavailable: 'Your location is switched off or cannot be found. Turn on location, then tap Try again.',
+  timeout: 'Your position could not be found in time. Move to an open place, then tap Try again.',
+  unsupported: 'This phone offers no location service, which Korvane needs to work.',
+};
+
+export const LOCATION_NEEDED_MESSAGE =
+  'Korvane needs your location to work. Allow location access for Korvane in your phone settings, then open it again.';
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The decision step: once the start position is held, sign-in or the tab bar after two seconds. */
+async function initialization(handle: PageHandle): Promise<void> {
+  const signInNeeded = await loginSharedPreferencesGet();
+  preload(signInNeeded ? 'login' : 'bottomBar');
+  await delay(SPLASH_WAIT_MS);
+  nav.replace(signInNeeded ? routes.login() : routes.bottomBar(), { from: handle, plain: true });
+}
+
+export default function SplashScreen(): ReactNode {
+  const handle = usePage();
+  const [problem, setProblem] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
+
+  const getCurrentLatAndLong = useCallback(async () => {
+    await checkPermission();
+    const answer = await requestPermission();
+    if (!handle.alive) return;
+    if (answer === 'denied') {
+      nav.closeApplication(LOCATION_NEEDED_MESSAGE);
+      return;
+    }
+    if (answer === 'deniedForever' || answer === 'unsupported') {
+      setProblem(POSITION_PROBLEMS[answer]);
+      return;
+    }
+    try {
+      const position = await currentPosition();
+      if (startPosition.splashLatitude === undefined) {
+        startPosition.splashLatitude = position.latitude;
+        startPosition.splashLongitude = position.longitude;
+      }
+      void initialization(handle);
+    } catch (error) {
+      if (!handle.alive) return;
+      const reason = error instanceof PositionError ? error.reason : 'unavailable';
+      if (reason === 'denied') nav.closeApplication(LOCATION_NEEDED_MESSAGE);
+      else setProblem(POSITION_PROBLEMS[reason]);
+    }
+  }, [handle]);
+
+  useEffect(() => {
+    void getCurrentLatAndLong();
+  }, [attempt, getCurrentLatAndLong]);
+
+  return (
+    <div className="splash">
+      <img src="/assets/image/app_logo.svg" alt="" className="splash-logo" />
+      <div className="splash-title">Korvane</div>
+      <div className="splash-tagline">Be the Captain of Every Journey</div>
+      {problem && (
+        <div className="splash-problem" role="alert">
+          <p>{problem}</p>
+          <button
+            type="button"
+            className="splash-retry"
+            onClick={() => {
+              setProblem(undefined);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            Try again
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The terminal state of a refused location permission: a web page cannot close itself. */
+export function ClosedScreen({ message }: { message: string }): ReactNode {
+  return (
+    <div className="closed-screen" role="alert" data-closed>
+      <img src="/assets/image/app_logo.svg" alt="" className="splash-logo" />
+      <p>{message}</p>
+    </div>
+  );
+}

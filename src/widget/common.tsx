@@ -1,0 +1,235 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { mdiChevronRight } from '@mdi/js';
+import { messenger } from '../core/messenger';
+import type { PageHandle } from '../core/navigator';
+import { TextController, useText } from '../core/text_controller';
+import { appColor } from '../utils/colors';
+import { useColorNotifier } from './dark_light_mode';
+import { Icon, TintedImage } from './icon';
+
+// ------------------------------------------------------------------ messages
+
+/**
+ * Shows `text` unchanged in the shared snack bar. The page handle says who asked; the message
+ * itself lives above the stack, so it stays when the page changes.
+ */
+export function snackBar(_context: PageHandle | undefined, text: string): { close(): void } {
+  return messenger.showSnackBar(text);
+}
+
+/** The short centred message some operations show instead of a snack bar. */
+export function toast(text: string): void {
+  messenger.showToast(text);
+}
+
+// ------------------------------------------------------------------ fields
+
+export type TextInputType = 'text' | 'number' | 'phone' | 'email' | 'multiline' | 'datetime';
+
+export interface TextfieldOptions {
+  label?: string;
+  labelText?: string;
+  maxLines?: number;
+  onTap?: () => void;
+  readOnly?: boolean | null;
+  suffix?: ReactNode;
+  textInputType?: TextInputType;
+  validator?: (text: string) => string | undefined | null;
+  /** Set by a form's explicit check so the validator's result shows before any change. */
+  forceValidate?: boolean;
+  testId?: string;
+}
+
+const INPUT_MODES: Record<TextInputType, React.HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  multiline: 'text',
+  datetime: 'text',
+};
+
+function FieldInput({
+  controller,
+  options,
+  dark,
+  className,
+}: {
+  controller: TextController;
+  options: TextfieldOptions;
+  dark: boolean;
+  className: string;
+}): ReactNode {
+  const text = useText(controller);
+  const [touched, setTouched] = useState(false);
+  const area = useRef<HTMLTextAreaElement>(null);
+  const readOnly = options.readOnly === true;
+  const multiline = options.maxLines === undefined || options.maxLines > 1;
+  const error = touched || options.forceValidate ? options.validator?.(text) : undefined;
+
+  // Without a line limit the field grows with its text instead of scrolling.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [text, multiline]);
+
+  const common = {
+    className: 'field-input',
+    value: text,
+    readOnly,
+    placeholder: options.labelText,
+    'aria-label': options.label ?? options.labelText,
+    'data-testid': options.testId,
+    onClick: options.onTap,
+    style: { color: dark ? '#FFFFFF' : '#000000', caretColor: dark ? '#FFFFFF' : '#000000' },
+  };
+  return (
+    <div className={className}>
+      <label className={`field-box${error ? ' field-error' : ''}`}>
+        {options.label && <span className="field-label">{options.label}</span>}
+        <span className="field-row">
+          {multiline ? (
+            <textarea
+              {...common}
+              ref={area}
+              rows={1}
+              onChange={(e) => {
+                controller.text = e.target.value;
+                setTouched(true);
+              }}
+              style={{
+                ...common.style,
+                maxHeight: options.maxLines ? `${options.maxLines * 1.4}em` : undefined,
+              }}
+            />
+          ) : (
+            <input
+              {...common}
+              type={options.textInputType === 'email' ? 'email' : 'text'}
+              inputMode={INPUT_MODES[options.textInputType ?? 'text']}
+              onChange={(e) => {
+                controller.text = e.target.value;
+                setTouched(true);
+              }}
+            />
+          )}
+          {options.suffix}
+        </span>
+      </label>
+      {error && <div className="field-error-text">{error}</div>}
+    </div>
+  );
+}
+
+function ThemedField(props: { controller: TextController; options: TextfieldOptions }): ReactNode {
+  const notifier = useColorNotifier();
+  return (
+    <div className="textfield" style={{ background: notifier.isDark ? '#202427' : '#F5F5F5' }}>
+      <FieldInput controller={props.controller} options={props.options} dark={notifier.isDark} className="" />
+    </div>
+  );
+}
+
+/** The standard form field; follows dark mode even on pages that are always light. */
+export function textfield(controller: TextController, options: TextfieldOptions = {}): ReactNode {
+  return <ThemedField controller={controller} options={options} />;
+}
+
+/** A plain always-light field with a hint, growing with its text. */
+export function textfield2(controller: TextController, hint: string): ReactNode {
+  return (
+    <div className="textfield2">
+      <FieldInput controller={controller} options={{ labelText: hint }} dark={false} className="" />
+    </div>
+  );
+}
+
+// ------------------------------------------------------------------ buttons
+
+function FlatButton(props: {
+  background: string;
+  onTap?: () => void;
+  label: string;
+  labelClass: string;
+  border?: string;
+  labelColor?: string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="flat-button"
+      style={{
+        background: props.background,
+        border: props.border ? `1px solid ${props.border}` : 'none',
+        color: props.labelColor ?? '#FFFFFF',
+      }}
+      onClick={props.onTap}
+    >
+      <span className={props.labelClass}>{props.label}</span>
+    </button>
+  );
+}
+
+export function button(color: string, onTap: (() => void) | undefined, label: string): ReactNode {
+  return <FlatButton background={color} onTap={onTap} label={label} labelClass="button-label" />;
+}
+
+export function button2(color: string, onTap: (() => void) | undefined, label: string): ReactNode {
+  return <FlatButton background={color} onTap={onTap} label={label} labelClass="button-label button-label-large" />;
+}
+
+export function button3(
+  borderColor: string,
+  background: string,
+  onTap: (() => void) | undefined,
+  label: string,
+  labelColor: string,
+): ReactNode {
+  return (
+    <FlatButton
+      background={background}
+      border={borderColor}
+      onTap={onTap}
+      label={label}
+      labelClass="button3-label"
+      labelColor={labelColor}
+    />
+  );
+}
+
+// ------------------------------------------------------------------ other builders
+
+function DrawerRow(props: { image: string; onTap: () => void; title: string }): ReactNode {
+  const notifier = useColorNotifier();
+  return (
+    <button type="button" className="drawer-row" onClick={props.onTap}>
+      <TintedImage src={props.image} size={25} color={appColor} />
+      <span className="drawer-row-title" style={{ color: notifier.textColor }}>
+        {props.title}
+      </span>
+      <Icon path={mdiChevronRight} size={18} color="#9E9E9E" />
+    </button>
+  );
+}
+
+/** One row of the home drawer. */
+export function homeDrawer(_context: PageHandle | undefined, image: string, onTap: () => void, title: string): ReactNode {
+  return <DrawerRow image={image} onTap={onTap} title={title} />;
+}
+
+/** The sign-up progress bar, filled to `value` (0 to 1). */
+export function stepWiseLiner(value: number): ReactNode {
+  const fraction = Math.min(1, Math.max(0, value));
+  return (
+    <div className="step-liner" role="progressbar" aria-valuenow={Math.round(fraction * 100)} aria-valuemin={0} aria-valuemax={100}>
+      <div style={{ width: `${fraction * 100}%` }} />
+    </div>
+  );
+}
+
+/** The brand-coloured spinner shown while a page waits for its data. */
+export function Spinner({ size = 36, stroke = 4 }: { size?: number; stroke?: number }): ReactNode {
+  return <span className="spinner" role="progressbar" style={{ width: size, height: size, borderWidth: stroke }} />;
+}
