@@ -1,4 +1,5 @@
-export type PermissionAnswer = 'granted' | 'denied' | 'deniedForever' | 'unsupported';
+// A browser remembers a refusal and never asks again, so "denied" is also the refusal for good.
+export type PermissionAnswer = 'granted' | 'denied' | 'unsupported';
 
 export interface Position {
   latitude: number;
@@ -37,7 +38,6 @@ export async function checkPermission(): Promise<PermissionAnswer> {
   if (!geo()) return 'unsupported';
   const state = await permissionState();
   if (state === 'granted') return 'granted';
-  if (state === 'denied') return 'deniedForever';
   return 'denied';
 }
 
@@ -51,13 +51,13 @@ function getPosition(options: PositionOptions): Promise<GeolocationPosition> {
 
 /**
  * Asks for the location permission. A browser asks when a position is first requested, so the
- * request is a position read; an earlier refusal for good is reported without asking again.
+ * request is a position read; an earlier refusal is reported without asking again.
  */
 export async function requestPermission(): Promise<PermissionAnswer> {
   if (!geo()) return 'unsupported';
   const before = await permissionState();
   if (before === 'granted') return 'granted';
-  if (before === 'denied') return 'deniedForever';
+  if (before === 'denied') return 'denied';
   try {
     await getPosition({ enableHighAccuracy: true, timeout: FIX_TIME_LIMIT_MS, maximumAge: Infinity });
     return 'granted';

@@ -8,8 +8,6 @@ export const SPLASH_WAIT_MS = 2000;
 
 /** Shown, with a way to try again, when no start position can be had. */
 const POSITION_PROBLEMS: Record<string, string> = {
-  deniedForever:
-    'Location access is blocked for Korvane. Allow location for this app in your phone or browser settings, then tap Try again.',
   unavailable: 'Your location is switched off or cannot be found. Turn on location, then tap Try again.',
   timeout: 'Your position could not be found in time. Move to an open place, then tap Try again.',
   unsupported: 'This phone offers no location service, which Korvane needs to work.',
@@ -23,8 +21,9 @@ function delay(ms: number): Promise<void> {
 }
 
 /** The decision step: once the start position is held, sign-in or the tab bar after two seconds. */
-async function initialization(handle: PageHandle): Promise<void> {
+async function initialization(handle: PageHandle, onWaiting: () => void): Promise<void> {
   const signInNeeded = await loginSharedPreferencesGet();
+  onWaiting();
   preload(signInNeeded ? 'login' : 'bottomBar');
   await delay(SPLASH_WAIT_MS);
   nav.replace(signInNeeded ? routes.login() : routes.bottomBar(), { from: handle, plain: true });
@@ -34,6 +33,7 @@ export default function SplashScreen(): ReactNode {
   const handle = usePage();
   const [problem, setProblem] = useState<string>();
   const [attempt, setAttempt] = useState(0);
+  const [waiting, setWaiting] = useState(false);
 
   const getCurrentLatAndLong = useCallback(async () => {
     await checkPermission();
@@ -43,7 +43,7 @@ export default function SplashScreen(): ReactNode {
       nav.closeApplication(LOCATION_NEEDED_MESSAGE);
       return;
     }
-    if (answer === 'deniedForever' || answer === 'unsupported') {
+    if (answer === 'unsupported') {
       setProblem(POSITION_PROBLEMS[answer]);
       return;
     }
@@ -53,7 +53,7 @@ export default function SplashScreen(): ReactNode {
         startPosition.splashLatitude = position.latitude;
         startPosition.splashLongitude = position.longitude;
       }
-      void initialization(handle);
+      void initialization(handle, () => setWaiting(true));
     } catch (error) {
       if (!handle.alive) return;
       const reason = error instanceof PositionError ? error.reason : 'unavailable';
@@ -67,7 +67,7 @@ export default function SplashScreen(): ReactNode {
   }, [attempt, getCurrentLatAndLong]);
 
   return (
-    <div className="splash">
+    <div className="splash" data-stage={problem ? 'problem' : waiting ? 'waiting' : 'locating'}>
       <img src="/assets/image/app_logo.svg" alt="" className="splash-logo" />
       <div className="splash-title">Korvane</div>
       <div className="splash-tagline">Be the Captain of Every Journey</div>
