@@ -51,10 +51,10 @@ describe.each(entries)('locale table %s', (locale, table) => {
   it('breaks the two-line notification text only where the language does', () => {
     expect(table[LINE_BREAK_KEY].includes('\n')).toBe(locale === 'pt_US' || locale === 'ZA_US');
   });
+});
 
-  it.runIf(locale === 'fr_US')('puts a no-break space before French ! : ?', () => {
-    const values = Object.values(table).join('\u0001');
-    expect(values).not.toMatch(/(?<![\u00a0!:?])[!:?]/u);
-    expect((values.match(/\u00a0[!:?]+/gu) ?? []).length).toBe(25);
-  });
+it('French puts a no-break space before ! : ? (25 places)', () => {
+  const values = Object.values(tables['./fr_US.ts'].default).join('\u0001');
+  expect(values).not.toMatch(/(?<![\u00a0!:?])[!:?]/u);
+  expect((values.match(/\u00a0[!:?]+/gu) ?? []).length).toBe(25);
 });
