@@ -18,6 +18,8 @@ export const Config = {
   serverRoot: server.root,
   baseUrl: `${server.root}driver/`,
   chatUrl: `${server.root}chat/`,
+  /** The deployment's Google Maps key, for the map pages; never logged or shown. */
+  googleMapsKey: (import.meta.env.VITE_GOOGLE_MAPS_KEY as string | undefined) ?? '',
   /** Set when the build's server root is not acceptable; start-up shows it instead of running. */
   serverRootError: server.error,
 
