@@ -1,0 +1,25 @@
+/** Runs the stand-in backend: PORT (8787), HOST (127.0.0.1), DIST_DIR (dist), SEED (default). */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from './server.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const distDir = path.resolve(root, process.env.DIST_DIR ?? 'dist');
+
+const server = await startServer({ port, host, distDir, seed: process.env.SEED });
+const local = host === '127.0.0.1' || host === 'localhost' ? `http://localhost:${server.port}/ (or ${server.url}/)` : `${server.url}/`;
+console.log(`Stand-in backend listening on ${server.url}, serving ${distDir}`);
+// Behind the dev server the page is opened on Vite's port, which scripts/dev.mjs prints.
+if (!process.env.BEHIND_DEV_SERVER) console.log(`Open ${local} in a phone-sized window.`);
+console.log('Demo driver: +91 9876543210, password driver123. New number for sign-up: +91 9000000001.');
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) process.exit(1);
+    closing = true;
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,298 @@
+/**
+ * The stand-in backend: one HTTP server with Socket.IO on the same port, serving the
+ * production build at "/", backend operations at /driver/<endpoint> and /chat/<endpoint>
+ * (handlers in endpoints.ts), placeholder pictures at /uploads/*, and a control API for tests.
+ *
+ * Control API (JSON in, JSON out; not part of the product protocol):
+ *   POST   /__control/reset  {"seed"?: "default" | "empty", ...options}
+ *          rebuilds the state (options applied like a state patch), clears overrides and logs.
+ *   POST   /__control/reply  {"endpoint", "status"?, "body"?, "contentType"?, "times"?, "delayMs"?, "drop"?}
+ *          queues an override for the next call(s) of that endpoint, FIFO per endpoint.
+ *          "body" is sent raw when a string (may be empty or non-JSON), as JSON otherwise;
+ *          "drop": true destroys the connection without a reply; with neither status, body
+ *          nor drop the call is only delayed and then answered by the real handler.
+ *          "endpoint" is a bare name ("login") or area-qualified ("chat/<name>").
+ *   POST   /__control/state  {"patch"?: {...}, "addDriver"?: {...record fields, "password", "stage"}}
+ *          shallow-merges the patch into the state (e.g. {"otpService": "Twilio"}, {"fixedOtp": "123456"})
+ *          and adds a driver (id picked when absent); replies with the state.
+ *   GET    /__control/state  the current state (e.g. "otpSent" holds the last code per number).
+ *   POST   /__control/emit   {"event", "payload"?, "room"?} → io.emit (or io.to(room).emit).
+ *   GET    /__control/log    {"requests": [{method, path, url, headers, body, time}], "events": [{event, args, time}]}
+ *          requests are those to /driver and /chat, bodies as raw text exactly as received;
+ *          events are everything the app's sockets emitted to the server.
+ *   DELETE /__control/log    clears both logs.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { Server as SocketServer } from 'socket.io';
+import { parseBody } from './body.ts';
+import { findHandler } from './endpoints.ts';
+import { envelope } from './envelope.ts';
+import { addDriver, applyPatch, seed, type BackendState } from './state.ts';
+import { serveStatic, solidPng } from './static.ts';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  distDir?: string;
+  seed?: string;
+}
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Path without the query string. */
+  path: string;
+  /** Path with the query string, as requested. */
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  time: number;
+}
+
+export interface LoggedEvent {
+  event: string;
+  args: unknown[];
+  time: number;
+}
+
+interface Override {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  times: number;
+  delayMs: number;
+  drop: boolean;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const API_PATH = /^\/(driver|chat)\/([^/]+)\/?$/;
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) reject(new BodyTooLarge());
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Header names lower-cased, values untouched; repeated headers joined as HTTP allows. */
+function receivedHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    const name = req.rawHeaders[i].toLowerCase();
+    const value = req.rawHeaders[i + 1];
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Content-Length': Buffer.byteLength(text) }).end(text);
+}
+
+function sendText(res: ServerResponse, status: number, text: string, contentType = JSON_TYPE): void {
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text) }).end(text);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const distDir = path.resolve(opts.distDir ?? 'dist');
+  const initialSeed = opts.seed ?? 'default';
+
+  let state: BackendState = seed(initialSeed);
+  let requests: LoggedRequest[] = [];
+  let events: LoggedEvent[] = [];
+  const overrides = new Map<string, Override[]>();
+  const timers = new Set<NodeJS.Timeout>();
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  function takeOverride(area: string, name: string): Override | undefined {
+    for (const key of [`${area}/${name}`, name]) {
+      const queue = overrides.get(key);
+      if (!queue?.length) continue;
+      const head = queue[0];
+      head.times -= 1;
+      if (head.times <= 0) queue.shift();
+      return head;
+    }
+    return undefined;
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, area: string, name: string) {
+    const raw = await readBody(req);
+    const rawBody = raw.toString('utf8');
+    const headers = receivedHeaders(req);
+    requests.push({ method: req.method ?? 'GET', path: url.pathname, url: req.url ?? '', headers, body: rawBody, time: Date.now() });
+
+    const override = takeOverride(area, name);
+    if (override) {
+      if (override.delayMs > 0) await wait(override.delayMs);
+      if (override.drop) {
+        // A silent close on a reused connection makes Chrome resend the request, so the
+        // connection breaks with bytes that are no HTTP reply: the page's fetch fails once.
+        req.socket.write('BROKEN\r\n\r\n');
+        req.socket.destroySoon();
+        return;
+      }
+      if (override.status !== undefined || override.body !== undefined) {
+        sendText(res, override.status ?? 200, override.body ?? '', override.contentType);
+        return;
+      }
+    }
+
+    const handler = findHandler(area, name);
+    if (!handler) {
+      sendJson(res, 404, envelope(404, false, 'Unknown endpoint').body);
+      return;
+    }
+    const body = req.method === 'GET' ? Object.fromEntries(url.searchParams) : parseBody(raw, req.headers['content-type']);
+    const result = await handler({ state, body, rawBody, method: req.method ?? 'GET', headers });
+    if (typeof result.body === 'string') sendText(res, result.status, result.body, result.contentType);
+    else sendJson(res, result.status, result.body);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, action: string) {
+    const text = (await readBody(req)).toString('utf8');
+    let input: Record<string, unknown> = {};
+    if (text.trim() !== '') {
+      const parsed: unknown = JSON.parse(text);
+      if (!isObject(parsed)) throw new Error('control body must be a JSON object');
+      input = parsed;
+    }
+    const route = `${req.method} ${action}`;
+    switch (route) {
+      case 'POST reset': {
+        const { seed: seedName, ...options } = input;
+        state = seed(typeof seedName === 'string' ? seedName : 'default', options);
+        overrides.clear();
+        requests = [];
+        events = [];
+        return sendJson(res, 200, { ok: true, seed: state.seed });
+      }
+      case 'POST reply': {
+        if (typeof input.endpoint !== 'string' || input.endpoint === '') throw new Error('"endpoint" is required');
+        const body = input.body === undefined || typeof input.body === 'string' ? input.body : JSON.stringify(input.body);
+        const override: Override = {
+          status: input.status === undefined ? undefined : Number(input.status),
+          body: body as string | undefined,
+          contentType: typeof input.contentType === 'string' ? input.contentType : undefined,
+          times: input.times === undefined ? 1 : Math.max(1, Number(input.times)),
+          delayMs: Number(input.delayMs ?? 0),
+          drop: input.drop === true,
+        };
+        const key = input.endpoint.replace(/^\/+/, '');
+        overrides.set(key, [...(overrides.get(key) ?? []), override]);
+        return sendJson(res, 200, { ok: true, queued: overrides.get(key)!.length });
+      }
+      case 'POST state':
+        if (isObject(input.patch)) applyPatch(state, input.patch);
+        if (isObject(input.addDriver)) addDriver(state, input.addDriver);
+        return sendJson(res, 200, state);
+      case 'GET state':
+        return sendJson(res, 200, state);
+      case 'POST emit': {
+        if (typeof input.event !== 'string') throw new Error('"event" is required');
+        const target = typeof input.room === 'string' ? io.to(input.room) : io;
+        if (input.payload === undefined) target.emit(input.event);
+        else target.emit(input.event, input.payload);
+        return sendJson(res, 200, { ok: true, sockets: io.of('/').sockets.size });
+      }
+      case 'GET log':
+        return sendJson(res, 200, { requests, events });
+      case 'DELETE log':
+        requests = [];
+        events = [];
+        return sendJson(res, 200, { ok: true });
+      default:
+        return sendJson(res, 404, { ok: false, error: `No control route ${route}` });
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const api = API_PATH.exec(url.pathname);
+    try {
+      if (url.pathname.startsWith('/__control/')) {
+        await handleControl(req, res, url.pathname.slice('/__control/'.length).replace(/\/$/, ''));
+      } else if (api) {
+        await handleApi(req, res, url, api[1], decodeURIComponent(api[2]));
+      } else if (url.pathname.startsWith('/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        const png = solidPng(96, 96, [0x9e, 0xa3, 0xb8]);
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
+        res.end(req.method === 'HEAD' ? undefined : png);
+      } else if (req.method === 'GET' || req.method === 'HEAD') {
+        await serveStatic(req, res, distDir, url.pathname);
+      } else {
+        sendJson(res, 404, envelope(404, false, 'Unknown endpoint').body);
+      }
+    } catch (error) {
+      if (res.headersSent || res.destroyed) return;
+      if (error instanceof BodyTooLarge) return sendJson(res, 413, envelope(413, false, 'Body too large').body);
+      const message = error instanceof Error ? error.message : String(error);
+      // A bad control call is the test's mistake; anything else is a stand-in bug worth seeing.
+      if (url.pathname.startsWith('/__control/')) return sendJson(res, 400, { ok: false, error: message });
+      console.error('[stand-in]', req.method, req.url, error);
+      sendJson(res, 500, envelope(500, false, `Stand-in error: ${message}`).body);
+    }
+  }
+
+  const httpServer = createServer((req, res) => void handle(req, res));
+  const io = new SocketServer(httpServer, { cors: { origin: true, credentials: true } });
+  io.on('connection', (socket) => {
+    socket.onAny((event: string, ...args: unknown[]) => {
+      // Acknowledgement callbacks cannot be logged as data.
+      events.push({ event, args: args.filter((a) => typeof a !== 'function'), time: Date.now() });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(opts.port ?? 0, host, () => {
+      httpServer.off('error', reject);
+      resolve();
+    });
+  });
+
+  const port = (httpServer.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return {
+    port,
+    url: `http://${shownHost}:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        void io.close(() => resolve());
+        httpServer.closeAllConnections();
+      }),
+  };
+}
