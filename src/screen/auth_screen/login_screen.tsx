@@ -1,6 +1,477 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../placeholder_page';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import useEmblaCarousel from 'embla-carousel-react';
+import { mdiCheck, mdiChevronDown, mdiClose, mdiEye, mdiEyeOff, mdiMagnify } from '@mdi/js';
+import { defaultCountries, getActiveFormattingMask, parseCountry, type ParsedCountry } from 'react-international-phone';
+import type { AnimationItem } from 'lottie-web';
+import { LoginController } from '../../controller/login_controller';
+import { MobileCheckController } from '../../controller/mobile_check_controller';
+import { MsgOtpController } from '../../controller/msg_otp_controller';
+import { OtpGetController } from '../../controller/otp_get_controller';
+import { TwilioOtpController } from '../../controller/twilio_otp_controller';
+import { useController } from '../../core/controller';
+import { tr, translations } from '../../core/i18n';
+import { decodeObject } from '../../core/json';
+import { nav, useBackGuard, usePage, type PageHandle } from '../../core/navigator';
+import { put } from '../../core/registry';
+import { TextController, useText } from '../../core/text_controller';
+import { routes } from '../../routes';
+import { appColor, greyText } from '../../utils/colors';
+import { button, snackBar, Spinner } from '../../widget/common';
+import { Icon } from '../../widget/icon';
+import './auth.css';
+
+/** One intro slide: a looping vector animation with a title and a line of text. */
+export interface Slide {
+  animationAsset: string;
+  title: string;
+  text: string;
+}
+
+/** Built once when the screen is created, with the texts of the language current then. */
+function buildSlides(): Slide[] {
+  return [
+    {
+      animationAsset: 'assets/image/rider1st.json',
+      title: tr('Welcome to Your Driving Journey!'),
+      text: tr('Start earning by connecting with riders near you'),
+    },
+    {
+      animationAsset: 'assets/image/rider2nd.json',
+      title: tr('Get Ready to Drive and Earn'),
+      text: tr('Hit the road, accept rides, and watch your earnings grow'),
+    },
+    {
+      animationAsset: 'assets/image/rider3rd.json',
+      title: tr('Unlock Your Earning Potential'),
+      text: tr('Drive on your terms and maximize your income with every ride.'),
+    },
+  ];
+}
+
+// ------------------------------------------------------------------ phone field
+
+const COUNTRIES: ParsedCountry[] = defaultCountries.map(parseCountry);
+const INDIA = COUNTRIES.find((c) => c.iso2 === 'in')!;
+
+/** Whether the number's length fits the country: its number mask when it has one, else 4 to 12 digits. */
+export function fitsCountry(digits: string, country: ParsedCountry): boolean {
+  if (!country.format) return digits.length >= 4 && digits.length <= 12;
+  const mask = getActiveFormattingMask({ phone: `+${country.dialCode}${digits}`, country });
+  return digits.length === mask.split('').filter((c) => c === '.').length;
+}
+
+function CountryPicker({
+  selected,
+  onSelect,
+  onClose,
+}: {
+  selected: ParsedCountry;
+  onSelect: (country: ParsedCountry) => void;
+  onClose: () => void;
+}): ReactNode {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => {
+    const q = query.trim().toLowerCase().replace(/^\+/, '');
+    if (!q) return COUNTRIES;
+    return COUNTRIES.filter((c) => c.name.toLowerCase().includes(q) || c.dialCode.startsWith(q) || c.iso2 === q);
+  }, [query]);
+  // The phone's back closes the list rather than the page.
+  useBackGuard(
+    useCallback(() => {
+      onClose();
+      return true;
+    }, [onClose]),
+  );
+  return (
+    <div className="country-picker" role="dialog" aria-label={tr('Search country')}>
+      <div className="country-search">
+        <Icon path={mdiMagnify} size={20} color={greyText} />
+        <input
+          autoFocus
+          className="country-search-input"
+          value={query}
+          placeholder={tr('Search country')}
+          onChange={(e) => setQuery(e.target.value)}
+        />
+        <button type="button" className="country-close" aria-label="Close" onClick={onClose}>
+          <Icon path={mdiClose} size={20} color="#000000" />
+        </button>
+      </div>
+      <ul className="country-list">
+        {shown.map((c) => (
+          <li key={c.iso2}>
+            <button type="button" className="country-row" data-country={c.iso2} onClick={() => onSelect(c)}>
+              <span className="country-iso">{c.iso2.toUpperCase()}</span>
+              <span className="country-name">{c.name}</span>
+              <span className="country-code" dir="ltr">
+                +{c.dialCode}
+              </span>
+              {c.iso2 === selected.iso2 && <Icon path={mdiCheck} size={18} color={appColor} />}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/**
+ * Number entry with a country picker. Only digits are kept; each change of the number reports
+ * the dialling code of the country chosen at that moment.
+ */
+function PhoneField({
+  controller,
+  onNumberChange,
+  pickerHost,
+}: {
+  controller: TextController;
+  onNumberChange: (dialCode: string) => void;
+  /** The country list covers the whole page, not only the form sheet. */
+  pickerHost: HTMLElement | null;
+}): ReactNode {
+  const text = useText(controller);
+  const [country, setCountry] = useState(INDIA);
+  const [picking, setPicking] = useState(false);
+  const [edited, setEdited] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const invalid = edited && !fitsCountry(text, country);
+  const closePicker = useCallback(() => setPicking(false), []);
+  return (
+    <div className="phone-field-wrap">
+      <div className={`phone-field${invalid ? ' phone-field-error' : ''}`}>
+        <button type="button" className="phone-country" aria-label={country.name} onClick={() => setPicking(true)}>
+          <span className="country-iso">{country.iso2.toUpperCase()}</span>
+          <span className="phone-dial" dir="ltr">
+            +{country.dialCode}
+          </span>
+          <Icon path={mdiChevronDown} size={18} color={greyText} />
+        </button>
+        <input
+          ref={input}
+          className="phone-input auth-input"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          dir="ltr"
+          aria-label={tr('Phone Number')}
+          placeholder={tr('Enter mobile number')}
+          value={text}
+          onChange={(e) => {
+            controller.text = e.target.value.replace(/\D/g, '');
+            setEdited(true);
+            onNumberChange(`+${country.dialCode}`);
+          }}
+        />
+      </div>
+      {invalid && (
+        <div className="phone-error" role="alert">
+          {tr('Invalid Mobile Number')}
+        </div>
+      )}
+      {picking &&
+        pickerHost &&
+        createPortal(
+          <CountryPicker
+            selected={country}
+            onClose={closePicker}
+            onSelect={(c) => {
+              setCountry(c);
+              setPicking(false);
+              input.current?.focus();
+            }}
+          />,
+          pickerHost,
+        )}
+    </div>
+  );
+}
+
+// ------------------------------------------------------------------ slides
+
+/** Loads the animation player only when a slide is drawn, so the first screen stays small. */
+function SlideAnimation({ src, playing }: { src: string; playing: boolean }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const item = useRef<AnimationItem | undefined>(undefined);
+  const playingNow = useRef(playing);
+  playingNow.current = playing;
+
+  useEffect(() => {
+    let gone = false;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (gone || !box.current) return;
+        item.current = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: playingNow.current,
+          path: `/${src}`,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+      })
+      .catch(() => {
+        // Without its animation the slide still shows its title and text.
+      });
+    return () => {
+      gone = true;
+      item.current?.destroy();
+      item.current = undefined;
+    };
+  }, [src]);
+
+  useEffect(() => {
+    if (playing) item.current?.play();
+    else item.current?.pause();
+  }, [playing]);
+
+  return <div className="slide-animation" ref={box} aria-hidden data-animation={src} />;
+}
+
+/** True while this page is the top of the stack: a covered page keeps its animations still. */
+function useIsTop(handle: PageHandle): boolean {
+  return useSyncExternalStore(nav.subscribe, () => nav.top?.id === handle.id);
+}
+
+function useKeyboardLift(): number {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    // The keyboard covers what lies below the visible part of the page; the page keeps its size.
+    const measure = () => setLift(Math.max(0, Math.round(window.innerHeight - (vv.offsetTop + vv.height))));
+    vv.addEventListener('resize', measure);
+    vv.addEventListener('scroll', measure);
+    return () => {
+      vv.removeEventListener('resize', measure);
+      vv.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return lift;
+}
+
+// ------------------------------------------------------------------ screen
 
 export default function LoginScreen(): ReactNode {
-  return <PlaceholderPage title="Sign In" followsDarkMode={false} />;
+  const handle = usePage();
+  const [controllers] = useState(() => ({
+    login: put(LoginController),
+    mobileCheck: put(MobileCheckController),
+    otpGet: put(OtpGetController),
+    msgOtp: put(MsgOtpController),
+    twilioOtp: put(TwilioOtpController),
+  }));
+  const { mobileCheck, otpGet, msgOtp, twilioOtp } = controllers;
+  const loginController = useController(controllers.login);
+  const [slides] = useState(buildSlides);
+  const [currentPage, setCurrentPage] = useState(0);
+  const rtl = translations.rtl;
+  const [pageController, embla] = useEmblaCarousel({ direction: rtl ? 'rtl' : 'ltr', startIndex: 0, loop: false });
+  const isTop = useIsTop(handle);
+  const lift = useKeyboardLift();
+  const [screen, setScreen] = useState<HTMLDivElement | null>(null);
+  const termsAccepted = loginController.termsAccepted;
+  useText(loginController.mobileController);
+  useText(loginController.passwordController);
+
+  // A check, code send or sign-in under way: further taps on CONTINUE are ignored.
+  const inFlight = useRef(false);
+  const [working, setWorking] = useState(false);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setCurrentPage(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  // The typed password and code do not outlive the page, even where its controllers stay registered.
+  useEffect(
+    () => () => {
+      controllers.login.passwordController.clear();
+      controllers.login.forgetCode();
+    },
+    [controllers],
+  );
+
+  const routeSignIn = (text: string): void => {
+    const reply = decodeObject(text);
+    const status = reply?.status;
+    if (reply?.Result === true && status === '0') nav.replaceAll(routes.bottomBar(), handle);
+    else if (reply?.Result === false && status === '2') nav.replaceAll(routes.vehicleInfo(), handle);
+    else if (reply?.Result === false && status === '3') nav.replaceAll(routes.bankInfo(), handle);
+    else if (reply?.Result === false && status === '4') nav.replaceAll(routes.verificationProcess(), handle);
+    else if (reply?.Result === false && status === '5') nav.replaceAll(routes.finalVerification(), handle);
+    else if (reply?.Result === false && status === '6') {
+      loginController.passwordShown = false;
+      loginController.passwordController.clear();
+    }
+    loginController.notBusy = true;
+    loginController.update();
+  };
+
+  const confirmNewNumber = async (ccode: string, number: string): Promise<void> => {
+    const service = await otpGet.otpGetApi(handle);
+    if (!service || service.Result !== true || !handle.alive) return;
+    if (service.message === 'MSG91' || service.message === 'Twilio') {
+      const phoneno = ccode + number;
+      const sent = service.message === 'MSG91' ? await msgOtp.msgOtpApi(handle, phoneno) : await twilioOtp.twilioOtpApi(handle, phoneno);
+      const reply = sent === undefined ? undefined : decodeObject(sent);
+      if (reply?.Result !== true || typeof reply.otp !== 'string') return;
+      void nav.push(routes.otp(reply.otp), handle);
+      loginController.notBusy = true;
+      loginController.update();
+    } else if (service.message === 'No Auth') {
+      nav.replaceAll(routes.personalInfo(number, ccode), handle);
+      loginController.notBusy = true;
+      loginController.update();
+    }
+  };
+
+  const checkNumber = async (ccode: string, number: string): Promise<void> => {
+    const text = await mobileCheck.mobileCheckApi(handle, ccode, number);
+    const reply = text === undefined ? undefined : decodeObject(text);
+    if (!reply || !handle.alive) return;
+    if (reply.Result === false && reply.status === '1') {
+      await confirmNewNumber(ccode, number);
+      return;
+    }
+    loginController.passwordShown = true;
+    loginController.update();
+    const password = loginController.passwordController.text;
+    if (password === '' || number === '') {
+      snackBar(handle, tr('Enter Password'));
+      return;
+    }
+    const signIn = await loginController.loginApi(ccode, handle, password, number);
+    if (signIn !== undefined) routeSignIn(signIn);
+  };
+
+  const onContinue = async (): Promise<void> => {
+    if (inFlight.current) return;
+    const number = loginController.mobileController.text;
+    if (number === '') {
+      loginController.passwordShown = false;
+      loginController.passwordController.clear();
+      loginController.update();
+      snackBar(handle, tr('Enter Mobile Number'));
+      return;
+    }
+    if (!loginController.termsAccepted) {
+      loginController.passwordShown = false;
+      loginController.update();
+      snackBar(handle, tr('Please Accept Terms and Conditions'));
+      return;
+    }
+    inFlight.current = true;
+    setWorking(true);
+    try {
+      await checkNumber(loginController.ccode, number);
+    } finally {
+      inFlight.current = false;
+      setWorking(false);
+    }
+  };
+
+  return (
+    <div className="login-screen" ref={setScreen}>
+      <div className="login-slides">
+        <div className="slides-viewport" ref={pageController} dir={rtl ? 'rtl' : 'ltr'}>
+          <div className="slides-track">
+            {slides.map((slide, index) => (
+              <section className="slide" key={slide.animationAsset} aria-roledescription="slide" aria-label={slide.title}>
+                <div className="slide-top-gap" />
+                <SlideAnimation src={slide.animationAsset} playing={isTop && index === currentPage} />
+                <h2 className="slide-title">{slide.title}</h2>
+                <p className="slide-text">{slide.text}</p>
+              </section>
+            ))}
+          </div>
+        </div>
+        <div className="page-indicator" aria-hidden>
+          {slides.map((slide, index) => (
+            <span key={slide.animationAsset} className={index === currentPage ? 'dot dot-current' : 'dot'} />
+          ))}
+        </div>
+      </div>
+
+      <form
+        className="login-sheet"
+        style={lift ? { transform: `translateY(${-lift}px)` } : undefined}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void onContinue();
+        }}
+      >
+        <h1 className="login-title">{tr('Sign In')}</h1>
+        <label className="login-label">{tr('Phone Number')}</label>
+        <PhoneField
+          pickerHost={screen}
+          controller={loginController.mobileController}
+          onNumberChange={(dialCode) => {
+            loginController.ccode = dialCode;
+            loginController.update();
+          }}
+        />
+        {loginController.passwordShown && (
+          <div className="password-field">
+            <input
+              className="password-input auth-input"
+              type={loginController.passwordObscured ? 'password' : 'text'}
+              autoComplete="current-password"
+              aria-label={tr('Enter Password')}
+              placeholder={tr('Enter Password')}
+              value={loginController.passwordController.text}
+              onChange={(e) => {
+                loginController.passwordController.text = e.target.value;
+              }}
+            />
+            <button
+              type="button"
+              className="password-eye"
+              aria-label={loginController.passwordObscured ? 'Show password' : 'Hide password'}
+              onClick={() => {
+                loginController.passwordObscured = !loginController.passwordObscured;
+                loginController.update();
+              }}
+            >
+              <Icon path={loginController.passwordObscured ? mdiEyeOff : mdiEye} size={19} color={greyText} />
+            </button>
+          </div>
+        )}
+        <div className="terms-row">
+          <label className="terms-check">
+            <input
+              type="checkbox"
+              checked={termsAccepted}
+              onChange={(e) => loginController.checkTermsAndCondition(e.target.checked)}
+            />
+            <span className={termsAccepted ? 'check-box check-box-on' : 'check-box'} aria-hidden>
+              {termsAccepted && <Icon path={mdiCheck} size={14} color="#FFFFFF" />}
+            </span>
+          </label>
+          <div className="terms-text">
+            <div>
+              {/* The blanks between the parts collapse with the texts' own, and stand in where a translation lost them. */}
+              <span className="terms-grey">{tr('By Singing up I agree to ')}</span>{' '}
+              <span className="terms-link">{tr('Terms Of Use ')}</span>{' '}
+              <span className="terms-grey">{tr('and')}</span>
+            </div>
+            <div className="terms-link terms-second">{tr('Privacy Policy')}</div>
+          </div>
+        </div>
+        <div className="continue-area">
+          {loginController.notBusy && !working ? (
+            button(appColor, () => void onContinue(), tr('CONTINUE'))
+          ) : (
+            <div className="continue-busy">
+              <Spinner size={36} stroke={4} />
+            </div>
+          )}
+        </div>
+      </form>
+    </div>
+  );
 }

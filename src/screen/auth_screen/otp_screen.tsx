@@ -1,6 +1,185 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../placeholder_page';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { OTPField } from '@base-ui/react/otp-field';
+import { mdiArrowLeft } from '@mdi/js';
+import { LoginController } from '../../controller/login_controller';
+import { MsgOtpController } from '../../controller/msg_otp_controller';
+import { OtpGetController } from '../../controller/otp_get_controller';
+import { TwilioOtpController } from '../../controller/twilio_otp_controller';
+import { useController } from '../../core/controller';
+import { tr, translations } from '../../core/i18n';
+import { decodeObject } from '../../core/json';
+import { nav, usePage } from '../../core/navigator';
+import { put } from '../../core/registry';
+import { useText } from '../../core/text_controller';
+import { routes } from '../../routes';
+import { appColor } from '../../utils/colors';
+import { button, snackBar } from '../../widget/common';
+import { Icon } from '../../widget/icon';
+import './auth.css';
 
-export default function OtpScreen(_props: { otpCode: string }): ReactNode {
-  return <PlaceholderPage title="Verification Code" followsDarkMode={false} />;
+const CODE_LENGTH = 6;
+const RESEND_AFTER_SECONDS = 30;
+
+/**
+ * Confirms a new number with the code the backend sent. The code is held in memory only while
+ * this page is open and is never drawn, logged or stored.
+ */
+export default function OtpScreen({ otpCode }: { otpCode: string }): ReactNode {
+  const handle = usePage();
+  const [controllers] = useState(() => ({
+    login: put(LoginController),
+    otpGet: put(OtpGetController),
+    msgOtp: put(MsgOtpController),
+    twilioOtp: put(TwilioOtpController),
+  }));
+  const { otpGet, msgOtp, twilioOtp } = controllers;
+  const loginController = useController(controllers.login);
+  const typed = useText(loginController.otpController);
+
+  const code = useRef(otpCode);
+  const [secondsRemaining, setSecondsRemaining] = useState(RESEND_AFTER_SECONDS);
+  const [enableResend, setEnableResend] = useState(false);
+  const seconds = useRef(RESEND_AFTER_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // A resend under way: no second code is asked for until its replies are in.
+  const resending = useRef(false);
+  const [resendBusy, setResendBusy] = useState(false);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const startTimer = useCallback(() => {
+    stopTimer();
+    timer.current = setInterval(() => {
+      if (seconds.current < 1) {
+        setEnableResend(true);
+        stopTimer();
+      } else {
+        seconds.current -= 1;
+        setSecondsRemaining(seconds.current);
+      }
+    }, 1000);
+  }, [stopTimer]);
+
+  const forgetCode = useCallback(() => {
+    code.current = '';
+    controllers.login.forgetCode();
+    controllers.msgOtp.forgetCode();
+    controllers.twilioOtp.forgetCode();
+  }, [controllers]);
+
+  useEffect(() => {
+    controllers.login.forgetCode();
+    startTimer();
+    return () => {
+      stopTimer();
+      forgetCode();
+    };
+  }, [controllers, startTimer, stopTimer, forgetCode]);
+
+  const onCodeChange = (value: string): void => {
+    loginController.otpController.text = value;
+    loginController.enteredOtp = value;
+    loginController.update();
+  };
+
+  const onContinue = (): void => {
+    if (!handle.alive) return;
+    const entered = loginController.enteredOtp;
+    if (entered === '') {
+      snackBar(handle, tr('Please Enter OTP'));
+    } else if (entered === code.current) {
+      const phone = loginController.mobileController.text;
+      const ccode = loginController.ccode;
+      forgetCode();
+      nav.replaceAll(routes.personalInfo(phone, ccode), handle);
+    } else {
+      snackBar(handle, tr('Enter Correct OTP'));
+    }
+  };
+
+  const resendCode = async (): Promise<void> => {
+    if (resending.current) return;
+    resending.current = true;
+    setResendBusy(true);
+    const query = otpGet.otpGetApi(handle);
+    seconds.current = RESEND_AFTER_SECONDS;
+    setSecondsRemaining(RESEND_AFTER_SECONDS);
+    setEnableResend(false);
+    startTimer();
+    try {
+      const service = await query;
+      if (!service || service.Result !== true || !handle.alive) return;
+      if (service.message !== 'MSG91' && service.message !== 'Twilio') return;
+      const phoneno = loginController.ccode + loginController.mobileController.text;
+      const sent = service.message === 'MSG91' ? await msgOtp.msgOtpApi(handle, phoneno) : await twilioOtp.twilioOtpApi(handle, phoneno);
+      if (!handle.alive) {
+        // The page closed while the code was on its way: drop it rather than keep it.
+        msgOtp.forgetCode();
+        twilioOtp.forgetCode();
+        return;
+      }
+      const reply = sent === undefined ? undefined : decodeObject(sent);
+      if (reply?.Result === true && typeof reply.otp === 'string') code.current = reply.otp;
+    } finally {
+      resending.current = false;
+      if (handle.alive) setResendBusy(false);
+    }
+  };
+
+  const goBack = (): void => {
+    if (nav.canPop()) nav.close(handle);
+  };
+
+  const number = loginController.mobileController.text;
+  return (
+    <div className="otp-screen">
+      <header className="otp-bar">
+        <button type="button" className="otp-back" aria-label="Back" onClick={goBack}>
+          <Icon path={mdiArrowLeft} size={20} color="#000000" style={{ transform: translations.rtl ? 'scaleX(-1)' : undefined }} />
+        </button>
+      </header>
+      <div className="otp-body">
+        <h1 className="otp-title">{tr('Verification Code')}</h1>
+        <p className="otp-grey">{tr('We have sent the code verification to')}</p>
+        <p className="otp-grey">
+          {tr('your number ')}{' '}
+          <span className="otp-number" dir="ltr">
+            {loginController.ccode} {number}
+          </span>
+        </p>
+        <OTPField.Root
+          className="otp-boxes"
+          dir="ltr"
+          length={CODE_LENGTH}
+          value={typed}
+          validationType="numeric"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          onValueChange={onCodeChange}
+          onValueComplete={onCodeChange}
+          aria-label={tr('Verification Code')}
+        >
+          {Array.from({ length: CODE_LENGTH }, (_, i) => (
+            <OTPField.Input key={i} className="otp-box" aria-label={`${i + 1}`} />
+          ))}
+        </OTPField.Root>
+        {!enableResend && <div className="otp-countdown" dir="auto">
+            {tr(` ${secondsRemaining} Seconds`)}
+          </div>}
+        <div className="otp-space" />
+        {button(appColor, onContinue, tr('CONTINUE'))}
+        <div className="otp-resend-line">
+          <span className="otp-grey">{tr('Didn’t receive the code? ')}</span>
+          {enableResend && !resendBusy && (
+            <button type="button" className="otp-resend" onClick={() => void resendCode()}>
+              {tr('Resend')}
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,25 @@
+import { decodeObject, JsonReadError, readEnvelope, type Envelope, type JsonObject } from '../core/json';
+
+/** The reply of "mobile_check"; its "status" is read by the sign-in screen from the raw reply. */
+export class MobileCheckModel implements Envelope {
+  constructor(
+    readonly ResponseCode: number,
+    readonly Result: boolean,
+    readonly message: string,
+  ) {}
+
+  static fromJson(json: JsonObject): MobileCheckModel {
+    const e = readEnvelope(json);
+    return new MobileCheckModel(e.ResponseCode, e.Result, e.message);
+  }
+
+  toJson(): JsonObject {
+    return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message };
+  }
+}
+
+export function mobileCheckModelFromJson(text: string): MobileCheckModel {
+  const obj = decodeObject(text);
+  if (!obj) throw new JsonReadError('the reply is not a JSON object');
+  return MobileCheckModel.fromJson(obj);
+}

@@ -1,0 +1,25 @@
+import { decodeObject, JsonReadError, readEnvelope, type Envelope, type JsonObject } from '../core/json';
+
+/** The reply of "otp_detail": "message" names the code service ("MSG91", "Twilio" or "No Auth"). */
+export class OtpGetModel implements Envelope {
+  constructor(
+    readonly ResponseCode: number,
+    readonly Result: boolean,
+    readonly message: string,
+  ) {}
+
+  static fromJson(json: JsonObject): OtpGetModel {
+    const e = readEnvelope(json);
+    return new OtpGetModel(e.ResponseCode, e.Result, e.message);
+  }
+
+  toJson(): JsonObject {
+    return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message };
+  }
+}
+
+export function otpGetModelFromJson(text: string): OtpGetModel {
+  const obj = decodeObject(text);
+  if (!obj) throw new JsonReadError('the reply is not a JSON object');
+  return OtpGetModel.fromJson(obj);
+}
