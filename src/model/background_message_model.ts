@@ -1,4 +1,4 @@
-import { decodeObject, JsonReadError, readEnvelope, type Envelope, type JsonObject } from '../core/json';
+import { type Envelope, type JsonObject, parseModel, readEnvelope } from '../core/json';
 
 /** The background report's reply: the envelope alone. */
 export class BackgroundMessageModel implements Envelope {
@@ -19,7 +19,5 @@ export class BackgroundMessageModel implements Envelope {
 }
 
 export function backgroundMessageModelFromJson(text: string): BackgroundMessageModel {
-  const obj = decodeObject(text);
-  if (!obj) throw new JsonReadError('the reply is not a JSON object');
-  return BackgroundMessageModel.fromJson(obj);
+  return parseModel(text, BackgroundMessageModel.fromJson);
 }

@@ -1,15 +1,4 @@
-import {
-  decodeObject,
-  JsonReadError,
-  Num,
-  readEnvelope,
-  readInt,
-  readNum,
-  readObject,
-  readText,
-  type Envelope,
-  type JsonObject,
-} from '../core/json';
+import { type Envelope, type JsonObject, JsonReadError, Num, parseModel, readEnvelope, readInt, readNum, readObject, readText } from '../core/json';
 
 /** A calendar date without a time of day or a zone, as the sign-up steps enter it. */
 export class CalendarDate {
@@ -193,7 +182,5 @@ export class LoginModel implements Envelope {
 }
 
 export function loginModelFromJson(text: string): LoginModel {
-  const obj = decodeObject(text);
-  if (!obj) throw new JsonReadError('the reply is not a JSON object');
-  return LoginModel.fromJson(obj);
+  return parseModel(text, LoginModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { decodeObject, JsonReadError, readEnvelope, type Envelope, type JsonObject } from '../core/json';
+import { type Envelope, type JsonObject, parseModel, readEnvelope } from '../core/json';
 
 /** The reply of "mobile_check"; its "status" is read by the sign-in screen from the raw reply. */
 export class MobileCheckModel implements Envelope {
@@ -19,7 +19,5 @@ export class MobileCheckModel implements Envelope {
 }
 
 export function mobileCheckModelFromJson(text: string): MobileCheckModel {
-  const obj = decodeObject(text);
-  if (!obj) throw new JsonReadError('the reply is not a JSON object');
-  return MobileCheckModel.fromJson(obj);
+  return parseModel(text, MobileCheckModel.fromJson);
 }

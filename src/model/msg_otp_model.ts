@@ -1,4 +1,4 @@
-import { decodeObject, JsonReadError, readEnvelope, readText, type Envelope, type JsonObject } from '../core/json';
+import { type Envelope, type JsonObject, parseModel, readEnvelope, readText } from '../core/json';
 
 /** The reply of "msg91": "otp" is the code that was sent, which the code screen compares with. */
 export class MsgOtpModel implements Envelope {
@@ -20,7 +20,5 @@ export class MsgOtpModel implements Envelope {
 }
 
 export function msgOtpModelFromJson(text: string): MsgOtpModel {
-  const obj = decodeObject(text);
-  if (!obj) throw new JsonReadError('the reply is not a JSON object');
-  return MsgOtpModel.fromJson(obj);
+  return parseModel(text, MsgOtpModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { decodeObject, JsonReadError, readEnvelope, type Envelope, type JsonObject } from '../core/json';
+import { type Envelope, type JsonObject, parseModel, readEnvelope } from '../core/json';
 
 /** The reply of "otp_detail": "message" names the code service ("MSG91", "Twilio" or "No Auth"). */
 export class OtpGetModel implements Envelope {
@@ -19,7 +19,5 @@ export class OtpGetModel implements Envelope {
 }
 
 export function otpGetModelFromJson(text: string): OtpGetModel {
-  const obj = decodeObject(text);
-  if (!obj) throw new JsonReadError('the reply is not a JSON object');
-  return OtpGetModel.fromJson(obj);
+  return parseModel(text, OtpGetModel.fromJson);
 }

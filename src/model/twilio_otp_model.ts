@@ -1,4 +1,4 @@
-import { decodeObject, JsonReadError, readEnvelope, readText, type Envelope, type JsonObject } from '../core/json';
+import { type Envelope, type JsonObject, parseModel, readEnvelope, readText } from '../core/json';
 
 /** The reply of "twilio": "otp" is the code that was sent, which the code screen compares with. */
 export class TwilioOtpModel implements Envelope {
@@ -20,7 +20,5 @@ export class TwilioOtpModel implements Envelope {
 }
 
 export function twilioOtpModelFromJson(text: string): TwilioOtpModel {
-  const obj = decodeObject(text);
-  if (!obj) throw new JsonReadError('the reply is not a JSON object');
-  return TwilioOtpModel.fromJson(obj);
+  return parseModel(text, TwilioOtpModel.fromJson);
 }
