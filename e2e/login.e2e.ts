@@ -3,17 +3,9 @@ import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE, UNREADABLE_REPLY_MESSAGE 
 import ar from '../src/widget/locales/ar_US.ts';
 import hi from '../src/widget/locales/hi_US.ts';
 import { expect, seedStorage, test, type Backend } from './fixtures.ts';
+import { openSignIn } from './support.ts';
 
 const REGISTERED = { ccode: '+91', phone: '9876543210', password: 'driver123' };
-
-/** From a fresh start through the splash's two-second wait to the sign-in page. */
-async function openSignIn(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.locator('.splash[data-stage="waiting"]')).toBeVisible();
-  await page.clock.fastForward(2100);
-  await expect(page.locator('[data-nav-entry="LoginScreen"] .login-sheet')).toBeVisible();
-}
 
 const phoneInput = (page: Page) => page.locator('.phone-input');
 const passwordInput = (page: Page) => page.locator('.password-input');

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type Backend } from './fixtures.ts';
+import { openSignIn } from './support.ts';
 
 const NEW_NUMBER = '9000000001';
 const PHONENO = '+919000000001';
-
-/** From a fresh start through the splash's two-second wait to the sign-in page. */
-async function openSignIn(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.locator('.splash[data-stage="waiting"]')).toBeVisible();
-  await page.clock.fastForward(2100);
-  await expect(page.locator('[data-nav-entry="LoginScreen"] .login-sheet')).toBeVisible();
-}
 
 const loginContinue = (page: Page) => page.locator('.login-sheet .flat-button');
 const otpContinue = (page: Page) => page.locator('.otp-screen .flat-button');

@@ -41,3 +41,9 @@ export async function pauseApp(page: Page): Promise<void> {
 export function stackNames(page: Page): Promise<string[]> {
   return page.locator('[data-nav-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-nav-entry') ?? ''));
 }
+
+/** From a fresh start through the splash's two-second wait to the sign-in page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.locator('[data-nav-entry="LoginScreen"] .login-sheet')).toBeVisible();
+}
