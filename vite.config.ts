@@ -9,7 +9,7 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2020',
-    chunkSizeWarningLimit: 200,
+    chunkSizeWarningLimit: 300,
   },
   server: backend
     ? {
