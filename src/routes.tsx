@@ -1,25 +1,42 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { tabs } from './app_state';
 import { nav, page, type PageHandle, type Route } from './core/navigator';
+import { PageGuard } from './core/page_guard';
 import { Spinner } from './widget/common';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 const lazyCache = new Map<Loader<never>, ComponentType<never>>();
 
-/** A page whose code loads on demand, with a spinner while it arrives. */
-function lazyRoute<P extends object>(name: string, loader: Loader<P>, props: P): Route {
-  let Component = lazyCache.get(loader as Loader<never>) as ComponentType<P> | undefined;
-  if (!Component) {
-    Component = lazy(loader);
-    lazyCache.set(loader as Loader<never>, Component as ComponentType<never>);
+function lazyFor<P>(loader: Loader<P>): ComponentType<P> {
+  let found = lazyCache.get(loader as Loader<never>) as ComponentType<P> | undefined;
+  if (!found) {
+    found = lazy(loader);
+    lazyCache.set(loader as Loader<never>, found as ComponentType<never>);
   }
-  const Page = Component;
-  return page(name, (): ReactNode => (
-    <Suspense fallback={<PageLoading />}>
-      <Page {...props} />
-    </Suspense>
-  ));
+  return found;
+}
+
+/** Loads a page's code on demand, with a spinner meanwhile and a way to try again if it fails. */
+function LazyPage<P extends object>({ loader, props }: { loader: Loader<P>; props: P }): ReactNode {
+  const [attempt, setAttempt] = useState(0);
+  const Page = lazyFor(loader);
+  const retry = () => {
+    // A failed load stays failed inside its lazy wrapper, so a retry needs a new one.
+    lazyCache.delete(loader as Loader<never>);
+    setAttempt((n) => n + 1);
+  };
+  return (
+    <PageGuard key={attempt} onRetry={retry}>
+      <Suspense fallback={<PageLoading />}>
+        <Page {...props} />
+      </Suspense>
+    </PageGuard>
+  );
+}
+
+function lazyRoute<P extends object>(name: string, loader: Loader<P>, props: P): Route {
+  return page(name, (): ReactNode => <LazyPage loader={loader} props={props} />);
 }
 
 function PageLoading(): ReactNode {
