@@ -1,6 +1,6 @@
 import { Config } from '../config/config';
 import { classify, failureMessage, postJson, UNREADABLE_REPLY_MESSAGE } from '../core/http';
-import { readModel, type JsonObject } from '../core/json';
+import { decodeObject, readModel, type JsonObject } from '../core/json';
 import type { PageHandle } from '../core/navigator';
 import { snackBar } from '../widget/common';
 
@@ -25,4 +25,28 @@ export async function sendCode<M>(
     return undefined;
   }
   return { model, text: outcome.reply.text };
+}
+
+/** True for the code services that send a code; "No Auth" and any other name send none. */
+export function sendsCode(service: unknown): service is 'MSG91' | 'Twilio' {
+  return service === 'MSG91' || service === 'Twilio';
+}
+
+/**
+ * Sends a code through the service the backend named and returns the code it carried, or
+ * undefined when nothing usable came back (each failure already told by its operation).
+ */
+export async function sendCodeThrough(
+  service: 'MSG91' | 'Twilio',
+  senders: {
+    msgOtp: { msgOtpApi(context: PageHandle, phoneno: string): Promise<string | undefined> };
+    twilioOtp: { twilioOtpApi(context: PageHandle, phoneno: string): Promise<string | undefined> };
+  },
+  context: PageHandle,
+  phoneno: string,
+): Promise<string | undefined> {
+  const sent =
+    service === 'MSG91' ? await senders.msgOtp.msgOtpApi(context, phoneno) : await senders.twilioOtp.twilioOtpApi(context, phoneno);
+  const reply = sent === undefined ? undefined : decodeObject(sent);
+  return reply?.Result === true && typeof reply.otp === 'string' ? reply.otp : undefined;
 }

@@ -8,6 +8,7 @@ import { LoginController } from '../../controller/login_controller';
 import { MobileCheckController } from '../../controller/mobile_check_controller';
 import { MsgOtpController } from '../../controller/msg_otp_controller';
 import { OtpGetController } from '../../controller/otp_get_controller';
+import { sendCodeThrough, sendsCode } from '../../controller/send_code';
 import { TwilioOtpController } from '../../controller/twilio_otp_controller';
 import { useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
@@ -315,12 +316,10 @@ export default function LoginScreen(): ReactNode {
   const confirmNewNumber = async (ccode: string, number: string): Promise<void> => {
     const service = await otpGet.otpGetApi(handle);
     if (!service || service.Result !== true || !handle.alive) return;
-    if (service.message === 'MSG91' || service.message === 'Twilio') {
-      const phoneno = ccode + number;
-      const sent = service.message === 'MSG91' ? await msgOtp.msgOtpApi(handle, phoneno) : await twilioOtp.twilioOtpApi(handle, phoneno);
-      const reply = sent === undefined ? undefined : decodeObject(sent);
-      if (reply?.Result !== true || typeof reply.otp !== 'string') return;
-      void nav.push(routes.otp(reply.otp), handle);
+    if (sendsCode(service.message)) {
+      const otp = await sendCodeThrough(service.message, { msgOtp, twilioOtp }, handle, ccode + number);
+      if (otp === undefined) return;
+      void nav.push(routes.otp(otp), handle);
       loginController.notBusy = true;
       loginController.update();
     } else if (service.message === 'No Auth') {

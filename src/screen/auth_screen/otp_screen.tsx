@@ -4,10 +4,10 @@ import { mdiArrowLeft } from '@mdi/js';
 import { LoginController } from '../../controller/login_controller';
 import { MsgOtpController } from '../../controller/msg_otp_controller';
 import { OtpGetController } from '../../controller/otp_get_controller';
+import { sendCodeThrough, sendsCode } from '../../controller/send_code';
 import { TwilioOtpController } from '../../controller/twilio_otp_controller';
 import { useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
-import { decodeObject } from '../../core/json';
 import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { useText } from '../../core/text_controller';
@@ -112,17 +112,16 @@ export default function OtpScreen({ otpCode }: { otpCode: string }): ReactNode {
     try {
       const service = await query;
       if (!service || service.Result !== true || !handle.alive) return;
-      if (service.message !== 'MSG91' && service.message !== 'Twilio') return;
+      if (!sendsCode(service.message)) return;
       const phoneno = loginController.ccode + loginController.mobileController.text;
-      const sent = service.message === 'MSG91' ? await msgOtp.msgOtpApi(handle, phoneno) : await twilioOtp.twilioOtpApi(handle, phoneno);
+      const otp = await sendCodeThrough(service.message, { msgOtp, twilioOtp }, handle, phoneno);
       if (!handle.alive) {
         // The page closed while the code was on its way: drop it rather than keep it.
         msgOtp.forgetCode();
         twilioOtp.forgetCode();
         return;
       }
-      const reply = sent === undefined ? undefined : decodeObject(sent);
-      if (reply?.Result === true && typeof reply.otp === 'string') code.current = reply.otp;
+      if (otp !== undefined) code.current = otp;
     } finally {
       resending.current = false;
       if (handle.alive) setResendBusy(false);
