@@ -9,6 +9,7 @@ const withLanguage = (lan2: string, lan1: string) => ({
 test('stored hi/IN: tab labels in Hindi, left to right', async ({ page }) => {
   await openApp(page, withLanguage('hi', 'IN'));
   await expect(page.getByRole('tab').first()).toHaveText('अनुरोध');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
 

@@ -239,3 +239,36 @@ test.describe('the sign-in texts follow the chosen language', () => {
     });
   }
 });
+
+test.describe('what the page lets through and what it keeps to itself', () => {
+  test('a message shown over CONTINUE lets the next tap reach it', async ({ page, backend }) => {
+    await openSignIn(page);
+    await continueButton(page).click();
+    await expect(snack(page)).toHaveText('Enter Mobile Number');
+    await fillForm(page, REGISTERED.phone);
+    // A short time limit: a click the snack bar intercepts would wait for it to go.
+    await continueButton(page).click({ timeout: 1000 });
+    await expect.poll(async () => (await bodies(backend, 'mobile_check')).length).toBe(1);
+    await expect(snack(page)).toBeVisible();
+  });
+
+  test('after the sign-in the message floats above the tab bar', async ({ page }) => {
+    await openSignIn(page);
+    await signInAsRegistered(page);
+    await expect(snack(page)).toHaveText('Login successfully');
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    const bar = (await page.locator('.tab-bar').boundingBox())!;
+    const message = (await snack(page).boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
+  });
+
+  test('the typed password is in no attribute of the page', async ({ page }) => {
+    await openSignIn(page);
+    await fillForm(page, REGISTERED.phone);
+    await continueButton(page).click();
+    await passwordInput(page).fill('s3cret-Typed');
+    await page.locator('.password-eye').click();
+    await expect(passwordInput(page)).toHaveValue('s3cret-Typed');
+    expect(await page.evaluate(() => document.documentElement.outerHTML)).not.toContain('s3cret-Typed');
+  });
+});

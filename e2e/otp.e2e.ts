@@ -213,3 +213,15 @@ test('the code screen reads right to left under Arabic, with the digits in their
   await otpContinue(page).click();
   await expectPersonalInfoAlone(page);
 });
+
+test('the typed code is in no attribute of the page, and Backspace takes digits back in order', async ({ page }) => {
+  await openSignIn(page);
+  await askForCode(page);
+  await typeCode(page, '4071');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('93');
+  const values = () => page.locator('.otp-box').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value).join(''));
+  expect(await values()).toBe('40793');
+  expect(await page.evaluate(() => document.documentElement.outerHTML)).not.toContain('40793');
+  expect(await page.locator('.otp-box[value]').count()).toBe(0);
+});

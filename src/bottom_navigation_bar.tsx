@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { tabs } from './app_state';
 import { BackGroundMessageController } from './controller/background_message_controller';
 import { tr } from './core/i18n';
@@ -27,11 +27,26 @@ const TABS: Tab[] = [
   { label: 'Wallet', image: 'wallet.svg', selectedImage: 'wallet_filled.svg', page: WalletScreen, lines: 1 },
 ];
 
+/** Publishes the bar's height, so snack bars float above it while it is shown. */
+function useTabBarHeight(bar: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = bar.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      document.documentElement.style.setProperty('--tab-bar-height', `${el.offsetHeight}px`);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [bar]);
+}
+
 /** The signed-in driver's home: four tabs, and a report to the backend whenever the app is paused. */
 export default function BottomBarScreen(): ReactNode {
   const [backGroundMessageController] = useState(() => put(BackGroundMessageController));
   const notifier = useColorNotifier();
   const [selected, setSelected] = useState(tabs.selectedTabIndex);
+  const bar = useRef<HTMLElement>(null);
+  useTabBarHeight(bar);
 
   useEffect(() => {
     void getDarkMode();
@@ -46,7 +61,7 @@ export default function BottomBarScreen(): ReactNode {
         {/* Keyed by tab: the page left is disposed and the chosen one created anew. */}
         <Page key={index} />
       </div>
-      <nav className="tab-bar" style={{ background: notifier.containerColor }} role="tablist">
+      <nav ref={bar} className="tab-bar" style={{ background: notifier.containerColor }} role="tablist">
         {TABS.map((tab, i) => {
           const active = i === index;
           const color = active ? appColor : notifier.textColor;

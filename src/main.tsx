@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { useEffect, type ReactNode } from 'react';
 import { Config } from './config/config';
 import { getData } from './config/data_store';
-import { translations, useLocaleVersion, type Locale } from './core/i18n';
+import { documentLanguage, translations, useLocaleVersion, type Locale } from './core/i18n';
 import { MessengerHost } from './core/messenger';
 import { nav, NavigatorHost, page } from './core/navigator';
 import { keepScreenOn, phoneLocale } from './platform/device';
@@ -26,10 +26,11 @@ function App(): ReactNode {
   useLocaleVersion();
   useColorNotifier();
   const dir = translations.rtl ? 'rtl' : 'ltr';
+  const lang = documentLanguage(translations.locale);
   useEffect(() => {
     document.documentElement.dir = dir;
-    document.documentElement.lang = translations.locale?.languageCode.split('_')[0] ?? 'en';
-  }, [dir]);
+    document.documentElement.lang = lang;
+  }, [dir, lang]);
   return (
     <div className="app" dir={dir}>
       <NavigatorHost closed={(message) => <ClosedScreen message={message} />} />

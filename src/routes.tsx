@@ -8,24 +8,51 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 const lazyCache = new Map<Loader<never>, ComponentType<never>>();
 
+/** Set once any page's code failed to arrive: the browser may keep that failure for the session. */
+let codeLoadFailed = false;
+
 function lazyFor<P>(loader: Loader<P>): ComponentType<P> {
   let found = lazyCache.get(loader as Loader<never>) as ComponentType<P> | undefined;
   if (!found) {
-    found = lazy(loader);
+    found = lazy(() =>
+      loader().catch((error: unknown) => {
+        codeLoadFailed = true;
+        throw error;
+      }),
+    );
     lazyCache.set(loader as Loader<never>, found as ComponentType<never>);
   }
   return found;
+}
+
+/**
+ * Try again after a failure. A page that failed to draw is simply made anew. Code that failed to
+ * arrive may stay failed inside the browser (its module map keeps the failed import, also for the
+ * modules that chunk imports), so the application is loaded afresh once the server answers; the
+ * splash then rebuilds the stack from what is stored.
+ */
+export async function retryPage(remount: () => void, reload: () => void = () => location.reload()): Promise<void> {
+  if (!codeLoadFailed) {
+    remount();
+    return;
+  }
+  try {
+    const probe = await fetch(location.href, { method: 'HEAD', cache: 'no-store' });
+    if (probe.ok) reload();
+  } catch {
+    // Still offline: the failure view stays, and the driver can try again.
+  }
 }
 
 /** Loads a page's code on demand, with a spinner meanwhile and a way to try again if it fails. */
 function LazyPage<P extends object>({ loader, props }: { loader: Loader<P>; props: P }): ReactNode {
   const [attempt, setAttempt] = useState(0);
   const Page = lazyFor(loader);
-  const retry = () => {
-    // A failed load stays failed inside its lazy wrapper, so a retry needs a new one.
-    lazyCache.delete(loader as Loader<never>);
-    setAttempt((n) => n + 1);
-  };
+  const retry = () =>
+    void retryPage(() => {
+      lazyCache.delete(loader as Loader<never>);
+      setAttempt((n) => n + 1);
+    });
   return (
     <PageGuard key={attempt} onRetry={retry}>
       <Suspense fallback={<PageLoading />}>

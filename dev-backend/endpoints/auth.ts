@@ -3,10 +3,14 @@ import type { Handler } from '../endpoints.ts';
 import { envelope, field } from '../envelope.ts';
 import { findDriver, type BackendState } from '../state.ts';
 
+/** Where the stand-in tells a person at its console each code it "sends" (npm start sets it). */
+export const codeConsole: { print?: (line: string) => void } = {};
+
 function sendCode({ state, body }: { state: BackendState; body: unknown }) {
   const phone = field(body, 'phoneno');
   const otp = state.fixedOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   state.otpSent[phone] = otp;
+  codeConsole.print?.(`code for ${phone}: ${otp}`);
   return envelope(200, true, 'Otp sent successfully', { otp });
 }
 

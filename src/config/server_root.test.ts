@@ -21,3 +21,21 @@ it.each([
 ])('refuses $setting ($why)', ({ setting }) => {
   expect(() => resolveServerRoot(setting, 'http://localhost:8787')).toThrow();
 });
+
+it.each([
+  { origin: 'https://driver.example.com', expected: 'https://driver.example.com/' },
+  { origin: 'http://127.0.0.1:4173', expected: 'http://127.0.0.1:4173/' },
+  { origin: 'http://[::1]:8787', expected: 'http://[::1]:8787/' },
+])('"/" takes the page origin $origin', ({ origin, expected }) => {
+  expect(resolveServerRoot('/', origin)).toBe(expected);
+  expect(resolveServerRoot(undefined, origin)).toBe(expected);
+});
+
+it.each([
+  { origin: 'http://driver.example.com', why: 'plain http from a remote host' },
+  { origin: 'http://192.168.1.20:8787', why: 'plain http on a local network' },
+  { origin: 'http://localhost.evil.com', why: 'a look-alike of localhost' },
+  { origin: 'file://', why: 'a page opened from a file' },
+])('"/" refuses the page origin $origin ($why)', ({ origin }) => {
+  expect(() => resolveServerRoot('/', origin)).toThrow('https');
+});

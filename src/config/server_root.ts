@@ -2,11 +2,15 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /**
  * Checks the build's server root: it must end in "/", and plain http is accepted only for a
- * loopback host. "/" alone means the page's own origin.
+ * loopback host. "/" alone means the page's own origin, which must pass the same check: a page
+ * served over plain http from elsewhere would send passwords in clear.
  */
 export function resolveServerRoot(setting: string | undefined, pageOrigin: string): string {
   const value = (setting ?? '/').trim() || '/';
-  if (value === '/') return `${pageOrigin}/`;
+  return checkedRoot(value === '/' ? `${pageOrigin}/` : value);
+}
+
+function checkedRoot(value: string): string {
   if (!value.endsWith('/')) throw new Error('The server root must end in "/".');
   let url: URL;
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRtl, lookup, tablesFor, type Locale, type TranslationTable } from './i18n';
+import { documentLanguage, isRtl, lookup, tablesFor, type Locale, type TranslationTable } from './i18n';
 
 const table: TranslationTable = {
   en_US: { Request: 'Request', 'Terms Of Use ': 'Terms Of Use ' },
@@ -49,4 +49,16 @@ describe('the lookup rule', () => {
   ])('direction of %s: right to left %s', (languageCode, rtl) => {
     expect(isRtl({ languageCode: languageCode as string })).toBe(rtl);
   });
+});
+
+it.each([
+  { locale: undefined, tag: 'en' },
+  { locale: { languageCode: 'en_US', countryCode: 'en_US' }, tag: 'en' },
+  { locale: { languageCode: 'hi', countryCode: 'IN' }, tag: 'hi' },
+  { locale: { languageCode: 'ar', countryCode: 'AE' }, tag: 'ar' },
+  { locale: { languageCode: 'in', countryCode: 'ES' }, tag: 'id' },
+  { locale: { languageCode: 'ZA', countryCode: 'ES' }, tag: 'af' },
+  { locale: { languageCode: 'gu', countryCode: 'GUJARATI' }, tag: 'gu' },
+])('the page language for $locale.languageCode is $tag', ({ locale, tag }) => {
+  expect(documentLanguage(locale)).toBe(tag);
 });

@@ -122,3 +122,12 @@ export const tr = (text: string): string => translations.tr(text);
 export function useLocaleVersion(): number {
   return useSyncExternalStore(translations.subscribe, translations.getVersion, translations.getVersion);
 }
+
+// Two stored language codes are not language tags: "in" is Indonesian, "ZA" the Afrikaans texts.
+const LANGUAGE_TAGS: Record<string, string> = { in: 'id', ZA: 'af' };
+
+/** The page's language tag, so the browser picks fonts, hyphens and speech for the chosen texts. */
+export function documentLanguage(locale: Locale | undefined): string {
+  const code = locale?.languageCode.split('_')[0] || 'en';
+  return LANGUAGE_TAGS[code] ?? code;
+}

@@ -253,6 +253,7 @@ export function NavigatorHost({ closed }: { closed: (message: string) => ReactNo
             data-nav-entry={entry.name}
             data-nav-kind={entry.kind}
             className={overlay ? `nav-overlay nav-${entry.kind}` : 'nav-page'}
+            data-nav-covered={covered || undefined}
             style={covered ? { visibility: 'hidden' } : undefined}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}

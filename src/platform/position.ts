@@ -49,22 +49,25 @@ function getPosition(options: PositionOptions): Promise<GeolocationPosition> {
   });
 }
 
+/** What the start-up's position step ends with. */
+export type StartFix =
+  | { kind: 'position'; position: Position }
+  | { kind: 'denied' }
+  | { kind: 'failed'; reason: 'unavailable' | 'timeout' | 'unsupported' };
+
 /**
- * Asks for the location permission. A browser asks when a position is first requested, so the
- * request is a position read; an earlier refusal is reported without asking again.
+ * The location permission and the first fix in one position request under one time limit: a
+ * browser asks for the permission when a position is first requested, so a separate request
+ * would wait for a fix twice. An earlier refusal is reported without asking again.
  */
-export async function requestPermission(): Promise<PermissionAnswer> {
-  if (!geo()) return 'unsupported';
-  const before = await permissionState();
-  if (before === 'granted') return 'granted';
-  if (before === 'denied') return 'denied';
+export async function permissionAndFix(timeoutMs = FIX_TIME_LIMIT_MS): Promise<StartFix> {
+  if (!geo()) return { kind: 'failed', reason: 'unsupported' };
+  if ((await permissionState()) === 'denied') return { kind: 'denied' };
   try {
-    await getPosition({ enableHighAccuracy: true, timeout: FIX_TIME_LIMIT_MS, maximumAge: Infinity });
-    return 'granted';
+    return { kind: 'position', position: await currentPosition(timeoutMs) };
   } catch (error) {
-    const code = (error as GeolocationPositionError).code;
-    // Only a refusal counts as "denied"; a slow or missing fix is the position step's business.
-    return code === 1 ? 'denied' : 'granted';
+    const reason = error instanceof PositionError ? error.reason : 'unavailable';
+    return reason === 'denied' ? { kind: 'denied' } : { kind: 'failed', reason };
   }
 }
 

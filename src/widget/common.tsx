@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { mdiChevronRight } from '@mdi/js';
 import { messenger } from '../core/messenger';
 import type { PageHandle } from '../core/navigator';
-import { TextController, useText } from '../core/text_controller';
+import { TextController, useBoundInput, useText } from '../core/text_controller';
 import { appColor } from '../utils/colors';
 import { useColorNotifier } from './dark_light_mode';
 import { Icon, TintedImage } from './icon';
@@ -49,6 +49,17 @@ const INPUT_MODES: Record<TextInputType, React.HTMLAttributes<HTMLInputElement>[
   datetime: 'text',
 };
 
+/** The keyboard a field asks for: the same whether it is one line or grows with its text. */
+export function fieldKeyboard(options: Pick<TextfieldOptions, 'maxLines' | 'textInputType'>): {
+  multiline: boolean;
+  inputMode: React.HTMLAttributes<HTMLInputElement>['inputMode'];
+  type?: 'email' | 'text';
+} {
+  const kind = options.textInputType ?? 'text';
+  const multiline = options.maxLines === undefined || options.maxLines > 1;
+  return { multiline, inputMode: INPUT_MODES[kind], type: multiline ? undefined : kind === 'email' ? 'email' : 'text' };
+}
+
 function FieldInput({
   controller,
   options,
@@ -62,10 +73,20 @@ function FieldInput({
 }): ReactNode {
   const text = useText(controller);
   const [touched, setTouched] = useState(false);
-  const area = useRef<HTMLTextAreaElement>(null);
+  const area = useRef<HTMLTextAreaElement | null>(null);
   const readOnly = options.readOnly === true;
-  const multiline = options.maxLines === undefined || options.maxLines > 1;
+  const keyboard = fieldKeyboard(options);
+  const multiline = keyboard.multiline;
   const error = touched || options.forceValidate ? options.validator?.(text) : undefined;
+  const bound = useBoundInput<HTMLInputElement | HTMLTextAreaElement>(controller, () => setTouched(true));
+  const bindRef = bound.ref;
+  const ref = useCallback(
+    (el: (HTMLInputElement | HTMLTextAreaElement) | null) => {
+      area.current = el instanceof HTMLTextAreaElement ? el : null;
+      return bindRef(el);
+    },
+    [bindRef],
+  );
 
   // Without a line limit the field grows with its text instead of scrolling.
   useLayoutEffect(() => {
@@ -76,9 +97,11 @@ function FieldInput({
   }, [text, multiline]);
 
   const common = {
+    ref,
+    onChange: bound.onChange,
     className: 'field-input',
-    value: text,
     readOnly,
+    inputMode: keyboard.inputMode,
     placeholder: options.labelText,
     'aria-label': options.label ?? options.labelText,
     'data-testid': options.testId,
@@ -93,27 +116,14 @@ function FieldInput({
           {multiline ? (
             <textarea
               {...common}
-              ref={area}
               rows={1}
-              onChange={(e) => {
-                controller.text = e.target.value;
-                setTouched(true);
-              }}
               style={{
                 ...common.style,
                 maxHeight: options.maxLines ? `${options.maxLines * 1.4}em` : undefined,
               }}
             />
           ) : (
-            <input
-              {...common}
-              type={options.textInputType === 'email' ? 'email' : 'text'}
-              inputMode={INPUT_MODES[options.textInputType ?? 'text']}
-              onChange={(e) => {
-                controller.text = e.target.value;
-                setTouched(true);
-              }}
-            />
+            <input {...common} type={keyboard.type} />
           )}
           {options.suffix}
         </span>

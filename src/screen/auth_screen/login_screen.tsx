@@ -15,7 +15,7 @@ import { tr, translations } from '../../core/i18n';
 import { decodeObject } from '../../core/json';
 import { nav, useBackGuard, usePage, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { TextController, useText } from '../../core/text_controller';
+import { TextController, useBoundInput, useText } from '../../core/text_controller';
 import { routes } from '../../routes';
 import { appColor, greyText } from '../../utils/colors';
 import { button, snackBar, Spinner } from '../../widget/common';
@@ -273,7 +273,7 @@ export default function LoginScreen(): ReactNode {
   const [screen, setScreen] = useState<HTMLDivElement | null>(null);
   const termsAccepted = loginController.termsAccepted;
   useText(loginController.mobileController);
-  useText(loginController.passwordController);
+  const password = useBoundInput<HTMLInputElement>(loginController.passwordController);
 
   // A check, code send or sign-in under way: further taps on CONTINUE are ignored.
   const inFlight = useRef(false);
@@ -422,10 +422,7 @@ export default function LoginScreen(): ReactNode {
               autoComplete="current-password"
               aria-label={tr('Enter Password')}
               placeholder={tr('Enter Password')}
-              value={loginController.passwordController.text}
-              onChange={(e) => {
-                loginController.passwordController.text = e.target.value;
-              }}
+              {...password}
             />
             <button
               type="button"

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { OTPField } from '@base-ui/react/otp-field';
 import { mdiArrowLeft } from '@mdi/js';
 import { LoginController } from '../../controller/login_controller';
 import { MsgOtpController } from '../../controller/msg_otp_controller';
@@ -10,10 +9,10 @@ import { useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
 import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { useText } from '../../core/text_controller';
 import { routes } from '../../routes';
 import { appColor } from '../../utils/colors';
 import { button, snackBar } from '../../widget/common';
+import { CodeBoxes } from '../../widget/code_boxes';
 import { Icon } from '../../widget/icon';
 import './auth.css';
 
@@ -34,7 +33,6 @@ export default function OtpScreen({ otpCode }: { otpCode: string }): ReactNode {
   }));
   const { otpGet, msgOtp, twilioOtp } = controllers;
   const loginController = useController(controllers.login);
-  const typed = useText(loginController.otpController);
 
   const code = useRef(otpCode);
   const [secondsRemaining, setSecondsRemaining] = useState(RESEND_AFTER_SECONDS);
@@ -80,7 +78,6 @@ export default function OtpScreen({ otpCode }: { otpCode: string }): ReactNode {
   }, [controllers, startTimer, stopTimer, forgetCode]);
 
   const onCodeChange = (value: string): void => {
-    loginController.otpController.text = value;
     loginController.enteredOtp = value;
     loginController.update();
   };
@@ -135,7 +132,7 @@ export default function OtpScreen({ otpCode }: { otpCode: string }): ReactNode {
   const number = loginController.mobileController.text;
   return (
     <div className="otp-screen">
-      <header className="otp-bar">
+      <header className="otp-bar top-bar">
         <button type="button" className="otp-back" aria-label="Back" onClick={goBack}>
           <Icon path={mdiArrowLeft} size={20} color="#000000" style={{ transform: translations.rtl ? 'scaleX(-1)' : undefined }} />
         </button>
@@ -149,22 +146,12 @@ export default function OtpScreen({ otpCode }: { otpCode: string }): ReactNode {
             {loginController.ccode} {number}
           </span>
         </p>
-        <OTPField.Root
-          className="otp-boxes"
-          dir="ltr"
+        <CodeBoxes
+          controller={loginController.otpController}
           length={CODE_LENGTH}
-          value={typed}
-          validationType="numeric"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          onValueChange={onCodeChange}
-          onValueComplete={onCodeChange}
-          aria-label={tr('Verification Code')}
-        >
-          {Array.from({ length: CODE_LENGTH }, (_, i) => (
-            <OTPField.Input key={i} className="otp-box" aria-label={`${i + 1}`} />
-          ))}
-        </OTPField.Root>
+          onChange={onCodeChange}
+          label={tr('Verification Code')}
+        />
         {!enableResend && <div className="otp-countdown" dir="auto">
             {tr(` ${secondsRemaining} Seconds`)}
           </div>}

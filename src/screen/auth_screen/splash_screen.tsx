@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { loginSharedPreferencesGet, startPosition } from '../../app_state';
 import { nav, usePage, type PageHandle } from '../../core/navigator';
-import { checkPermission, currentPosition, PositionError, requestPermission } from '../../platform/position';
+import { checkPermission, permissionAndFix } from '../../platform/position';
 import { preload, routes } from '../../routes';
 
 export const SPLASH_WAIT_MS = 2000;
@@ -37,29 +37,21 @@ export default function SplashScreen(): ReactNode {
 
   const getCurrentLatAndLong = useCallback(async () => {
     await checkPermission();
-    const answer = await requestPermission();
+    const fix = await permissionAndFix();
     if (!handle.alive) return;
-    if (answer === 'denied') {
+    if (fix.kind === 'denied') {
       nav.closeApplication(LOCATION_NEEDED_MESSAGE);
       return;
     }
-    if (answer === 'unsupported') {
-      setProblem(POSITION_PROBLEMS[answer]);
+    if (fix.kind === 'failed') {
+      setProblem(POSITION_PROBLEMS[fix.reason]);
       return;
     }
-    try {
-      const position = await currentPosition();
-      if (startPosition.splashLatitude === undefined) {
-        startPosition.splashLatitude = position.latitude;
-        startPosition.splashLongitude = position.longitude;
-      }
-      void initialization(handle, () => setWaiting(true));
-    } catch (error) {
-      if (!handle.alive) return;
-      const reason = error instanceof PositionError ? error.reason : 'unavailable';
-      if (reason === 'denied') nav.closeApplication(LOCATION_NEEDED_MESSAGE);
-      else setProblem(POSITION_PROBLEMS[reason]);
+    if (startPosition.splashLatitude === undefined) {
+      startPosition.splashLatitude = fix.position.latitude;
+      startPosition.splashLongitude = fix.position.longitude;
     }
+    void initialization(handle, () => setWaiting(true));
   }, [handle]);
 
   useEffect(() => {
