@@ -37,3 +37,39 @@ it('a snack bar can be closed early through its handle', () => {
   act(() => handle.close());
   expect(view.container.querySelector('.snack-bar')?.textContent).toBe('two');
 });
+
+it('a snack bar keeps its own duration, and hiding the current one brings the next at once', () => {
+  const view = render(<MessengerHost />);
+  const shown = () => view.container.querySelector('.snack-bar-text')?.textContent ?? null;
+  act(() => {
+    messenger.showSnackBar('Your offer expired', { durationMs: 5000 });
+    messenger.showSnackBar('after');
+  });
+  act(() => vi.advanceTimersByTime(SNACK_BAR_MS));
+  expect(shown()).toBe('Your offer expired');
+  act(() => vi.advanceTimersByTime(2000));
+  expect(shown()).toBe('after');
+  act(() => messenger.hideCurrentSnackBar());
+  expect(shown()).toBeNull();
+  act(() => messenger.hideCurrentSnackBar());
+  expect(shown()).toBeNull();
+});
+
+it('only a snack bar with an action takes taps; its action runs and can hide it for the next', () => {
+  const view = render(<MessengerHost />);
+  const bar = () => view.container.querySelector('.snack-bar')!;
+  act(() => void messenger.showSnackBar('text only'));
+  expect(bar().classList.contains('snack-bar-with-action')).toBe(false);
+  expect(bar().querySelector('button')).toBeNull();
+  act(() => messenger.hideCurrentSnackBar());
+
+  const pressed = vi.fn(() => {
+    messenger.showSnackBar('Offer Send Successfully');
+    messenger.hideCurrentSnackBar();
+  });
+  act(() => void messenger.showSnackBar('Your offer expired', { durationMs: 5000, action: { label: 'SEND AGAIN', onPressed: pressed } }));
+  expect(bar().classList.contains('snack-bar-with-action')).toBe(true);
+  act(() => bar().querySelector('button')!.click());
+  expect(pressed).toHaveBeenCalledTimes(1);
+  expect(bar().textContent).toBe('Offer Send Successfully');
+});

@@ -3,9 +3,22 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 export const SNACK_BAR_MS = 3000;
 export const TOAST_MS = 2000;
 
+/** A control at the snack bar's end; a snack bar that has one takes taps, a text-only one lets them through. */
+export interface SnackBarAction {
+  label: string;
+  onPressed: () => void;
+}
+
+export interface SnackBarOptions {
+  durationMs?: number;
+  action?: SnackBarAction;
+}
+
 interface Message {
   id: number;
   text: string;
+  durationMs?: number;
+  action?: SnackBarAction;
 }
 
 /**
@@ -32,11 +45,17 @@ class Messenger {
   }
 
   /** Queues a snack bar; returns a handle that closes it early. */
-  showSnackBar(text: string): { close(): void } {
-    const message = { id: this.nextId++, text };
+  showSnackBar(text: string, options: SnackBarOptions = {}): { close(): void } {
+    const message = { id: this.nextId++, text, ...options };
     this.queue.push(message);
     this.changed();
     return { close: () => this.dismiss(message.id) };
+  }
+
+  /** Closes the snack bar on screen, if any; the next one in the queue follows. */
+  hideCurrentSnackBar(): void {
+    const current = this.queue[0];
+    if (current) this.dismiss(current.id);
   }
 
   dismiss(id: number): void {
@@ -72,14 +91,26 @@ export function MessengerHost(): ReactNode {
   const { snack, toast } = useSyncExternalStore(messenger.subscribe, messenger.getState, messenger.getState);
   useEffect(() => {
     if (!snack) return;
-    const timer = setTimeout(() => messenger.dismiss(snack.id), SNACK_BAR_MS);
+    const timer = setTimeout(() => messenger.dismiss(snack.id), snack.durationMs ?? SNACK_BAR_MS);
     return () => clearTimeout(timer);
   }, [snack]);
+  const action = snack?.action;
   return (
     <>
       {snack && (
-        <div className="snack-bar" role="status" aria-live="polite" key={snack.id} data-snack-id={snack.id}>
-          {snack.text}
+        <div
+          className={action ? 'snack-bar snack-bar-with-action' : 'snack-bar'}
+          role="status"
+          aria-live="polite"
+          key={snack.id}
+          data-snack-id={snack.id}
+        >
+          <span className="snack-bar-text">{snack.text}</span>
+          {action && (
+            <button type="button" className="snack-bar-action" onClick={action.onPressed}>
+              {action.label}
+            </button>
+          )}
         </div>
       )}
       {toast && (
