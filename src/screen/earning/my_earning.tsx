@@ -48,29 +48,29 @@ function BookingCard({ ride, money, style }: { ride: RideDatum; money: string; s
         <span className="booking-badge">
           <Icon path={mdiBicycle} size={20} color={appColor} />
         </span>
-        <span className="booking-trip">{`Trip #${ride.id}`}</span>
-        <span className="booking-time">{ride.start_time}</span>
+        <span className="booking-trip" dir="auto">{`Trip #${ride.id}`}</span>
+        <span className="booking-time" dir="auto">{ride.start_time}</span>
       </div>
       <div className="booking-usage">
         <span>
           <span style={{ color: greyText2 }}>{tr('Estimate Usage: ')}</span>
-          {`${ride.tot_minute.toString()} Hrs `}
+          <bdi>{`${ride.tot_minute.toString()} Hrs `}</bdi>
         </span>
         <span className="booking-bar" />
         <span>
           <span style={{ color: greyText2 }}>{tr('Total Dist: ')}</span>
-          <span data-testid="booking-km">{`${km} Km`}</span>
+          <bdi data-testid="booking-km">{`${km} Km`}</bdi>
         </span>
       </div>
       <hr className="money-divider" />
       <div className="booking-place">
         <span className="booking-dot" style={{ background: '#43A047' }} />
-        <span className="booking-address">{`${ride.pic_address.title}, ${ride.pic_address.subtitle}`}</span>
+        <span className="booking-address" dir="auto">{`${ride.pic_address.title}, ${ride.pic_address.subtitle}`}</span>
       </div>
       <span className="booking-connector" />
       <div className="booking-place">
         <span className="booking-dot" style={{ background: '#E53935' }} />
-        <span className="booking-address">{`${ride.drop_address.title}, ${ride.drop_address.subtitle}`}</span>
+        <span className="booking-address" dir="auto">{`${ride.drop_address.title}, ${ride.drop_address.subtitle}`}</span>
       </div>
       <div className="booking-foot">
         <Icon path={mdiWalletOutline} size={20} color={appColor} />

@@ -87,7 +87,9 @@ export default function CashScreen(): ReactNode {
                       <div key={i} className="cash-row" data-testid="cash-row">
                         <div className="cash-row-text">
                           <span style={{ color: colour }}>{done ? 'SUCCESS' : 'PENDING'}</span>
-                          <span style={{ color: greyText }}>{`Ride ID: ${d.id}`}</span>
+                          <span style={{ color: greyText }}>
+                            <bdi>{`Ride ID: ${d.id}`}</bdi>
+                          </span>
                         </div>
                         <span className="cash-row-amount" dir="ltr" style={{ color: colour }}>
                           {`${money} ${d.amount.toString()}`}

@@ -93,7 +93,7 @@ export function DayHeading({ date }: { date: string }): ReactNode {
   return (
     <div className="money-day" role="heading" aria-level={2}>
       <span className="money-day-line" />
-      <span className="money-day-text">{date.toUpperCase()}</span>
+      <span className="money-day-text" dir="auto">{date.toUpperCase()}</span>
       <span className="money-day-line" />
     </div>
   );
@@ -113,7 +113,7 @@ export interface LedgerEntry {
 function Row({ label, value, valueColor, labelColor }: { label: string; value: string; valueColor?: string; labelColor?: string }): ReactNode {
   return (
     <div className="ledger-row">
-      <span style={{ color: labelColor }}>{label}</span>
+      <span dir="auto" style={{ color: labelColor }}>{label}</span>
       <span className="ledger-value" dir="ltr" style={{ color: valueColor }}>
         {value}
       </span>

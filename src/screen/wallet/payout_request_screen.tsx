@@ -50,7 +50,7 @@ function PayoutDialog({ datum }: { datum: PayoutDatum }): ReactNode {
   return (
     <div className="payout-dialog" role="dialog" aria-label={`ID : #${datum.id}`} style={{ background: notifier.background, color: notifier.textColor }}>
       <div className="payout-dialog-head">
-        <span>ID : #{datum.id}</span>
+        <span dir="auto">ID : #{datum.id}</span>
         <span style={{ color: completed ? GREEN : ORANGE }}>{tr(completed ? 'Completed' : 'Pending')}</span>
       </div>
       <div className="payout-dialog-picture">
@@ -128,7 +128,9 @@ export default function PayoutRequestScreen(): ReactNode {
                   >
                     {completed ? <NetworkImage path={datum.image} size={50} round /> : <PendingIcon size={50} />}
                     <span className="payout-row-text">
-                      <span className="payout-row-title">{space < 0 ? datum.date : datum.date.slice(0, space)}</span>
+                      <span className="payout-row-title">
+                        <bdi>{space < 0 ? datum.date : datum.date.slice(0, space)}</bdi>
+                      </span>
                       <span style={{ color: colour }}>{completed ? 'Completed' : 'Pending'}</span>
                     </span>
                     <span className="payout-row-amount" dir="ltr" style={{ color: colour }}>
