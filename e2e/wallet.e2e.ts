@@ -76,3 +76,12 @@ test('the chips open the payout history and the cash page', async ({ page }) => 
   await wallet(page).getByRole('button', { name: 'Cash', exact: true }).click();
   await expect(entry(page, 'CashScreen').getByRole('heading', { name: 'Transfer to Admin' })).toBeVisible();
 });
+
+test('dark mode: the money pages and the sheet take the dark colours', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('korvane.prefs.setIsDark', 'true'));
+  await openTab(page, TAB.wallet);
+  await expect(wallet(page)).toHaveCSS('background-color', 'rgb(32, 36, 39)');
+  await expect(wallet(page).locator('.ledger')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await wallet(page).getByRole('button', { name: 'Withdraw' }).click();
+  await expect(entry(page, 'PayoutRequestSheet').locator('.sheet-frame')).toHaveCSS('color', 'rgb(255, 255, 255)');
+});
