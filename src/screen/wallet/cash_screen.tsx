@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { mdiArrowUp } from '@mdi/js';
 import { AddCashController } from '../../controller/add_cash_controller';
 import { TotalCashController } from '../../controller/total_cash_controller';
@@ -10,7 +10,7 @@ import { routes } from '../../routes';
 import { greyText } from '../../utils/colors';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
-import { CentredSpinner, currency, DayHeading, EmptyList, MoneyAppBar, openSheet } from './money_common';
+import { CentredSpinner, currency, DayHeading, EmptyList, MoneyAppBar, useSheet } from './money_common';
 
 export const paymentTypeList = ['UPI', 'BANK Transfer', 'Paypal'] as const;
 
@@ -26,26 +26,24 @@ export default function CashScreen(): ReactNode {
   });
   const totalCashController = useController(state.totalCashController);
   const notifier = useColorNotifier();
-  const sheetOpen = useRef(false);
 
   useEffect(() => {
     void getDarkMode();
     void state.totalCashController.totalCashApi(handle);
   }, [state, handle]);
 
-  const requestSheet = async (): Promise<void> => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
+  const requestSheet = useSheet(
+    handle,
+    'CashTransferSheet',
+    useCallback(async () => {
       const { CashSheet } = await cashSheet();
-      if (!handle.alive) return;
-      await openSheet('CashTransferSheet', () => <CashSheet cashPage={handle} />, handle);
-    } finally {
-      sheetOpen.current = false;
-    }
-    state.addCashController.emptyDetails();
-    state.addCashController.clearReceipt();
-  };
+      return () => <CashSheet cashPage={handle} />;
+    }, [handle]),
+    useCallback(() => {
+      state.addCashController.emptyDetails();
+      state.addCashController.clearReceipt();
+    }, [state]),
+  );
 
   const model = totalCashController.totalCashModel;
   const money = currency();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { mdiArrowLeft } from '@mdi/js';
 import { getData } from '../../config/data_store';
 import { tr, translations } from '../../core/i18n';
@@ -164,6 +164,26 @@ export function LedgerGroups({ groups, translated }: { groups: readonly { date: 
 export function openSheet(name: string, render: () => ReactNode, from: PageHandle): Promise<unknown> {
   const route: Route = { name, render, kind: 'sheet', dismissible: true };
   return nav.push(route, from);
+}
+
+/**
+ * A page's way to open its sheet: the sheet's code loads on the first tap, further taps open
+ * nothing while it is open, and `afterClose` runs once it has closed, however that happened.
+ */
+export function useSheet(page: PageHandle, name: string, load: () => Promise<() => ReactNode>, afterClose: () => void): () => Promise<void> {
+  const open = useRef(false);
+  return useCallback(async () => {
+    if (open.current) return;
+    open.current = true;
+    try {
+      const render = await load();
+      if (!page.alive) return;
+      await openSheet(name, render, page);
+    } finally {
+      open.current = false;
+    }
+    afterClose();
+  }, [page, name, load, afterClose]);
 }
 
 /** Opens a dialog over the page; a tap outside it or back closes it. */

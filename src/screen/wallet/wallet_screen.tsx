@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { PayoutWalletController } from '../../controller/payout_wallet_controller';
 import { WalletDetailController } from '../../controller/wallet_detail_controller';
 import { useController } from '../../core/controller';
@@ -8,7 +8,7 @@ import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { routes } from '../../routes';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
-import { CentredSpinner, currency, EmptyList, LedgerGroups, MoneyAppBar, openSheet, useMountedHandle } from './money_common';
+import { CentredSpinner, currency, EmptyList, LedgerGroups, MoneyAppBar, useMountedHandle, useSheet } from './money_common';
 
 export const bankTypeList = ['Current Account', 'Saving Account'] as const;
 export const paymentTypeList = ['UPI', 'BANK Transfer', 'Paypal'] as const;
@@ -25,26 +25,21 @@ export default function WalletScreen(): ReactNode {
   });
   const walletDetailController = useController(state.walletDetailController);
   const notifier = useColorNotifier();
-  const sheetOpen = useRef(false);
 
   useEffect(() => {
     void getDarkMode();
     void state.walletDetailController.walletApi(handle);
   }, [state, handle]);
 
-  const requestSheet = async (): Promise<void> => {
-    // One sheet at a time, whatever the number of taps on the chip.
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
+  const requestSheet = useSheet(
+    handle,
+    'PayoutRequestSheet',
+    useCallback(async () => {
       const { PayoutSheet } = await payoutSheet();
-      if (!handle.alive) return;
-      await openSheet('PayoutRequestSheet', () => <PayoutSheet walletPage={handle} />, handle);
-    } finally {
-      sheetOpen.current = false;
-    }
-    state.payoutWalletController.emptyDetails();
-  };
+      return () => <PayoutSheet walletPage={handle} />;
+    }, [handle]),
+    useCallback(() => state.payoutWalletController.emptyDetails(), [state]),
+  );
 
   const model = walletDetailController.walletDetailModel;
   const money = currency();
