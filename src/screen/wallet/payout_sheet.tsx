@@ -65,17 +65,25 @@ export function PayoutSheet({ walletPage }: { walletPage: PageHandle }): ReactNo
         <hr className="money-divider" />
         <div className="sheet-figures">
           <div>
-            <div className="money-label" style={{ color: greyText }}>{tr('Withdraw amount:')}</div>
-            <div className="sheet-figure" dir="ltr">
-              {money}
-              {wallet ? realText(wallet.Withdraw_amount) : ''}
+            <div className="money-label" style={{ color: greyText }}>
+              <bdi>{tr('Withdraw amount:')}</bdi>
+            </div>
+            <div className="sheet-figure">
+              <bdi>
+                {money}
+                {wallet ? realText(wallet.Withdraw_amount) : ''}
+              </bdi>
             </div>
           </div>
           <div>
-            <div className="money-label" style={{ color: greyText }}>{tr('Minimum amount:')}</div>
-            <div className="sheet-figure" dir="ltr">
-              {money}
-              {wallet?.minimum_wi_amount ?? ''}
+            <div className="money-label" style={{ color: greyText }}>
+              <bdi>{tr('Minimum amount:')}</bdi>
+            </div>
+            <div className="sheet-figure">
+              <bdi>
+                {money}
+                {wallet?.minimum_wi_amount ?? ''}
+              </bdi>
             </div>
           </div>
         </div>
