@@ -91,6 +91,7 @@ test.describe('a transfer that is not done says so', () => {
   for (const c of [
     { name: 'a refusal shows the backend reason', status: 200, body: '{"ResponseCode":200,"Result":false,"message":"Amount is more than the cash you hold"}', shown: 'Amount is more than the cash you hold', reads: 1 },
     { name: 'another status shows the server error', status: 500, body: '{"ResponseCode":500,"Result":true,"message":"boom"}', shown: CASH_SERVER_ERROR, reads: 1 },
+    { name: 'an unreadable reply says so and reads the list again', status: 200, body: 'OK', shown: /could not be read/, reads: 2 },
   ]) {
     test(c.name, async ({ page, backend }) => {
       await openCash(page);
@@ -100,10 +101,27 @@ test.describe('a transfer that is not done says so', () => {
       await proceed(page).click();
       await expect(snack(page)).toHaveText(c.shown);
       await expect(sheet(page)).toHaveCount(0);
+      await expect.poll(() => cashReads(backend)).toBe(c.reads);
       await page.clock.runFor(500);
       expect(await cashReads(backend)).toBe(c.reads);
     });
   }
+
+  test('no reply at all keeps the sheet open with its amount and picture', async ({ page, backend }) => {
+    await openCash(page);
+    await openSheet(page);
+    await fillTransfer(page, '75');
+    await backend.reply('add_cash', { drop: true });
+    await proceed(page).click();
+    await expect(snack(page)).toHaveText(/Could not reach the server/);
+    await expect(proceed(page)).toBeVisible();
+    await expect(sheet(page).getByTestId('cash-amount')).toHaveValue('75');
+    await expect(sheet(page).getByTestId('receipt-box')).toHaveAttribute('data-picked', 'true');
+    await dismissSnack(page);
+    await proceed(page).click();
+    await expect(snack(page)).toHaveText(CASH_SENT_MESSAGE);
+    expect(await bodies(backend, 'add_cash')).toHaveLength(2);
+  });
 });
 
 test('taps on Proceed while the transfer is on its way send one transfer', async ({ page, backend }) => {

@@ -112,6 +112,24 @@ test('no reply keeps the sheet open with its texts for another try', async ({ pa
   await expect(snack(page)).toHaveText('Payout request sent successfully');
 });
 
+test('dragging the sheet down or the back key closes it, and a reopened sheet starts empty', async ({ page }) => {
+  await openSheet(page);
+  await sheet(page).getByTestId('payout-amount').fill('300');
+  const grab = (await sheet(page).locator('.sheet-grab').boundingBox())!;
+  await page.mouse.move(grab.x + grab.width / 2, grab.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(grab.x + grab.width / 2, grab.y + 200, { steps: 5 });
+  await page.mouse.up();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await page.locator('.wallet-screen').getByRole('button', { name: 'Withdraw' }).click();
+  await expect(sheet(page).getByTestId('payout-amount')).toHaveValue('');
+  await sheet(page).getByTestId('payout-amount').fill('300');
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.locator('.wallet-screen')).toBeVisible();
+});
+
 // ------------------------------------------------------------------ history
 
 const history = (page: Page) => entry(page, 'PayoutRequestScreen');
