@@ -95,6 +95,8 @@ test('pull to refresh: the indicator goes after 2 seconds, even while the load r
   await openTab(page, TAB.earning);
   await choose(earning(page), 'earning-period', 'Last month');
   await expect(total(page)).toHaveText('$54010.00');
+  // Time stands still between the steps below, however slow the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const box = (await earning(page).getByTestId('earning-scroll').boundingBox())!;
   await backend.reply('my_earning', { delayMs: 1500, body: ok('"earnings":{"today_trip":1,"today_price":1,"today_minute":1,"tot_trip":1,"tot_price":7,"tot_minute":1},"ride_data":[]') });
   await page.mouse.move(box.x + 100, box.y + 20);
