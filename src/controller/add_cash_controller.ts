@@ -45,7 +45,7 @@ export class AddCashController extends Controller {
    */
   async addCashApi(context: PageHandle, cashPage: PageHandle = context): Promise<void> {
     const image = this.pickedImage;
-    if (!this.showButtons || !image) return;
+    if (!this.showButtons || !image || this.amountController.text === '') return;
     this.showButtons = false;
     this.update();
     const reply = await postMultipart(

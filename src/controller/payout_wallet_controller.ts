@@ -30,7 +30,8 @@ export class PayoutWalletController extends Controller {
    * `walletPage` is the page whose wallet is read again after a success.
    */
   async payoutApi(context: PageHandle, walletPage: PageHandle = context): Promise<void> {
-    if (this.sending) return;
+    // An empty amount is never sent, whoever calls.
+    if (this.sending || this.amountController.text === '') return;
     this.sending = true;
     try {
       const body = {
