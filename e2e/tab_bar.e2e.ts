@@ -9,7 +9,7 @@ test('four tabs in order; switching disposes the page left and creates the chose
   const body = page.locator('.tab-body');
   await expect(body.locator('h1')).toHaveText('Request');
   await tabs.nth(1).click();
-  await expect(body.locator('.placeholder-page')).toHaveCount(1);
+  await expect(body.locator('.my-earning')).toHaveCount(1);
   await expect(body.locator('h1')).toHaveText('My Earning');
   await tabs.nth(3).click();
   await expect(body.locator('h1')).toHaveText('My Wallet');

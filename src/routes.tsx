@@ -83,6 +83,11 @@ const vehicleInfo = () => import('./screen/auth_screen/vehicle_info_screen');
 const bankInfo = () => import('./screen/auth_screen/bank_info_screen');
 const verificationProcess = () => import('./screen/auth_screen/verification_process_screen');
 const finalVerification = () => import('./screen/auth_screen/final_verification_screen');
+const payoutRequest = () => import('./screen/wallet/payout_request_screen');
+const cash = () => import('./screen/wallet/cash_screen');
+const cashHistory = () => import('./screen/wallet/cash_history_screen');
+// Stands in until the ride history page is merged in.
+const history = () => import('./screen/earning/history_placeholder');
 
 /** The pages other pages open, by name; each loads its code when first opened. */
 export const routes = {
@@ -96,6 +101,10 @@ export const routes = {
   bankInfo: () => lazyRoute('BankInfoScreen', bankInfo, {}),
   verificationProcess: () => lazyRoute('VerificationProcessScreen', verificationProcess, {}),
   finalVerification: () => lazyRoute('FinalVerificationScreen', finalVerification, {}),
+  payoutRequest: () => lazyRoute('PayoutRequestScreen', payoutRequest, {}),
+  cash: () => lazyRoute('CashScreen', cash, {}),
+  cashHistory: () => lazyRoute('CashHistoryScreen', cashHistory, {}),
+  history: () => lazyRoute('HistoryScreen', history, {}),
 };
 
 /** Starts loading a page's code early, e.g. during the splash screen's wait. */

@@ -1,6 +1,85 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../placeholder_page';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { PayoutWalletController } from '../../controller/payout_wallet_controller';
+import { WalletDetailController } from '../../controller/wallet_detail_controller';
+import { useController } from '../../core/controller';
+import { tr } from '../../core/i18n';
+import { realText } from '../../core/json';
+import { nav } from '../../core/navigator';
+import { put } from '../../core/registry';
+import { routes } from '../../routes';
+import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
+import { CentredSpinner, currency, EmptyList, LedgerGroups, MoneyAppBar, useMountedHandle, useSheet } from './money_common';
 
+export const bankTypeList = ['Current Account', 'Saving Account'] as const;
+export const paymentTypeList = ['UPI', 'BANK Transfer', 'Paypal'] as const;
+
+const payoutSheet = () => import('./payout_sheet');
+
+/** The wallet tab: the balance, the ways to withdraw and settle cash, and the ledger by day. */
 export default function WalletScreen(): ReactNode {
-  return <PlaceholderPage title="My Wallet" />;
+  const handle = useMountedHandle();
+  const [state] = useState(() => {
+    const walletDetailController = put(WalletDetailController);
+    const payoutWalletController = put(PayoutWalletController);
+    return { walletDetailController, payoutWalletController };
+  });
+  const walletDetailController = useController(state.walletDetailController);
+  const notifier = useColorNotifier();
+
+  useEffect(() => {
+    void getDarkMode();
+    void state.walletDetailController.walletApi(handle);
+  }, [state, handle]);
+
+  const requestSheet = useSheet(
+    handle,
+    'PayoutRequestSheet',
+    useCallback(async () => {
+      const { PayoutSheet } = await payoutSheet();
+      return () => <PayoutSheet walletPage={handle} />;
+    }, [handle]),
+    useCallback(() => state.payoutWalletController.emptyDetails(), [state]),
+  );
+
+  const model = walletDetailController.walletDetailModel;
+  const money = currency();
+  return (
+    <div className="money-page wallet-screen" style={{ background: notifier.background, color: notifier.textColor }}>
+      <MoneyAppBar title={tr('My Wallet')} chip={{ label: tr('Payout History'), onTap: () => void nav.push(routes.payoutRequest(), handle) }} />
+      {!walletDetailController.isLoaded || !model ? (
+        <CentredSpinner />
+      ) : (
+        <>
+          <div className="money-head">
+            <div className="money-head-figure">
+              <div className="money-label">{tr('Total Balance')}</div>
+              <div className="money-big" dir="ltr" data-testid="wallet-balance">
+                {money}
+                {realText(model.wallet_amount)}
+              </div>
+            </div>
+            <div className="money-chips">
+              <button type="button" className="money-chip" onClick={() => void requestSheet()}>
+                <span className="money-chip-badge">
+                  <img src="/assets/image/withdraw.png" alt="" />
+                </span>
+                {tr('Withdraw')}
+              </button>
+              <button type="button" className="money-chip" onClick={() => void nav.push(routes.cash(), handle)}>
+                <span className="money-chip-badge">
+                  <img src="/assets/image/cash.png" alt="" />
+                </span>
+                {tr('Cash')}
+              </button>
+            </div>
+          </div>
+          {model.wallet_data.length === 0 ? (
+            <EmptyList title={tr('No Wallet Found!')} text={tr('Currently you don’t have wallet.')} />
+          ) : (
+            <LedgerGroups groups={model.wallet_data} translated={false} />
+          )}
+        </>
+      )}
+    </div>
+  );
 }

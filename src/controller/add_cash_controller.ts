@@ -1,0 +1,83 @@
+import { Config } from '../config/config';
+import { driverIdText } from '../config/driver';
+import { Controller } from '../core/controller';
+import { classify, failureMessage, postMultipart } from '../core/http';
+import { nav, type PageHandle } from '../core/navigator';
+import { put } from '../core/registry';
+import { TextController } from '../core/text_controller';
+import type { PickedImage } from '../platform/image_picker';
+import { snackBar } from '../widget/common';
+import { TotalCashController } from './total_cash_controller';
+
+export const CASH_SENT_MESSAGE = 'Payout Done Successfully';
+export const CASH_SERVER_ERROR = 'Internal Server error';
+
+/** One cash transfer to the operator, with its receipt picture. */
+export class AddCashController extends Controller {
+  totalCashController = put(TotalCashController);
+  showButtons = true;
+  amountController = new TextController();
+  selectedPaymentType: string | undefined;
+  /** The picked receipt as drawn in the upload box (its preview address). */
+  receiptFile: string | undefined;
+  /** The same pick, whose file is uploaded. */
+  pickedImage: PickedImage | undefined;
+  /** The gallery is open for the receipt. */
+  isPicking = false;
+
+  setReceipt(image: PickedImage): void {
+    this.pickedImage?.release();
+    this.pickedImage = image;
+    this.receiptFile = image.previewUrl;
+    this.update();
+  }
+
+  clearReceipt(): void {
+    this.pickedImage?.release();
+    this.pickedImage = undefined;
+    this.receiptFile = undefined;
+    this.update();
+  }
+
+  /**
+   * Sends one transfer; `context` is the sheet. A second call while one is on its way sends
+   * nothing. Only "Result" true counts as done: a refusal shows the backend's reason.
+   */
+  async addCashApi(context: PageHandle, cashPage: PageHandle = context): Promise<void> {
+    const image = this.pickedImage;
+    if (!this.showButtons || !image || this.amountController.text === '') return;
+    this.showButtons = false;
+    this.update();
+    const reply = await postMultipart(
+      `${Config.baseUrl}add_cash`,
+      { id: driverIdText() ?? '', payment_type: this.selectedPaymentType ?? '', cash_amount: this.amountController.text },
+      [{ field: 'image', file: image.file, name: image.name }],
+    );
+    console.debug('add_cash', reply.status, reply.text);
+    this.showButtons = true;
+    const outcome = classify(reply);
+    if (outcome.kind === 'transport') {
+      // Nothing arrived: the sheet stays open with its amount and picture for another try.
+      if (context.alive) snackBar(context, failureMessage(outcome) ?? '');
+    } else {
+      nav.close(context);
+      if (outcome.kind === 'status') {
+        snackBar(context, CASH_SERVER_ERROR);
+      } else {
+        snackBar(context, outcome.kind === 'success' ? CASH_SENT_MESSAGE : (failureMessage(outcome) ?? ''));
+        // Whether or not the reply could be read, the list shows what the backend now holds.
+        if (outcome.kind !== 'refused') void this.totalCashController.totalCashApi(cashPage);
+      }
+    }
+    this.update();
+  }
+
+  emptyDetails(): void {
+    this.amountController.text = '';
+    this.update();
+  }
+
+  override onClose(): void {
+    this.pickedImage?.release();
+  }
+}

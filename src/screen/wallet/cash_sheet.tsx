@@ -1,0 +1,122 @@
+import { useState, type ReactNode } from 'react';
+import { AddCashController } from '../../controller/add_cash_controller';
+import { useController } from '../../core/controller';
+import { tr } from '../../core/i18n';
+import { nav, usePage, type PageHandle } from '../../core/navigator';
+import { put } from '../../core/registry';
+import { pickImage } from '../../platform/image_picker';
+import { appColor, greyText } from '../../utils/colors';
+import { button3, snackBar, Spinner, textfield, toast } from '../../widget/common';
+import { useColorNotifier } from '../../widget/dark_light_mode';
+import { DropDown } from '../../widget/drop_down';
+import { paymentTypeList } from './cash_screen';
+import { SheetFrame } from './sheet_frame';
+
+export const RECEIPT_MISSING = 'Please upload the receipt picture';
+
+/** The transfer sheet over the cash page: amount, way of payment and the receipt picture. */
+export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
+  const sheet = usePage();
+  const notifier = useColorNotifier();
+  const [registered] = useState(() => put(AddCashController));
+  const controller = useController(registered);
+  const [checked, setChecked] = useState(false);
+
+  const getImageFront = async (): Promise<void> => {
+    if (controller.isPicking) return;
+    controller.isPicking = true;
+    controller.update();
+    try {
+      const result = await pickImage();
+      if (result.kind === 'picked') {
+        if (sheet.alive) controller.setReceipt(result.image);
+        else result.image.release();
+      } else if (sheet.alive) {
+        snackBar(sheet, result.kind === 'cancelled' ? 'Nothing is Selected' : 'Error occurred while selecting image');
+      }
+    } finally {
+      controller.isPicking = false;
+      controller.update();
+    }
+  };
+
+  const proceed = (): void => {
+    setChecked(true);
+    if (controller.amountController.text === '') return;
+    if (controller.selectedPaymentType === undefined) {
+      toast(tr('Please Select Type'));
+      return;
+    }
+    if (!controller.pickedImage) {
+      snackBar(sheet, RECEIPT_MISSING);
+      return;
+    }
+    void controller.addCashApi(sheet, cashPage);
+  };
+
+  const picked = controller.receiptFile;
+  return (
+    <SheetFrame label={tr('Transfer to Admin')}>
+      <form className="sheet-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <h2 className="sheet-title">{tr('Transfer to Admin')}</h2>
+        <div className="sheet-field">
+          {textfield(controller.amountController, {
+            labelText: tr('Amount'),
+            textInputType: 'number',
+            maxLines: 1,
+            validator: (text) => (text === '' ? tr('Please Enter Amount') : undefined),
+            forceValidate: checked,
+            testId: 'cash-amount',
+          })}
+        </div>
+        <div className="sheet-label">{tr('Select Type')}</div>
+        <DropDown
+          testId="cash-type"
+          items={paymentTypeList.map((v) => ({ value: v, label: v }))}
+          value={controller.selectedPaymentType}
+          hint={tr('Select Type')}
+          onChange={(v) => {
+            controller.selectedPaymentType = v;
+            controller.update();
+          }}
+          textColor={notifier.textColor}
+          menuBackground={notifier.background}
+        />
+        <button
+          type="button"
+          className="upload-box"
+          data-testid="receipt-box"
+          data-picked={picked ? 'true' : 'false'}
+          style={{ borderColor: picked ? appColor : greyText }}
+          onClick={() => void getImageFront()}
+        >
+          {controller.isPicking ? (
+            <Spinner />
+          ) : picked ? (
+            <img className="upload-picture" src={picked} alt="" />
+          ) : (
+            <span className="upload-empty">
+              <img src="/assets/image/uplodeimage.png" width={48} height={48} alt="" />
+              <span style={{ color: greyText }}>Upload</span>
+            </span>
+          )}
+        </button>
+        <div className="sheet-buttons">
+          {controller.showButtons ? (
+            <>
+              {button3(appColor, notifier.isDark ? '#202427' : '#FFFFFF', () => {
+                controller.emptyDetails();
+                nav.close(sheet);
+              }, tr('Cancel'), appColor)}
+              {button3(appColor, appColor, proceed, tr('Proceed'), '#FFFFFF')}
+            </>
+          ) : (
+            <div className="sheet-sending">
+              <Spinner />
+            </div>
+          )}
+        </div>
+      </form>
+    </SheetFrame>
+  );
+}
