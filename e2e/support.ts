@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
-import { seedStorage, type StorageSeed } from './fixtures';
+import { crc32, deflateSync } from 'node:zlib';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { seedStorage, type Backend, type StorageSeed } from './fixtures';
 
 /** A driver record as the sign-in stores it (no password). */
 export const DRIVER_RECORD = JSON.stringify({
@@ -46,4 +47,84 @@ export function stackNames(page: Page): Promise<string[]> {
 export async function openSignIn(page: Page): Promise<void> {
   await openApp(page);
   await expect(page.locator('[data-nav-entry="LoginScreen"] .login-sheet')).toBeVisible();
+}
+
+/** A real PNG of exactly `bytes` bytes (at least 80): a small picture padded with a private chunk. */
+export function pngOfSize(bytes: number): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(body.length);
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed) >>> 0);
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(2, 0);
+  header.writeUInt32BE(2, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const pixels = deflateSync(Buffer.from([0, 64, 56, 255, 64, 56, 255, 0, 64, 56, 255, 64, 56, 255]));
+  const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))];
+  const base = parts.reduce((n, p) => n + p.length, 0);
+  const padding = bytes - base - 12;
+  if (padding < 0) throw new Error(`a PNG needs at least ${base + 12} bytes`);
+  parts.splice(3, 0, chunk('prVt', Buffer.alloc(padding)));
+  return Buffer.concat(parts);
+}
+
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+export const picture = (name: string, bytes = 2048): PickedFile => ({ name, mimeType: 'image/png', buffer: pngOfSize(bytes) });
+
+/** Taps what opens the picture chooser and picks `file`; null leaves the chooser without one. */
+export async function pickPicture(page: Page, open: Locator, file: PickedFile | null): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open.click();
+  await (await chooser).setFiles(file ? [file] : []);
+}
+
+/** Signs in as a driver whose sign-up stopped at `stage`; the app opens that step alone. */
+export async function signInAtStage(page: Page, backend: Backend, stage: string, id = 40): Promise<void> {
+  const phone = `91111111${String(id).padStart(2, '0')}`;
+  await backend.patchState({ addDriver: { id, first_name: 'Asha', primary_ccode: '+91', primary_phoneNo: phone, password: 'pw4', stage } });
+  await openSignIn(page);
+  await page.locator('.phone-input').fill(phone);
+  await page.locator('.terms-check input').check();
+  await page.locator('.login-sheet .flat-button').click();
+  await page.locator('.password-input').fill('pw4');
+  await page.locator('.login-sheet .flat-button').click();
+  await expect(page.locator('[data-nav-entry]')).toHaveCount(1);
+}
+
+/** A new number on a backend that names no code service: the personal details step opens. */
+export async function openPersonalInfo(page: Page, backend: Backend, phone = '9000000001'): Promise<void> {
+  await backend.patchState({ otpService: 'No Auth' });
+  await openSignIn(page);
+  await page.locator('.phone-input').fill(phone);
+  await page.locator('.terms-check input').check();
+  await page.locator('.login-sheet .flat-button').click();
+  await expect(page.locator('[data-nav-entry="PersonalInfo"] .step-body')).toBeVisible();
+}
+
+/** The multipart parts of every logged call to an endpoint, oldest first. */
+export async function partsTo(backend: Backend, endpoint: string): Promise<unknown[][]> {
+  return (await backend.requestsTo(endpoint)).map((r) => (r as { parts?: unknown[] }).parts ?? []);
+}
+
+/** Turns one column of the open date wheel, a few rows per tap, until `target` is selected. */
+export async function turnWheel(page: Page, column: 'day' | 'month' | 'year', target: string): Promise<void> {
+  const items = page.locator(`[data-nav-entry="DateWheel"] [data-column="${column}"] .date-wheel-item`);
+  for (let i = 0; i < 80; i++) {
+    const texts = await items.allTextContents();
+    const selected = await items.evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-selected') === 'true'));
+    const steps = texts.indexOf(target) - selected;
+    if (steps === 0) return;
+    await items.nth(selected + Math.sign(steps) * Math.min(Math.abs(steps), 2)).click();
+  }
+  throw new Error(`the ${column} wheel did not reach ${target}`);
 }

@@ -56,6 +56,7 @@ const vehicleInfo = () => import('./screen/auth_screen/vehicle_info_screen');
 const bankInfo = () => import('./screen/auth_screen/bank_info_screen');
 const verificationProcess = () => import('./screen/auth_screen/verification_process_screen');
 const finalVerification = () => import('./screen/auth_screen/final_verification_screen');
+const proofAdd = () => import('./screen/auth_screen/proof_add_screen');
 
 /** The pages other pages open, by name; each loads its code when first opened. */
 export const routes = {
@@ -69,6 +70,8 @@ export const routes = {
   bankInfo: () => lazyRoute('BankInfoScreen', bankInfo, {}),
   verificationProcess: () => lazyRoute('VerificationProcessScreen', verificationProcess, {}),
   finalVerification: () => lazyRoute('FinalVerificationScreen', finalVerification, {}),
+  proofAdd: (documentName: string, requireImageSide: string, reqFieldName: string, inputRequire: string, documentId: string) =>
+    lazyRoute('ProofAddScreen', proofAdd, { documentName, requireImageSide, reqFieldName, inputRequire, documentId }),
 };
 
 /** Starts loading a page's code early, e.g. during the splash screen's wait. */
