@@ -25,6 +25,9 @@ function VehicleTypeAhead({ controller, vehicles }: { controller: DriverInfoCont
     <div
       className="type-ahead"
       onFocus={() => setOpen(true)}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' || e.key === 'Enter') setOpen(false);
+      }}
       onBlur={(e) => {
         if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setOpen(false);
       }}
