@@ -91,7 +91,9 @@ export async function pickPicture(page: Page, open: Locator, file: PickedFile | 
 /** Signs in as a driver whose sign-up stopped at `stage`; the app opens that step alone. */
 export async function signInAtStage(page: Page, backend: Backend, stage: string, id = 40): Promise<void> {
   const phone = `91111111${String(id).padStart(2, '0')}`;
-  await backend.patchState({ addDriver: { id, first_name: 'Asha', primary_ccode: '+91', primary_phoneNo: phone, password: 'pw4', stage } });
+  await backend.patchState({
+    addDriver: { id, first_name: 'Asha', primary_ccode: '+91', primary_phoneNo: phone, password: 'pw4', date_of_birth: '1995-3-7', stage },
+  });
   await openSignIn(page);
   await page.locator('.phone-input').fill(phone);
   await page.locator('.terms-check input').check();
