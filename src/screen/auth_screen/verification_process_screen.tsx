@@ -63,6 +63,8 @@ function DocumentRow({ row, onTap }: { row: DocumantList; onTap: () => void }): 
 function usePullToRefresh(onRefresh: () => void) {
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
+  // Read at the end of the gesture, which may come before the last move was drawn.
+  const pulled = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -72,11 +74,13 @@ function usePullToRefresh(onRefresh: () => void) {
     },
     onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
       if (start.current === undefined || refreshing) return;
-      setPull(Math.max(0, Math.min(PULL_DISTANCE * 1.5, e.touches[0].clientY - start.current)));
+      pulled.current = Math.max(0, Math.min(PULL_DISTANCE * 1.5, e.touches[0].clientY - start.current));
+      setPull(pulled.current);
     },
     onTouchEnd: () => {
-      const far = pull >= PULL_DISTANCE;
+      const far = pulled.current >= PULL_DISTANCE;
       start.current = undefined;
+      pulled.current = 0;
       setPull(0);
       if (!far || refreshing) return;
       setRefreshing(true);
