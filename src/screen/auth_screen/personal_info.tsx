@@ -11,6 +11,7 @@ import { type TextController, useText } from '../../core/text_controller';
 import { routes } from '../../routes';
 import { appColor, greyText } from '../../utils/colors';
 import { button, snackBar, textfield } from '../../widget/common';
+import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
 import { PhoneField } from '../../widget/phone_field';
 import { ImageBox, pickPicture, StepPage, SubmitButton, UPLOAD_IMAGE } from './onboarding';
@@ -162,7 +163,30 @@ function LanguageTags({ controller }: { controller: PersonalInfoController }): R
 }
 
 /** The password, kept out of the page's markup: the input is left uncontrolled. */
+/** The shared field's colours, which follow dark mode even on this always-light page. */
+function useFieldColors(): { background: string; color: string } {
+  const dark = useColorNotifier().isDark;
+  return { background: dark ? '#202427' : '#F5F5F5', color: dark ? '#FFFFFF' : '#000000' };
+}
+
+function FixedNumber({ ccode, phone, onTap }: { ccode: string; phone: string; onTap: () => void }): ReactNode {
+  const colors = useFieldColors();
+  return (
+    <div className="textfield fixed-number" style={{ background: colors.background }} onClick={onTap}>
+      <span className="field-box">
+        <span className="field-row">
+          <span className="field-ccode" dir="ltr" style={{ color: colors.color }}>
+            {ccode}
+          </span>
+          <input className="field-input" readOnly placeholder={phone} aria-label={tr('Phone Number')} dir="ltr" />
+        </span>
+      </span>
+    </div>
+  );
+}
+
 function PasswordField({ controller, hidden, onFlip }: { controller: TextController; hidden: boolean; onFlip: () => void }): ReactNode {
+  const colors = useFieldColors();
   const input = useRef<HTMLInputElement>(null);
   useEffect(
     () =>
@@ -172,13 +196,14 @@ function PasswordField({ controller, hidden, onFlip }: { controller: TextControl
     [controller],
   );
   return (
-    <div className="textfield" style={{ background: '#F5F5F5' }}>
+    <div className="textfield" style={{ background: colors.background }}>
       <label className="field-box">
         <span className="field-label">{tr('Enter Password')}</span>
         <span className="field-row">
           <input
             ref={input}
             className="field-input"
+            style={{ color: colors.color, caretColor: colors.color }}
             type={hidden ? 'password' : 'text'}
             autoComplete="new-password"
             aria-label={tr('Enter Password')}
@@ -249,14 +274,7 @@ export default function PersonalInfo({ phone, ccode }: { phone: string; ccode: s
         loading={!info.isLoaded}
         footer={<SubmitButton busy={c.isLoading} label={tr('SUBMIT AND NEXT')} onTap={() => void submit()} />}
       >
-        <div className="textfield fixed-number" style={{ background: '#F5F5F5' }} onClick={() => snackBar(handle, tr("Oops! Sorry You Can't Change This Number"))}>
-          <span className="field-box">
-            <span className="field-row">
-              <span className="field-ccode" dir="ltr">{ccode}</span>
-              <input className="field-input" readOnly placeholder={phone} aria-label={tr('Phone Number')} dir="ltr" />
-            </span>
-          </span>
-        </div>
+        <FixedNumber ccode={ccode} phone={phone} onTap={() => snackBar(handle, tr("Oops! Sorry You Can't Change This Number"))} />
         <PhoneField
           controller={c.secondMobileController}
           pickerHost={host}
