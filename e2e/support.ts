@@ -1,5 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pngChunk, solidPng } from '../dev-backend/static.ts';
 import { seedStorage, type Backend, type StorageSeed } from './fixtures';
 
 /** A driver record as the sign-in stores it (no password). */
@@ -49,28 +49,13 @@ export async function openSignIn(page: Page): Promise<void> {
   await expect(page.locator('[data-nav-entry="LoginScreen"] .login-sheet')).toBeVisible();
 }
 
-/** A real PNG of exactly `bytes` bytes (at least 80): a small picture padded with a private chunk. */
+/** A real PNG of exactly `bytes` bytes: a small picture padded with a private chunk. */
 export function pngOfSize(bytes: number): Buffer {
-  const chunk = (type: string, body: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(body.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed) >>> 0);
-    return Buffer.concat([length, typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(2, 0);
-  header.writeUInt32BE(2, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const pixels = deflateSync(Buffer.from([0, 64, 56, 255, 64, 56, 255, 0, 64, 56, 255, 64, 56, 255]));
-  const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))];
-  const base = parts.reduce((n, p) => n + p.length, 0);
-  const padding = bytes - base - 12;
-  if (padding < 0) throw new Error(`a PNG needs at least ${base + 12} bytes`);
-  parts.splice(3, 0, chunk('prVt', Buffer.alloc(padding)));
-  return Buffer.concat(parts);
+  const base = solidPng(2, 2, [64, 56, 255]);
+  const padding = bytes - base.length - 12;
+  if (padding < 0) throw new Error(`a PNG needs at least ${base.length + 12} bytes`);
+  // The padding goes before the closing chunk, the last 12 bytes.
+  return Buffer.concat([base.subarray(0, -12), pngChunk('prVt', Buffer.alloc(padding)), base.subarray(-12)]);
 }
 
 export interface PickedFile {
