@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { BACKEND_PANEL_MESSAGE } from '../src/core/http.ts';
 import { expect, test } from './fixtures.ts';
 import { openPersonalInfo, partsTo, pickPicture, picture, stackNames, turnWheel } from './support.ts';
 
@@ -61,10 +62,13 @@ test('a new number walks every step to the tab bar', async ({ page, backend }) =
   expect(record).toMatchObject({ first_name: 'Meera', primary_phoneNo: '9000000001' });
   expect(record).not.toHaveProperty('password');
   expect(await page.evaluate(() => localStorage.getItem('korvane.kv.Currency'))).toBe('"₹"');
+  // The vehicle step shares the lists already read: a failed second read leaves them on screen.
+  await backend.reply('signup_detail', { status: 500, body: 'down' });
   await sheet.getByRole('button', { name: 'CONTINUE' }).click();
 
   // Vehicle.
   await expect(top(page)).toHaveAttribute('data-nav-entry', 'VehicleInfoScreen');
+  await expect(snack(page)).toHaveText(BACKEND_PANEL_MESSAGE);
   await page.getByTestId('vehicle-type').fill('suv');
   await page.getByRole('option', { name: 'SUV XL' }).click();
   await pickPicture(page, page.getByRole('button', { name: 'Vehicle image' }), picture('car.png', 4096));
@@ -76,7 +80,7 @@ test('a new number walks every step to the tab bar', async ({ page, backend }) =
 
   // Bank.
   await expect(top(page)).toHaveAttribute('data-nav-entry', 'BankInfoScreen');
-  await expect(snack(page)).toHaveText('Vehicles Information Add Successfully');
+  await expect(snack(page)).toHaveText('Vehicles Information Add Successfully', { timeout: 10_000 });
   await page.getByLabel('IBAN Number').fill('IN11BANK0001');
   await page.getByLabel('Bank Name').fill('Bank of Baroda');
   await page.getByLabel('Account Holder Name').fill('Meera Shah');
