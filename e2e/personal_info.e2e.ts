@@ -20,7 +20,7 @@ async function fillTexts(page: Page): Promise<void> {
     ['Complete address', 'Lake View'],
   ]) await screen(page).getByLabel(label, { exact: true }).fill(text);
   await screen(page).getByTestId('date-of-birth').click();
-  await turnWheel(page, 'day', '20');
+  await turnWheel(page, 'year', '1990');
   await page.locator('[data-nav-entry="DateWheel"]').click({ position: { x: 10, y: 10 } });
 }
 
@@ -93,7 +93,7 @@ test('zones in the order picked, tags split at blanks, commas and Enter, the sec
   await expect(page.locator('[data-nav-entry="RegisteredSheet"]')).toBeVisible();
   const [parts] = await partsTo(backend, 'signup');
   expect(fieldsOf(parts)).toMatchObject({ zone: '3,14', language: 'English,Hindi,gujarati', secound_ccode: '+91', secound_phoneNo: '' });
-  expect(fieldsOf(parts).date_of_birth).toMatch(/^\d{4}-\d{1,2}-20$/);
+  expect(fieldsOf(parts).date_of_birth).toMatch(/^1990-[1-9]\d?-[1-9]\d?$/);
 });
 
 test('a refusal or a failed upload keeps the form and ends the busy state', async ({ page, backend }) => {

@@ -1,6 +1,5 @@
-import { classify, failureMessage, type Outcome, type Reply, UNREADABLE_REPLY_MESSAGE } from '../core/http';
+import { classify, failureMessage, type Outcome, type Reply, UNREADABLE_REPLY_MESSAGE, type UploadFile } from '../core/http';
 import type { PickedImage } from '../platform/image_picker';
-import type { UploadFile } from '../core/http';
 
 /** A picked picture as one file part, under its own file name. */
 export function filePart(field: string, image: PickedImage): UploadFile {
@@ -8,8 +7,8 @@ export function filePart(field: string, image: PickedImage): UploadFile {
 }
 
 /**
- * The outcome of an upload whose success is "Result" true: a refusal shows its message, an
- * unreadable reply the standard one; `statusMessage` replaces the text for a status other than 200.
+ * An upload succeeds only with "Result" true, like every other call: a refusal with status 200
+ * carries its message, any other failure the standard one.
  */
 export function uploadOutcome(reply: Reply): { outcome: Outcome; message: string | undefined } {
   const outcome = classify(reply);

@@ -234,7 +234,6 @@ export default function PersonalInfo({ phone, ccode }: { phone: string; ccode: s
   }, [controllers, handle]);
 
   const datePicker = () => {
-    if (!c.dateOfBirthController.text) controllers.form.setDateOfBirth(c.dateOfBirth);
     const route: Route = { name: 'DateWheel', kind: 'sheet', dismissible: true, render: () => <DateWheel controller={controllers.form} /> };
     void nav.push(route, handle);
   };
