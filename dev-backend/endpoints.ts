@@ -1,6 +1,7 @@
 import type { BackendState } from './state.ts';
 import { authEndpoints } from './endpoints/auth.ts';
 import { moneyEndpoints } from './endpoints/money.ts';
+import { onboardingEndpoints } from './endpoints/onboarding.ts';
 
 export { envelope, field } from './envelope.ts';
 
@@ -30,6 +31,7 @@ export type Handler = (ctx: HandlerContext) => HandlerResult | Promise<HandlerRe
 export const endpoints: Record<string, Handler> = {
   ...authEndpoints,
   ...moneyEndpoints,
+  ...onboardingEndpoints,
 };
 
 export function findHandler(area: string, name: string): Handler | undefined {

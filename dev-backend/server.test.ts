@@ -43,3 +43,39 @@ describe('reply overrides', () => {
     expect((await post('/driver/background_update', '{"id":12}')).status).toBe(200);
   });
 });
+
+describe('uploads', () => {
+  it('are logged part by part in the order sent, and a refused one keeps nothing', async () => {
+    await post('/__control/reset', {});
+    const upload = (files: [string, string][]) => {
+      const form = new FormData();
+      form.append('id', '12');
+      form.append('doc_id', '1');
+      form.append('fname', '');
+      for (const [field, name] of files) form.append(field, new Blob([new Uint8Array(5)], { type: 'image/png' }), name);
+      return fetch(server.url + '/driver/add_documentdata', { method: 'POST', body: form }).then((r) => r.json());
+    };
+    expect(await upload([['frontimg', 'front side.png']])).toMatchObject({ Result: false });
+    expect(await upload([['frontimg', 'front side.png'], ['backimg', 'b.png']])).toMatchObject({ Result: true });
+
+    const log = await (await fetch(server.url + '/__control/log')).json();
+    expect(log.requests[1].parts).toEqual([
+      { name: 'id', value: '12' },
+      { name: 'doc_id', value: '1' },
+      { name: 'fname', value: '' },
+      { name: 'frontimg', filename: 'front side.png', contentType: 'image/png', size: 5 },
+      { name: 'backimg', filename: 'b.png', contentType: 'image/png', size: 5 },
+    ]);
+    const state = await (await fetch(server.url + '/__control/state')).json();
+    expect(state.uploads).toEqual([
+      {
+        endpoint: 'add_documentdata',
+        driverId: 12,
+        files: [
+          { field: 'frontimg', filename: 'front side.png', contentType: 'image/png', size: 5 },
+          { field: 'backimg', filename: 'b.png', contentType: 'image/png', size: 5 },
+        ],
+      },
+    ]);
+  });
+});

@@ -18,7 +18,8 @@
  *   GET    /__control/state  the current state (e.g. "otpSent" holds the last code per number).
  *   POST   /__control/emit   {"event", "payload"?, "room"?} → io.emit (or io.to(room).emit).
  *   GET    /__control/log    {"requests": [{method, path, url, headers, body, time}], "events": [{event, args, time}]}
- *          requests are those to /driver and /chat, bodies as raw text exactly as received;
+ *          requests are those to /driver and /chat, bodies as raw text exactly as received
+ *          (multipart ones also as "parts": fields and files in the order sent, files by name and size);
  *          events are everything the app's sockets emitted to the server.
  *   DELETE /__control/log    clears both logs.
  */
@@ -26,7 +27,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
-import { parseBody } from './body.ts';
+import { multipartParts, parseBody, type MultipartPart } from './body.ts';
 import { findHandler } from './endpoints.ts';
 import { envelope } from './envelope.ts';
 import { addDriver, applyPatch, seed, type BackendState } from './state.ts';
@@ -53,6 +54,8 @@ export interface LoggedRequest {
   url: string;
   headers: Record<string, string>;
   body: string;
+  /** Multipart bodies only: the parts in the order sent, files by name, type and size. */
+  parts?: MultipartPart[];
   time: number;
 }
 
@@ -151,7 +154,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const raw = await readBody(req);
     const rawBody = raw.toString('utf8');
     const headers = receivedHeaders(req);
-    requests.push({ method: req.method ?? 'GET', path: url.pathname, url: req.url ?? '', headers, body: rawBody, time: Date.now() });
+    const parts = multipartParts(raw, req.headers['content-type']);
+    requests.push({ method: req.method ?? 'GET', path: url.pathname, url: req.url ?? '', headers, body: rawBody, ...(parts ? { parts } : {}), time: Date.now() });
 
     const override = takeOverride(area, name);
     if (override) {

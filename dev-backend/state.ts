@@ -1,5 +1,7 @@
 /** The stand-in's in-memory world: built by a seed, changed by endpoints and the control API. */
 
+import { onboardingSeed, type OnboardingState } from './onboarding_seed.ts';
+
 export type OtpService = 'MSG91' | 'Twilio' | 'No Auth';
 
 /** The driver record exactly as the backend sends it, in its member order. */
@@ -49,7 +51,7 @@ export interface Settings {
   one_api_key: string;
 }
 
-export interface BackendState {
+export interface BackendState extends OnboardingState {
   seed: string;
   settings: Settings;
   otpService: OtpService;
@@ -175,6 +177,7 @@ const SEEDS: Record<string, () => BackendState> = {
     drivers: [{ record: { ...RAVI }, stage: '0' }],
     newNumber: { ccode: '+91', phone: '9000000001' },
     otpSent: {},
+    ...onboardingSeed(),
   }),
   empty: () => ({ ...SEEDS.default(), seed: 'empty', drivers: [] }),
 };

@@ -89,7 +89,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(message);
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
+export function pngChunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);

@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
-import { seedStorage, type StorageSeed } from './fixtures';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { pngChunk, solidPng } from '../dev-backend/static.ts';
+import { seedStorage, type Backend, type StorageSeed } from './fixtures';
 
 /** A driver record as the sign-in stores it (no password). */
 export const DRIVER_RECORD = JSON.stringify({
@@ -46,4 +47,71 @@ export function stackNames(page: Page): Promise<string[]> {
 export async function openSignIn(page: Page): Promise<void> {
   await openApp(page);
   await expect(page.locator('[data-nav-entry="LoginScreen"] .login-sheet')).toBeVisible();
+}
+
+/** A real PNG of exactly `bytes` bytes: a small picture padded with a private chunk. */
+export function pngOfSize(bytes: number): Buffer {
+  const base = solidPng(2, 2, [64, 56, 255]);
+  const padding = bytes - base.length - 12;
+  if (padding < 0) throw new Error(`a PNG needs at least ${base.length + 12} bytes`);
+  // The padding goes before the closing chunk, the last 12 bytes.
+  return Buffer.concat([base.subarray(0, -12), pngChunk('prVt', Buffer.alloc(padding)), base.subarray(-12)]);
+}
+
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+export const picture = (name: string, bytes = 2048): PickedFile => ({ name, mimeType: 'image/png', buffer: pngOfSize(bytes) });
+
+/** Taps what opens the picture chooser and picks `file`; null leaves the chooser without one. */
+export async function pickPicture(page: Page, open: Locator, file: PickedFile | null): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open.click();
+  await (await chooser).setFiles(file ? [file] : []);
+}
+
+/** Signs in as a driver whose sign-up stopped at `stage`; the app opens that step alone. */
+export async function signInAtStage(page: Page, backend: Backend, stage: string, id = 40): Promise<void> {
+  const phone = `91111111${String(id).padStart(2, '0')}`;
+  await backend.patchState({
+    addDriver: { id, first_name: 'Asha', primary_ccode: '+91', primary_phoneNo: phone, password: 'pw4', date_of_birth: '1995-3-7', stage },
+  });
+  await openSignIn(page);
+  await page.locator('.phone-input').fill(phone);
+  await page.locator('.terms-check input').check();
+  await page.locator('.login-sheet .flat-button').click();
+  await page.locator('.password-input').fill('pw4');
+  await page.locator('.login-sheet .flat-button').click();
+  await expect(page.locator('[data-nav-entry]')).toHaveCount(1);
+}
+
+/** A new number on a backend that names no code service: the personal details step opens. */
+export async function openPersonalInfo(page: Page, backend: Backend, phone = '9000000001'): Promise<void> {
+  await backend.patchState({ otpService: 'No Auth' });
+  await openSignIn(page);
+  await page.locator('.phone-input').fill(phone);
+  await page.locator('.terms-check input').check();
+  await page.locator('.login-sheet .flat-button').click();
+  await expect(page.locator('[data-nav-entry="PersonalInfo"] .step-body')).toBeVisible();
+}
+
+/** The multipart parts of every logged call to an endpoint, oldest first. */
+export async function partsTo(backend: Backend, endpoint: string): Promise<unknown[][]> {
+  return (await backend.requestsTo(endpoint)).map((r) => (r as { parts?: unknown[] }).parts ?? []);
+}
+
+/** Turns one column of the open date wheel, a few rows per tap, until `target` is selected. */
+export async function turnWheel(page: Page, column: 'day' | 'month' | 'year', target: string): Promise<void> {
+  const items = page.locator(`[data-nav-entry="DateWheel"] [data-column="${column}"] .date-wheel-item`);
+  for (let i = 0; i < 80; i++) {
+    const texts = await items.allTextContents();
+    const selected = await items.evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-selected') === 'true'));
+    const steps = texts.indexOf(target) - selected;
+    if (steps === 0) return;
+    await items.nth(selected + Math.sign(steps) * Math.min(Math.abs(steps), 2)).click();
+  }
+  throw new Error(`the ${column} wheel did not reach ${target}`);
 }

@@ -88,6 +88,7 @@ const cash = () => import('./screen/wallet/cash_screen');
 const cashHistory = () => import('./screen/wallet/cash_history_screen');
 // Stands in until the ride history page is merged in.
 const history = () => import('./screen/earning/history_placeholder');
+const proofAdd = () => import('./screen/auth_screen/proof_add_screen');
 
 /** The pages other pages open, by name; each loads its code when first opened. */
 export const routes = {
@@ -105,6 +106,8 @@ export const routes = {
   cash: () => lazyRoute('CashScreen', cash, {}),
   cashHistory: () => lazyRoute('CashHistoryScreen', cashHistory, {}),
   history: () => lazyRoute('HistoryScreen', history, {}),
+  proofAdd: (documentName: string, requireImageSide: string, reqFieldName: string, inputRequire: string, documentId: string) =>
+    lazyRoute('ProofAddScreen', proofAdd, { documentName, requireImageSide, reqFieldName, inputRequire, documentId }),
 };
 
 /** Starts loading a page's code early, e.g. during the splash screen's wait. */

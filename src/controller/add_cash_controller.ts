@@ -26,14 +26,19 @@ export class AddCashController extends Controller {
   isPicking = false;
 
   setReceipt(image: PickedImage): void {
-    this.pickedImage?.release();
+    this.releasePreview();
     this.pickedImage = image;
-    this.receiptFile = image.previewUrl;
+    this.receiptFile = URL.createObjectURL(image.blob);
     this.update();
   }
 
+  /** The preview address holds the picture in memory until it is released. */
+  private releasePreview(): void {
+    if (this.receiptFile !== undefined) URL.revokeObjectURL(this.receiptFile);
+  }
+
   clearReceipt(): void {
-    this.pickedImage?.release();
+    this.releasePreview();
     this.pickedImage = undefined;
     this.receiptFile = undefined;
     this.update();
@@ -51,7 +56,7 @@ export class AddCashController extends Controller {
     const reply = await postMultipart(
       `${Config.baseUrl}add_cash`,
       { id: driverIdText() ?? '', payment_type: this.selectedPaymentType ?? '', cash_amount: this.amountController.text },
-      [{ field: 'image', file: image.file, name: image.name }],
+      [{ field: 'image', file: image.blob, name: image.name }],
     );
     console.debug('add_cash', reply.status, reply.text);
     this.showButtons = true;
@@ -78,6 +83,6 @@ export class AddCashController extends Controller {
   }
 
   override onClose(): void {
-    this.pickedImage?.release();
+    this.releasePreview();
   }
 }

@@ -30,7 +30,6 @@ export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
       const result = await pickImage();
       if (result.kind === 'picked') {
         if (sheet.alive) controller.setReceipt(result.image);
-        else result.image.release();
       } else if (sheet.alive) {
         snackBar(sheet, result.kind === 'cancelled' ? 'Nothing is Selected' : 'Error occurred while selecting image');
       }

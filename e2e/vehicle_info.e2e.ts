@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Backend } from './fixtures.ts';
+import { partsTo, pickPicture, picture, signInAtStage, stackNames } from './support.ts';
+
+const screen = (page: Page) => page.locator('[data-nav-entry="VehicleInfoScreen"]');
+const submit = (page: Page) => screen(page).locator('.step-foot .flat-button');
+const snack = (page: Page) => page.locator('.snack-bar');
+const typeField = (page: Page) => screen(page).getByTestId('vehicle-type');
+const suggestions = (page: Page) => screen(page).locator('.suggestions');
+const preference = (page: Page, name: string) => screen(page).getByRole('button', { name });
+
+async function open(page: Page, backend: Backend): Promise<void> {
+  await signInAtStage(page, backend, '2');
+  await expect(screen(page).locator('.step-body')).toBeVisible();
+}
+
+async function fillRest(page: Page): Promise<void> {
+  await pickPicture(page, screen(page).getByRole('button', { name: 'Vehicle image' }), picture('my car.png', 3000));
+  await screen(page).getByLabel('Vehicle Registration Number').fill('GJ03XY9');
+  await screen(page).getByLabel('Vehicle Color').fill('Red');
+  await screen(page).getByLabel('Passenger Capacity').fill('four');
+}
+
+test('the type-ahead matches any letter case, offers all for an empty text, and says when nothing matches', async ({ page, backend }) => {
+  await open(page, backend);
+  await typeField(page).click();
+  await expect(suggestions(page).locator('.suggestion')).toHaveText(['Sedan', 'Mini SUV', 'SUV XL', 'Auto Rickshaw', 'Bike']);
+  await typeField(page).fill('suv');
+  await expect(suggestions(page).locator('.suggestion')).toHaveText(['Mini SUV', 'SUV XL']);
+  await expect(suggestions(page).locator('.suggestion img').first()).toHaveAttribute('src', /placeholder\.png$/);
+  await typeField(page).fill('zzz');
+  await expect(suggestions(page)).toHaveText('No Vehicle Found...!!!');
+});
+
+test('a type typed but never picked is incomplete; a picked one is sent even after the text is edited', async ({ page, backend }) => {
+  await open(page, backend);
+  await typeField(page).fill('Sedan');
+  await typeField(page).press('Escape');
+  await fillRest(page);
+  await preference(page, 'Extra luggage space').click();
+  await submit(page).click();
+  await expect(snack(page)).toHaveText('Please Enter All Details');
+  expect(await backend.requestsTo('add_driver_vehicle')).toEqual([]);
+
+  await typeField(page).fill('xl');
+  await screen(page).getByRole('option', { name: 'SUV XL' }).click();
+  await expect(typeField(page)).toHaveValue('SUV XL');
+  await typeField(page).fill('SUV XL edited');
+  await preference(page, 'Pet friendly').click();
+  await preference(page, 'Extra luggage space').click();
+  await preference(page, 'Extra luggage space').click();
+  await submit(page).click();
+  await expect(screen(page)).toBeHidden();
+  expect(await partsTo(backend, 'add_driver_vehicle')).toEqual([
+    [
+      { name: 'id', value: '40' },
+      { name: 'vehicle', value: '3' },
+      { name: 'vehicle_number', value: 'GJ03XY9' },
+      { name: 'car_color', value: 'Red' },
+      { name: 'passenger_capacity', value: 'four' },
+      { name: 'vehicle_prefrence', value: '2,5' },
+      { name: 'vehicle_image', filename: 'my car.png', contentType: 'image/png', size: 3000 },
+    ],
+  ]);
+  expect(await stackNames(page)).toEqual(['VehicleInfoScreen', 'BankInfoScreen']);
+  await expect(snack(page).last()).toHaveText('Vehicles Information Add Successfully');
+});
+
+test('a refusal with status 200 shows its message and stays; another status says nothing and offers SUBMIT again', async ({ page, backend }) => {
+  await open(page, backend);
+  await typeField(page).fill('bike');
+  await screen(page).getByRole('option', { name: 'Bike' }).click();
+  await fillRest(page);
+  await preference(page, 'Pet friendly').click();
+
+  await backend.reply('add_driver_vehicle', { body: { ResponseCode: 401, Result: false, message: 'Vehicle number already used' } });
+  await submit(page).click();
+  await expect(snack(page)).toHaveText('Vehicle number already used');
+  expect(await stackNames(page)).toEqual(['VehicleInfoScreen']);
+
+  await backend.reply('add_driver_vehicle', { status: 502, body: 'Bad gateway', delayMs: 300 });
+  await submit(page).click();
+  await expect(screen(page).locator('.step-busy')).toBeVisible();
+  await expect(submit(page)).toBeVisible();
+  expect(await stackNames(page)).toEqual(['VehicleInfoScreen']);
+  expect(await backend.requestsTo('add_driver_vehicle')).toHaveLength(2);
+});
+
+test('taps while the upload runs send nothing more', async ({ page, backend }) => {
+  await open(page, backend);
+  await typeField(page).fill('bike');
+  await screen(page).getByRole('option', { name: 'Bike' }).click();
+  await fillRest(page);
+  await preference(page, 'Pet friendly').click();
+  await backend.reply('add_driver_vehicle', { delayMs: 500 });
+  await submit(page).dblclick();
+  await expect(page.locator('[data-nav-entry="BankInfoScreen"]')).toBeVisible();
+  expect(await backend.requestsTo('add_driver_vehicle')).toHaveLength(1);
+});

@@ -1,0 +1,67 @@
+import { Config } from '../config/config';
+import { driverIdText } from '../config/driver';
+import { Controller } from '../core/controller';
+import { postMultipart } from '../core/http';
+import type { PageHandle } from '../core/navigator';
+import { TextController } from '../core/text_controller';
+import type { PickedImage } from '../platform/image_picker';
+import { snackBar } from '../widget/common';
+import { filePart, uploadOutcome } from './upload_outcome';
+
+/** The vehicle form and its upload to "add_driver_vehicle". */
+export class DriverInfoController extends Controller {
+  pickedImage: PickedImage | null = null;
+  isLoading = false;
+  vehicleTypeController = new TextController();
+  numberController = new TextController();
+  colorController = new TextController();
+  capacityController = new TextController();
+  selectedPreferences: number[] = [];
+  vehicleTypeId = '';
+
+  isComplete(): boolean {
+    return (
+      this.vehicleTypeController.text !== '' &&
+      this.vehicleTypeId !== '' &&
+      this.pickedImage !== null &&
+      this.numberController.text !== '' &&
+      this.colorController.text !== '' &&
+      this.capacityController.text !== '' &&
+      this.selectedPreferences.length > 0
+    );
+  }
+
+  togglePreference(id: number): void {
+    const picked = this.selectedPreferences;
+    this.selectedPreferences = picked.includes(id) ? picked.filter((p) => p !== id) : [...picked, id];
+    this.update();
+  }
+
+  /** Sends the vehicle; true when the backend took it ("Result" true), else its message is shown. */
+  async driverInfoApi(context: PageHandle): Promise<boolean> {
+    const image = this.pickedImage;
+    if (!image) return false;
+    const reply = await postMultipart(
+      `${Config.baseUrl}add_driver_vehicle`,
+      {
+        id: driverIdText() ?? '',
+        vehicle: this.vehicleTypeId,
+        vehicle_number: this.numberController.text,
+        car_color: this.colorController.text,
+        passenger_capacity: this.capacityController.text,
+        vehicle_prefrence: this.selectedPreferences.join(','),
+      },
+      [filePart('vehicle_image', image)],
+    );
+    const { outcome, message } = uploadOutcome(reply);
+    this.isLoading = false;
+    this.update();
+    if (outcome.kind === 'success') {
+      snackBar(context, 'Vehicles Information Add Successfully');
+      return true;
+    }
+    // A status other than 200 says nothing the driver can act on beyond trying again.
+    if (outcome.kind !== 'status') snackBar(context, message ?? '');
+    return false;
+  }
+}
