@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures.ts';
 import { bodies, choose, dismissSnack, entry, ok, openTab, snack, TAB } from './money_support.ts';
+import { pngOfSize } from './support.ts';
 
 const cashPage = (page: Page) => entry(page, 'CashScreen');
 const sheet = (page: Page) => entry(page, 'CashTransferSheet');
 const proceed = (page: Page) => sheet(page).getByRole('button', { name: 'Proceed' });
 const CASH_SENT_MESSAGE = 'Payout Done Successfully';
 const CASH_SERVER_ERROR = 'Internal Server error';
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+const PNG = pngOfSize(256);
 
 async function openCash(page: Page): Promise<void> {
   await openTab(page, TAB.wallet);

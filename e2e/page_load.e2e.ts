@@ -1,10 +1,20 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { expect, test } from './fixtures';
 import { openApp } from './support';
 
-// A shared chunk the sign-in page imports, so the retry must also refetch what the page needs.
+/** A chunk of the build that the sign-in page's chunk imports (not the entry itself). */
+function chunkImportedBySignIn(): string {
+  const dir = path.resolve('dist/assets');
+  const page = readdirSync(dir).find((f) => /^login_screen-.*\.js$/.test(f))!;
+  const imported = [...readFileSync(path.join(dir, page), 'utf8').matchAll(/from"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+  return imported.find((f) => !f.startsWith('index-'))!;
+}
+
+// The retry must also fetch again what the page's own chunk imports.
 const cases = [
   { name: "the page's own code", pattern: '**/assets/login_screen-*.js' },
-  { name: 'a chunk the page imports', pattern: '**/assets/auth-*.js' },
+  { name: 'a chunk the page imports', pattern: `**/assets/${chunkImportedBySignIn()}` },
 ];
 
 for (const { name, pattern } of cases) {

@@ -86,6 +86,10 @@ export async function signInAtStage(page: Page, backend: Backend, stage: string,
   await page.locator('.password-input').fill('pw4');
   await page.locator('.login-sheet .flat-button').click();
   await expect(page.locator('[data-nav-entry]')).toHaveCount(1);
+  // The sign-in's own message runs out first, so the step's messages are the next ones shown.
+  await expect(page.locator('.snack-bar')).toHaveText('Please complete your registration');
+  await page.clock.runFor(3100);
+  await expect(page.locator('.snack-bar', { hasText: 'Please complete your registration' })).toHaveCount(0);
 }
 
 /** A new number on a backend that names no code service: the personal details step opens. */
