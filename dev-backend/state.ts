@@ -1,5 +1,7 @@
 /** The stand-in's in-memory world: built by a seed, changed by endpoints and the control API. */
 
+import { recordsSeed, type RecordsState } from './records_seed.ts';
+
 export type OtpService = 'MSG91' | 'Twilio' | 'No Auth';
 
 /** The driver record exactly as the backend sends it, in its member order. */
@@ -60,6 +62,8 @@ export interface BackendState {
   newNumber: { ccode: string; phone: string };
   /** Last code sent per number as the app wrote it ("+919000000001"). */
   otpSent: Record<string, string>;
+  /** The demo driver's past rides, reviews and notifications. */
+  records: RecordsState;
   [key: string]: unknown;
 }
 
@@ -175,6 +179,7 @@ const SEEDS: Record<string, () => BackendState> = {
     drivers: [{ record: { ...RAVI }, stage: '0' }],
     newNumber: { ccode: '+91', phone: '9000000001' },
     otpSent: {},
+    records: recordsSeed(),
   }),
   empty: () => ({ ...SEEDS.default(), seed: 'empty', drivers: [] }),
 };

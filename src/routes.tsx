@@ -56,6 +56,10 @@ const vehicleInfo = () => import('./screen/auth_screen/vehicle_info_screen');
 const bankInfo = () => import('./screen/auth_screen/bank_info_screen');
 const verificationProcess = () => import('./screen/auth_screen/verification_process_screen');
 const finalVerification = () => import('./screen/auth_screen/final_verification_screen');
+const history = () => import('./screen/home/history_screen');
+const myAccount = () => import('./screen/home/my_account_screen');
+const notifications = () => import('./screen/home/notification_screen');
+const pastDetail = () => import('./screen/home/past_detail_screen');
 
 /** The pages other pages open, by name; each loads its code when first opened. */
 export const routes = {
@@ -69,6 +73,10 @@ export const routes = {
   bankInfo: () => lazyRoute('BankInfoScreen', bankInfo, {}),
   verificationProcess: () => lazyRoute('VerificationProcessScreen', verificationProcess, {}),
   finalVerification: () => lazyRoute('FinalVerificationScreen', finalVerification, {}),
+  history: () => lazyRoute('HistoryScreen', history, {}),
+  myAccount: () => lazyRoute('MyAccountScreen', myAccount, {}),
+  notifications: () => lazyRoute('NotificationScreen', notifications, {}),
+  pastDetail: (requestId: string) => lazyRoute('PastDetailScreen', pastDetail, { requestId }),
 };
 
 /** Starts loading a page's code early, e.g. during the splash screen's wait. */
