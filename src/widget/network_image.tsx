@@ -12,7 +12,7 @@ export function NetworkImage({ path, size, className, src }: { path?: string; si
   const state = seen?.url === url ? seen.state : 'loading';
   const setState = (next: 'shown' | 'failed') => setSeen({ url, state: next });
   return (
-    <span className={`network-image ${className ?? ''}`} style={{ width: size, height: size }} data-state={state}>
+    <span className={`network-image ${className ?? ''}`} style={{ width: size, height: size }} data-state={state} data-src={url}>
       <img className="network-image-placeholder" src="/assets/image/placeholder.png" alt="" aria-hidden />
       {state !== 'failed' && (
         <img
