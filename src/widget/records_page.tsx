@@ -43,3 +43,9 @@ export function EmptyState({ image, title, text }: { image?: string; title?: str
     </div>
   );
 }
+
+/** A loaded list's three states: the spinner until loaded, then its empty state or its items. */
+export function listBody<T>(loaded: boolean, items: readonly T[], empty: () => ReactNode, list: (items: readonly T[]) => ReactNode): ReactNode {
+  if (!loaded) return <CentredSpinner />;
+  return items.length === 0 ? empty() : list(items);
+}

@@ -12,7 +12,7 @@ import { routes } from '../../routes';
 import { appColor, greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
-import { CentredSpinner, EmptyState, RecordsPage } from '../../widget/records_page';
+import { EmptyState, listBody, RecordsPage } from '../../widget/records_page';
 
 const place = (a: Address) => `${a.title}, ${a.subtitle}`;
 
@@ -67,12 +67,11 @@ export default function HistoryScreen(): ReactNode {
   }, [controller, handle]);
 
   const groups = controller.rideHistoryModel?.ride_data ?? [];
-  let body: ReactNode;
-  if (!controller.isLoaded) body = <CentredSpinner />;
-  else if (groups.length === 0)
-    body = <EmptyState image="/assets/image/emptyOrder.png" title={tr('No History Found!')} text={tr('Currently you don’t have history.')} />;
-  else
-    body = (
+  const body = listBody(
+    controller.isLoaded,
+    groups,
+    () => <EmptyState image="/assets/image/emptyOrder.png" title={tr('No History Found!')} text={tr('Currently you don’t have history.')} />,
+    () => (
       <div className="history-groups">
         {groups.map((group, g) => (
           <section key={g} className="history-group">
@@ -89,7 +88,8 @@ export default function HistoryScreen(): ReactNode {
           </section>
         ))}
       </div>
-    );
+    ),
+  );
   return (
     <RecordsPage className="history-screen" title={tr('History')}>
       {body}

@@ -8,7 +8,7 @@ import type { Ndatum } from '../../model/common_notification_model';
 import { greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { NetworkImage } from '../../widget/network_image';
-import { CentredSpinner, EmptyState, RecordsPage } from '../../widget/records_page';
+import { EmptyState, listBody, RecordsPage } from '../../widget/records_page';
 
 function NotificationCard({ item }: { item: Ndatum }): ReactNode {
   const notifier = useColorNotifier();
@@ -44,17 +44,18 @@ export default function NotificationScreen(): ReactNode {
   }, [controller, handle]);
 
   const items = controller.commonNotificationModel?.ndata ?? [];
-  let body: ReactNode;
-  if (!controller.isLoaded) body = <CentredSpinner />;
-  else if (items.length === 0) body = <EmptyState text={tr("We'll let you know when we\nget news for you")} />;
-  else
-    body = (
+  const body = listBody(
+    controller.isLoaded,
+    items,
+    () => <EmptyState text={tr("We'll let you know when we\nget news for you")} />,
+    () => (
       <div className="notification-list">
         {items.map((item, i) => (
           <NotificationCard key={`${item.id}-${i}`} item={item} />
         ))}
       </div>
-    );
+    ),
+  );
   return (
     <RecordsPage className="notification-screen" title={tr('Notification')}>
       {body}

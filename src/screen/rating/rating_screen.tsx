@@ -10,7 +10,7 @@ import { appColor, greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { TintedImage } from '../../widget/icon';
 import { initialOf } from '../../widget/rate_review_sheet';
-import { CentredSpinner, EmptyState, RecordsPage } from '../../widget/records_page';
+import { EmptyState, listBody, RecordsPage } from '../../widget/records_page';
 
 function ReviewCard({ review }: { review: ReviewDatum }): ReactNode {
   const notifier = useColorNotifier();
@@ -65,18 +65,18 @@ export default function RatingScreen(): ReactNode {
   }, [controller, handle]);
 
   const reviews = controller.reviewDetailModel?.review_data ?? [];
-  let body: ReactNode;
-  if (!controller.isLoaded) body = <CentredSpinner />;
-  else if (reviews.length === 0)
-    body = <EmptyState image="/assets/image/emptyOrder.png" title={tr('No Review Found!')} text={tr('Currently you don’t have review.')} />;
-  else
-    body = (
+  const body = listBody(
+    controller.isLoaded,
+    reviews,
+    () => <EmptyState image="/assets/image/emptyOrder.png" title={tr('No Review Found!')} text={tr('Currently you don’t have review.')} />,
+    () => (
       <div className="review-panel" style={{ background: notifier.containerColor }}>
         {reviews.map((review, i) => (
           <ReviewCard key={`${review.id}-${i}`} review={review} />
         ))}
       </div>
-    );
+    ),
+  );
   return (
     <RecordsPage className="rating-screen" title={tr('My Review')} back={false}>
       {body}
