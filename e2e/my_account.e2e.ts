@@ -95,13 +95,21 @@ test.describe('profile', () => {
     expect(parts((await backend.requestsTo('edit_profile'))[1])).toEqual(['uid', 'first_name', 'last_name']);
   });
 
-  test('a cancelled pick says "Nothing is Selected"', async ({ page }) => {
+  test('a cancelled pick says "Nothing is Selected"; a drag down on the grip closes the sheet', async ({ page, backend }) => {
     await openOverTabs(page, 'myAccount');
     await page.getByRole('button', { name: 'EDIT', exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.edit-picture').click();
     await (await chooser).setFiles([]);
     await expect(page.locator('.snack-bar')).toHaveText('Nothing is Selected');
+    const grip = (await page.locator('.bottom-sheet-grip').boundingBox())!;
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + 60, { steps: 4 });
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + 160, { steps: 4 });
+    await page.mouse.up();
+    await expect(page.locator('[data-nav-entry="EditProfileSheet"]')).toHaveCount(0);
+    expect(await backend.requestsTo('edit_profile')).toHaveLength(0);
   });
 
   test('a failed upload keeps the sheet, reloads nothing and leaves the record; Update sends once while it runs', async ({ page, backend }) => {
