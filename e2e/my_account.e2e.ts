@@ -43,6 +43,8 @@ test.describe('profile', () => {
   });
 
   test('Update with empty fields sends the current names and no file part, then stores the reload without its password', async ({ page, backend }) => {
+    const consoleText: string[] = [];
+    page.on('console', (message) => consoleText.push(message.text()));
     await openOverTabs(page, 'myAccount');
     await page.getByRole('button', { name: 'EDIT', exact: true }).click();
     const sheet = page.locator('[data-nav-entry="EditProfileSheet"]');
@@ -58,6 +60,8 @@ test.describe('profile', () => {
     expect(Object.keys(stored)).not.toContain('password');
     expect(Object.keys(stored).slice(-6)).toEqual(['rid_status', 'check_status', 'date', 'vname', 'zone_name', 'prefrence_name']);
     expect(stored.first_name).toBe('Ravi');
+    // The profile replies carry the password; it is never written to the console.
+    expect(consoleText.join('\n')).not.toContain('driver123');
   });
 
   test('a picked picture is uploaded with its own name; names of blanks are sent as typed; a reopened sheet forgets the pick', async ({ page, backend }) => {

@@ -9,6 +9,7 @@ import { appColor, greyText } from '../utils/colors';
 import { button, button3, textfield } from './common';
 import { useColorNotifier } from './dark_light_mode';
 import { Icon, TintedImage } from './icon';
+import { initialOf } from './initial';
 
 export interface ReviewPhrase {
   id: number;
@@ -27,12 +28,6 @@ export interface RateReviewSheetProps {
   idleChipBorder?: string;
   /** The (inactive) help label beside the paid amount. */
   help?: boolean;
-}
-
-/** The first character of a name in capitals; an empty name leaves the badge empty. */
-export function initialOf(name: string): string {
-  const first = Array.from(name.trimStart())[0];
-  return first ? first.toUpperCase() : '';
 }
 
 const STAR = 40;

@@ -68,12 +68,16 @@ function Route({ ride }: { ride: HistoryData }): ReactNode {
 /** One past ride; while its rider is not rated yet, "Review" opens the late rating. */
 export default function PastDetailScreen({ requestId }: { requestId: string }): ReactNode {
   const handle = useMountedPage();
-  const [controller] = useState(() => put(RideHistoryDetailController));
+  const [controller] = useState(() => {
+    // A controller still registered shows the spinner again until this opening's reply.
+    const c = put(RideHistoryDetailController);
+    c.isLoaded = false;
+    return c;
+  });
   const [rateReviewController] = useState(() => put(RateReviewController));
   useController(controller);
 
   useEffect(() => {
-    controller.isLoaded = false;
     void controller.rideHistoryDetailApi(handle, requestId);
   }, [controller, handle, requestId]);
 

@@ -9,7 +9,7 @@ import type { ReviewDatum } from '../../model/review_detail_model';
 import { appColor, greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { TintedImage } from '../../widget/icon';
-import { initialOf } from '../../widget/rate_review_sheet';
+import { initialOf } from '../../widget/initial';
 import { EmptyState, listBody, RecordsPage } from '../../widget/records_page';
 
 function ReviewCard({ review }: { review: ReviewDatum }): ReactNode {
@@ -54,13 +54,15 @@ function ReviewCard({ review }: { review: ReviewDatum }): ReactNode {
 export default function RatingScreen(): ReactNode {
   const handle = useMountedPage();
   const notifier = useColorNotifier();
-  const [controller] = useState(() => put(ReviewDetailController));
+  const [controller] = useState(() => {
+    // The controller outlives this tab page, so every opening starts from the spinner.
+    const c = put(ReviewDetailController);
+    c.isLoaded = false;
+    return c;
+  });
   useController(controller);
 
   useEffect(() => {
-    // The controller outlives this tab page, so every opening starts from the spinner.
-    controller.isLoaded = false;
-    controller.update();
     void controller.reviewDetailApi(handle);
   }, [controller, handle]);
 
