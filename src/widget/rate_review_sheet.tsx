@@ -51,10 +51,13 @@ function StarBar({ value, onChange }: { value: number; onChange: (value: number)
     return starValueAt(x);
   };
   const keys = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = { ArrowRight: 0.5, ArrowUp: 0.5, ArrowLeft: -0.5, ArrowDown: -0.5 }[e.key];
-    if (step === undefined) return;
+    // Left and right follow the bar's direction; up and down always add and take.
+    const forward = translations.rtl ? 'ArrowLeft' : 'ArrowRight';
+    const backward = translations.rtl ? 'ArrowRight' : 'ArrowLeft';
+    const step = e.key === forward || e.key === 'ArrowUp' ? 0.5 : e.key === backward || e.key === 'ArrowDown' ? -0.5 : 0;
+    if (step === 0) return;
     e.preventDefault();
-    onChange(Math.min(5, Math.max(0, value + (translations.rtl && e.key.startsWith('Arrow') && e.key !== 'ArrowUp' && e.key !== 'ArrowDown' ? -step : step))));
+    onChange(Math.min(5, Math.max(0, value + step)));
   };
   return (
     <div
