@@ -2,6 +2,7 @@ import type { BackendState } from './state.ts';
 import { authEndpoints } from './endpoints/auth.ts';
 import { moneyEndpoints } from './endpoints/money.ts';
 import { onboardingEndpoints } from './endpoints/onboarding.ts';
+import { recordsEndpoints } from './endpoints/records.ts';
 
 export { envelope, field } from './envelope.ts';
 
@@ -32,6 +33,7 @@ export const endpoints: Record<string, Handler> = {
   ...authEndpoints,
   ...moneyEndpoints,
   ...onboardingEndpoints,
+  ...recordsEndpoints,
 };
 
 export function findHandler(area: string, name: string): Handler | undefined {

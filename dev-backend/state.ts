@@ -1,6 +1,7 @@
 /** The stand-in's in-memory world: built by a seed, changed by endpoints and the control API. */
 
 import { onboardingSeed, type OnboardingState } from './onboarding_seed.ts';
+import { recordsSeed, type RecordsState } from './records_seed.ts';
 
 export type OtpService = 'MSG91' | 'Twilio' | 'No Auth';
 
@@ -62,6 +63,8 @@ export interface BackendState extends OnboardingState {
   newNumber: { ccode: string; phone: string };
   /** Last code sent per number as the app wrote it ("+919000000001"). */
   otpSent: Record<string, string>;
+  /** The demo driver's past rides, reviews and notifications. */
+  records: RecordsState;
   [key: string]: unknown;
 }
 
@@ -178,6 +181,7 @@ const SEEDS: Record<string, () => BackendState> = {
     newNumber: { ccode: '+91', phone: '9000000001' },
     otpSent: {},
     ...onboardingSeed(),
+    records: recordsSeed(),
   }),
   empty: () => ({ ...SEEDS.default(), seed: 'empty', drivers: [] }),
 };

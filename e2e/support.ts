@@ -119,3 +119,32 @@ export async function turnWheel(page: Page, column: 'day' | 'month' | 'year', ta
   }
   throw new Error(`the ${column} wheel did not reach ${target}`);
 }
+
+/** A signed-in driver whose stored currency is the rupee sign. */
+export const SIGNED_IN_WITH_CURRENCY: StorageSeed = { ...SIGNED_IN, kv: { ...SIGNED_IN.kv, Currency: '"₹"' } };
+
+/**
+ * Signs the demo driver in, then pushes one page over the tab bar the way the drawer or the bell
+ * does (through the hook an automated browser gets). Waits until the page's code has loaded.
+ */
+export async function openOverTabs(
+  page: Page,
+  name: 'history' | 'myAccount' | 'notifications' | 'pastDetail',
+  args: string[] = [],
+  seed: StorageSeed = SIGNED_IN_WITH_CURRENCY,
+): Promise<void> {
+  await openApp(page, seed);
+  await page.evaluate(([n, a]) => (window as unknown as { __korvaneOpen(n: string, ...a: string[]): void }).__korvaneOpen(n, ...a), [name, args] as const);
+  await expect(page.locator('[data-nav-entry]')).toHaveCount(2);
+  await expect(page.locator('.page-loading')).toHaveCount(0);
+}
+
+/** The markup a backend text must never turn into: it has to show as these very characters. */
+export const MARKUP = '<img src=x onerror="window.__pwned=1">';
+
+/** Asserts that `MARKUP` shows as text and made no element and ran no script. */
+export async function expectShownAsText(page: Page, scope: string): Promise<void> {
+  await expect(page.locator(scope).getByText(MARKUP, { exact: false }).first()).toBeVisible();
+  await expect(page.locator(`${scope} img[src="x"]`)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+}

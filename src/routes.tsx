@@ -86,9 +86,11 @@ const finalVerification = () => import('./screen/auth_screen/final_verification_
 const payoutRequest = () => import('./screen/wallet/payout_request_screen');
 const cash = () => import('./screen/wallet/cash_screen');
 const cashHistory = () => import('./screen/wallet/cash_history_screen');
-// Stands in until the ride history page is merged in.
-const history = () => import('./screen/earning/history_placeholder');
 const proofAdd = () => import('./screen/auth_screen/proof_add_screen');
+const history = () => import('./screen/home/history_screen');
+const myAccount = () => import('./screen/home/my_account_screen');
+const notifications = () => import('./screen/home/notification_screen');
+const pastDetail = () => import('./screen/home/past_detail_screen');
 
 /** The pages other pages open, by name; each loads its code when first opened. */
 export const routes = {
@@ -105,9 +107,12 @@ export const routes = {
   payoutRequest: () => lazyRoute('PayoutRequestScreen', payoutRequest, {}),
   cash: () => lazyRoute('CashScreen', cash, {}),
   cashHistory: () => lazyRoute('CashHistoryScreen', cashHistory, {}),
-  history: () => lazyRoute('HistoryScreen', history, {}),
   proofAdd: (documentName: string, requireImageSide: string, reqFieldName: string, inputRequire: string, documentId: string) =>
     lazyRoute('ProofAddScreen', proofAdd, { documentName, requireImageSide, reqFieldName, inputRequire, documentId }),
+  history: () => lazyRoute('HistoryScreen', history, {}),
+  myAccount: () => lazyRoute('MyAccountScreen', myAccount, {}),
+  notifications: () => lazyRoute('NotificationScreen', notifications, {}),
+  pastDetail: (requestId: string) => lazyRoute('PastDetailScreen', pastDetail, { requestId }),
 };
 
 /** Starts loading a page's code early, e.g. during the splash screen's wait. */

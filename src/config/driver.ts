@@ -19,3 +19,9 @@ export function driverIdText(): string | undefined {
   if (isLosslessNumber(id)) return id.value;
   return typeof id === 'string' ? id : String(id);
 }
+
+/** The currency text stored at sign-in, read afresh each time an amount is drawn. */
+export function storedCurrency(): string {
+  const currency = getData.read('Currency');
+  return typeof currency === 'string' ? currency : '';
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Controller } from './controller';
 import { registry } from './registry';
 
@@ -271,4 +271,23 @@ export function NavigatorHost({ closed }: { closed: (message: string) => ReactNo
       })}
     </>
   );
+}
+
+/**
+ * The page's handle, alive only while this component is mounted too: a tab page that was
+ * switched away from must not act on replies that arrive later, though its tab bar lives on.
+ */
+export function useMountedPage(): PageHandle {
+  const page = usePage();
+  const [handle] = useState(() => {
+    const h = { id: page.id, name: page.name, mounted: true, get alive() { return page.alive && h.mounted; } };
+    return h;
+  });
+  useEffect(() => {
+    handle.mounted = true;
+    return () => {
+      handle.mounted = false;
+    };
+  }, [handle]);
+  return handle;
 }

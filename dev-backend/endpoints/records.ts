@@ -1,0 +1,90 @@
+import type { Handler } from '../endpoints.ts';
+import { envelope, field } from '../envelope.ts';
+import type { PastRide, RecordsState } from '../records_seed.ts';
+import type { BackendState } from '../state.ts';
+
+function records(state: BackendState): RecordsState {
+  return state.records as RecordsState;
+}
+
+function driverById(state: BackendState, uid: string) {
+  return state.drivers.find((d) => String(d.record.id) === uid && uid !== '');
+}
+
+const NO_DRIVER = () => envelope(200, false, 'Driver not found');
+
+function historyEntry(ride: PastRide) {
+  return {
+    id: ride.id,
+    d_id: ride.d_id,
+    cus_name: ride.cus_name,
+    vehicle_name: ride.vehicle_name,
+    final_price: ride.final_price,
+    tot_km: ride.tot_km,
+    tot_minute: ride.tot_minute,
+    start_time: ride.start_time,
+    pic_address: { title: ride.pic_address.title, subtitle: ride.pic_address.subtitle },
+    drop_address: { title: ride.drop_address.at(-1)?.title ?? '', subtitle: ride.drop_address.at(-1)?.subtitle ?? '' },
+    date: ride.date,
+  };
+}
+
+export const recordsEndpoints: Record<string, Handler> = {
+  Profile_data: ({ state, body }) => {
+    const driver = driverById(state, field(body, 'uid'));
+    if (!driver) return NO_DRIVER();
+    return envelope(200, true, 'Profile data', { profile_data: { ...driver.record, ...records(state).profileExtras } });
+  },
+
+  // Multipart: "uid", "first_name", "last_name" and an optional "profile_image" file.
+  edit_profile: ({ state, body }) => {
+    const driver = driverById(state, field(body, 'uid'));
+    if (!driver) return NO_DRIVER();
+    driver.record.first_name = field(body, 'first_name');
+    driver.record.last_name = field(body, 'last_name');
+    const file = (body as Record<string, unknown>).profile_image;
+    if (typeof file === 'object' && file !== null) {
+      const r = records(state);
+      r.uploads += 1;
+      driver.record.profile_image = `uploads/driver/${driver.record.id}_${r.uploads}.png`;
+    }
+    return envelope(200, true, 'Profile updated successfully');
+  },
+
+  ride_history: ({ state, body }) => {
+    if (!driverById(state, field(body, 'uid'))) return NO_DRIVER();
+    const groups: { date: string; detail: ReturnType<typeof historyEntry>[] }[] = [];
+    for (const ride of records(state).rides) {
+      let group = groups.find((g) => g.date === ride.group);
+      if (!group) groups.push((group = { date: ride.group, detail: [] }));
+      group.detail.push(historyEntry(ride));
+    }
+    return envelope(200, true, 'Ride history', { ride_data: groups });
+  },
+
+  ride_history_detail: ({ state, body }) => {
+    if (!driverById(state, field(body, 'uid'))) return NO_DRIVER();
+    const ride = records(state).rides.find((r) => String(r.id) === field(body, 'request_id'));
+    if (!ride) return envelope(200, false, 'Ride not found');
+    const { group: _group, date: _date, ...detail } = ride;
+    return envelope(200, true, 'Ride detail', { history_data: { ...detail, review_list: records(state).reviewPhrases } });
+  },
+
+  rating_data: ({ state, body }) => {
+    if (!driverById(state, field(body, 'uid'))) return NO_DRIVER();
+    return envelope(200, true, 'Review list', { review_data: records(state).reviews });
+  },
+
+  notification: ({ state, body }) => {
+    if (!driverById(state, field(body, 'uid'))) return NO_DRIVER();
+    return envelope(200, true, 'Notification list', { ndata: records(state).notifications });
+  },
+
+  // The rating of a rider; a past ride rated here no longer offers "Review".
+  add_review: ({ state, body }) => {
+    if (!driverById(state, field(body, 'uid'))) return NO_DRIVER();
+    const ride = records(state).rides.find((r) => String(r.id) === field(body, 'request_id'));
+    if (ride) ride.review_check = 1;
+    return envelope(200, true, 'Review added successfully');
+  },
+};

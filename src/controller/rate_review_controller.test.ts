@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tabs } from '../app_state';
+import { save } from '../config/data_store';
+import { BACKEND_PANEL_MESSAGE } from '../core/http';
+import { LosslessNumber } from '../core/json';
+import { messenger } from '../core/messenger';
+import { nav, type PageHandle } from '../core/navigator';
+import { keyValueStore } from '../platform/storage';
+import { starValueAt } from '../widget/rate_review_sheet';
+import { RateReviewController } from './rate_review_controller';
+
+const sheet: PageHandle = { id: 7, name: 'RateReviewSheet', alive: true };
+let posted: string[];
+
+function answer(status: number, text: string, gate?: Promise<void>): void {
+  vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+    posted.push(String(init.body));
+    await gate;
+    return new Response(text, { status });
+  });
+}
+
+beforeEach(() => {
+  posted = [];
+  localStorage.clear();
+  keyValueStore.reload();
+  save('UserLogin', { id: new LosslessNumber('12'), first_name: 'Ravi' });
+  vi.spyOn(messenger, 'showSnackBar');
+  vi.spyOn(nav, 'replaceAll').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('RateReviewController', () => {
+  it('posts the untouched defaults: no phrases, an empty text and the star value 1.0', async () => {
+    answer(200, '{"ResponseCode":200,"Result":true,"message":"Review added"}');
+    tabs.selectedTabIndex = 2;
+    const c = new RateReviewController();
+    expect(await c.rateReviewAPi('31', sheet, '57')).toContain('Review added');
+    expect(posted).toEqual(['{"uid":12,"request_id":"57","c_id":"31","def_review":[],"review":"","tot_star":1.0}']);
+    expect(tabs.selectedTabIndex).toBe(0);
+    expect(nav.replaceAll).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(messenger.showSnackBar).mock.calls).toEqual([['Review added']]);
+  });
+
+  it('keeps the order of choosing, drops a phrase tapped twice and sends half steps', async () => {
+    answer(200, '{"ResponseCode":200,"Result":true,"message":"ok"}');
+    const c = new RateReviewController();
+    for (const id of [7, 3, 5, 5, 9, 9, 9]) c.toggleReview(id);
+    c.totalRateUpdate(starValueAt(2 * 48 + 4 + 10));
+    c.reviewText.text = '  kind rider ';
+    await c.rateReviewAPi('31', sheet, '57');
+    expect(posted[0]).toBe('{"uid":12,"request_id":"57","c_id":"31","def_review":[7,3,9],"review":"  kind rider ","tot_star":2.5}');
+  });
+
+  it.each([
+    { name: 'a refusal', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"Already rated"}', shown: 'Already rated' },
+    { name: 'a server error', status: 500, text: 'oops', shown: BACKEND_PANEL_MESSAGE },
+  ])('$name keeps the sheet and the choices, so Done can post again', async ({ status, text, shown }) => {
+    answer(status, text);
+    const c = new RateReviewController();
+    c.toggleReview(4);
+    expect(await c.rateReviewAPi('31', sheet, '57')).toBeUndefined();
+    expect(nav.replaceAll).not.toHaveBeenCalled();
+    expect(vi.mocked(messenger.showSnackBar).mock.calls).toEqual([[shown]]);
+    expect([c.selectedReviewIds, c.isPosting, c.rateAndReviewModel]).toEqual([[4], false, undefined]);
+  });
+
+  it('posts once while a post is in flight, and again after it ended', async () => {
+    let release!: () => void;
+    answer(200, '{"ResponseCode":401,"Result":false,"message":"try later"}', new Promise<void>((r) => (release = r)));
+    const c = new RateReviewController();
+    const first = c.rateReviewAPi('31', sheet, '57');
+    expect(c.isPosting).toBe(true);
+    expect(await c.rateReviewAPi('31', sheet, '57')).toBeUndefined();
+    release();
+    await first;
+    await c.rateReviewAPi('31', sheet, '57');
+    expect(posted).toHaveLength(2);
+  });
+});
+
+describe('the star bar', () => {
+  it.each([
+    { x: -5, value: 0 },
+    { x: 2, value: 0.5 },
+    { x: 4 + 19, value: 0.5 },
+    { x: 4 + 20, value: 1 },
+    { x: 48 + 4 + 30, value: 2 },
+    { x: 4 * 48 + 10, value: 4.5 },
+    { x: 5 * 48 + 30, value: 5 },
+  ])('a point $x px from the start gives $value', ({ x, value }) => {
+    expect(starValueAt(x)).toBe(value);
+  });
+});

@@ -1,0 +1,54 @@
+import { useRef, useState, type ReactNode } from 'react';
+import './records.css';
+import { nav, usePage, type PageHandle } from '../core/navigator';
+import { useColorNotifier } from './dark_light_mode';
+
+/**
+ * Opens a modal bottom sheet over the current page: a tap on the shade or a drag down on its
+ * grip closes it. Resolves when it closes.
+ */
+export function openBottomSheet(name: string, content: () => ReactNode, from?: PageHandle): Promise<unknown> {
+  return nav.push({ name, kind: 'sheet', dismissible: true, render: () => <SheetFrame>{content()}</SheetFrame> }, from);
+}
+
+const CLOSE_DRAG_PX = 80;
+
+function SheetFrame({ children }: { children: ReactNode }): ReactNode {
+  const handle = usePage();
+  const notifier = useColorNotifier();
+  const [offset, setOffset] = useState(0);
+  const start = useRef<number | undefined>(undefined);
+  const end = () => {
+    const dragged = offset;
+    start.current = undefined;
+    setOffset(0);
+    if (dragged > CLOSE_DRAG_PX) nav.close(handle);
+  };
+  return (
+    <div
+      className="bottom-sheet"
+      role="dialog"
+      aria-modal="true"
+      style={{ background: notifier.background, color: notifier.textColor, transform: offset ? `translateY(${offset}px)` : undefined }}
+    >
+      <div
+        className="bottom-sheet-grip"
+        onPointerDown={(e) => {
+          start.current = e.clientY;
+          e.currentTarget.setPointerCapture(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          if (start.current !== undefined) setOffset(Math.max(0, e.clientY - start.current));
+        }}
+        onPointerUp={end}
+        onPointerCancel={() => {
+          start.current = undefined;
+          setOffset(0);
+        }}
+      >
+        <span />
+      </div>
+      <div className="bottom-sheet-body">{children}</div>
+    </div>
+  );
+}
