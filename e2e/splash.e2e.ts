@@ -3,7 +3,9 @@ import { SIGNED_IN, stackNames } from './support';
 import { seedStorage } from './fixtures';
 
 test('first start: splash, then after the fix and two seconds the sign-in page replaces it', async ({ page }) => {
+  // Held still, so the two seconds are counted by the test alone however busy the machine is.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/');
   const splash = page.locator('.splash');
   await expect(splash.getByText('Korvane', { exact: true })).toBeVisible();
