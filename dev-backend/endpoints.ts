@@ -1,5 +1,6 @@
 import type { BackendState } from './state.ts';
 import { authEndpoints } from './endpoints/auth.ts';
+import { homeEndpoints } from './endpoints/home.ts';
 
 export { envelope, field } from './envelope.ts';
 
@@ -28,6 +29,7 @@ export type Handler = (ctx: HandlerContext) => HandlerResult | Promise<HandlerRe
  */
 export const endpoints: Record<string, Handler> = {
   ...authEndpoints,
+  ...homeEndpoints,
 };
 
 export function findHandler(area: string, name: string): Handler | undefined {

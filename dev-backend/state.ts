@@ -1,4 +1,5 @@
 /** The stand-in's in-memory world: built by a seed, changed by endpoints and the control API. */
+import { seededRequests, type RequestRecord } from './endpoints/home.ts';
 
 export type OtpService = 'MSG91' | 'Twilio' | 'No Auth';
 
@@ -60,6 +61,8 @@ export interface BackendState {
   newNumber: { ccode: string; phone: string };
   /** Last code sent per number as the app wrote it ("+919000000001"). */
   otpSent: Record<string, string>;
+  /** Each driver's request list by driver id ("12"), in reply order. */
+  requests: Record<string, RequestRecord[]>;
   [key: string]: unknown;
 }
 
@@ -175,8 +178,9 @@ const SEEDS: Record<string, () => BackendState> = {
     drivers: [{ record: { ...RAVI }, stage: '0' }],
     newNumber: { ccode: '+91', phone: '9000000001' },
     otpSent: {},
+    requests: { '12': seededRequests() },
   }),
-  empty: () => ({ ...SEEDS.default(), seed: 'empty', drivers: [] }),
+  empty: () => ({ ...SEEDS.default(), seed: 'empty', drivers: [], requests: {} }),
 };
 
 export const SEED_NAMES = Object.keys(SEEDS);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { tabs } from './app_state';
 import { BackGroundMessageController } from './controller/background_message_controller';
 import { tr } from './core/i18n';
@@ -31,7 +31,7 @@ const TABS: Tab[] = [
 export default function BottomBarScreen(): ReactNode {
   const [backGroundMessageController] = useState(() => put(BackGroundMessageController));
   const notifier = useColorNotifier();
-  const [selected, setSelected] = useState(tabs.selectedTabIndex);
+  const selected = useSyncExternalStore(tabs.subscribe, () => tabs.selectedTabIndex);
 
   useEffect(() => {
     void getDarkMode();
@@ -60,7 +60,6 @@ export default function BottomBarScreen(): ReactNode {
               style={{ color }}
               onClick={() => {
                 tabs.selectedTabIndex = i;
-                setSelected(i);
               }}
             >
               <TintedImage src={`/assets/image/${active ? tab.selectedImage : tab.image}`} size={24} color={color} />

@@ -56,6 +56,12 @@ const vehicleInfo = () => import('./screen/auth_screen/vehicle_info_screen');
 const bankInfo = () => import('./screen/auth_screen/bank_info_screen');
 const verificationProcess = () => import('./screen/auth_screen/verification_process_screen');
 const finalVerification = () => import('./screen/auth_screen/final_verification_screen');
+const mapScreen = () => import('./screen/map/map_screen');
+const mapRideScreen = () => import('./screen/map/map_ride_screen');
+const rideComplete = () => import('./screen/home/ride_complete_screen');
+const notifications = () => import('./screen/home/notification_screen');
+const history = () => import('./screen/home/history_screen');
+const myAccount = () => import('./screen/home/my_account_screen');
 
 /** The pages other pages open, by name; each loads its code when first opened. */
 export const routes = {
@@ -69,6 +75,14 @@ export const routes = {
   bankInfo: () => lazyRoute('BankInfoScreen', bankInfo, {}),
   verificationProcess: () => lazyRoute('VerificationProcessScreen', verificationProcess, {}),
   finalVerification: () => lazyRoute('FinalVerificationScreen', finalVerification, {}),
+  requestScreen: (requestid: string) => lazyRoute('MapScreen', mapScreen, { requestid }),
+  rideScreen: (time: string, requestId: string, timeStatus: string) =>
+    lazyRoute('MapRideScreen', mapRideScreen, { time, requestId, timeStatus }),
+  rideComplete: (requestId: string, customerId?: string) =>
+    lazyRoute('RideCompleteScreen', rideComplete, { requestId, customerId }),
+  notifications: () => lazyRoute('NotificationScreen', notifications, {}),
+  history: () => lazyRoute('HistoryScreen', history, {}),
+  myAccount: () => lazyRoute('MyAccountScreen', myAccount, {}),
 };
 
 /** Starts loading a page's code early, e.g. during the splash screen's wait. */
