@@ -47,3 +47,14 @@ export async function openSignIn(page: Page): Promise<void> {
   await openApp(page);
   await expect(page.locator('[data-nav-entry="LoginScreen"] .login-sheet')).toBeVisible();
 }
+
+/** A signed-in driver with another id (the record's other fields as in DRIVER_RECORD). */
+export function signedInAs(id: number, kv: Record<string, string> = {}): StorageSeed {
+  return { kv: { UserLogin: DRIVER_RECORD.replace('"id":12', `"id":${id}`), ...kv }, prefs: { UserLogin: false } };
+}
+
+/** Opens the application as a signed-in driver and waits until the request list has loaded. */
+export async function openHome(page: Page, seed: StorageSeed = SIGNED_IN): Promise<void> {
+  await openApp(page, seed);
+  await expect(page.locator('.home-body [role="progressbar"]')).toHaveCount(0);
+}

@@ -45,7 +45,7 @@ function DeleteDialog({ state }: { state: HomeScreenState }): ReactNode {
       <span className="delete-dialog-logo">
         <img src="/assets/image/app_logo.svg" alt="" />
       </span>
-      <p className="delete-dialog-question" style={{ color: notifier.isDark ? '#FFFFFF' : '#000000' }}>
+      <p dir="auto" className="delete-dialog-question" style={{ color: notifier.isDark ? '#FFFFFF' : '#000000' }}>
         Are you sure you want to delete account?
       </p>
       <div className="delete-dialog-buttons">
@@ -86,7 +86,9 @@ export function HomeDrawer({ state, close }: { state: HomeScreenState; close: ()
         <div className="drawer-header">
           <ProfilePicture path={text(record.profile_image)} />
           <div className="drawer-name">{`${text(record.first_name)} ${text(record.last_name)}`}</div>
-          <div className="drawer-phone">{`${text(record.primary_ccode)} ${text(record.primary_phoneNo)}`}</div>
+          <div className="drawer-phone">
+            <bdi>{`${text(record.primary_ccode)} ${text(record.primary_phoneNo)}`}</bdi>
+          </div>
         </div>
         {homeDrawer(handle, '/assets/image/current_booking.svg', then(() => push(routes.bottomBar(), handle)), tr('Current Booking'))}
         {homeDrawer(handle, '/assets/image/drawer.svg', () => push(routes.history(), handle), tr('History'))}

@@ -42,7 +42,7 @@ export function RequestCard({ request, currency, onTap }: { request: RequestDatu
         <span className="request-name">{request.name}</span>
         <span className="request-rating">
           <TintedImage src="/assets/image/rating_filled.svg" size={14} color="#FF8F00" />
-          <span>{figures.rating}</span>
+          <span dir="ltr">{figures.rating}</span>
         </span>
       </span>
       <span className="request-card-right">
@@ -59,9 +59,9 @@ export function RequestCard({ request, currency, onTap }: { request: RequestDatu
           </span>
         ))}
         <span className="request-figures">
-          <span className="request-price">{figures.price}</span>
-          <span className="request-per-km">{figures.perKm}</span>
-          <span className="request-distance" style={{ color: appColor }}>
+          <span className="request-price" dir="ltr">{figures.price}</span>
+          <span className="request-per-km" dir="ltr">{figures.perKm}</span>
+          <span className="request-distance" dir="ltr" style={{ color: appColor }}>
             {figures.distance}
           </span>
         </span>
