@@ -58,3 +58,9 @@ export async function openHome(page: Page, seed: StorageSeed = SIGNED_IN): Promi
   await openApp(page, seed);
   await expect(page.locator('.home-body [role="progressbar"]')).toHaveCount(0);
 }
+
+/** Opens the language screen from the home drawer; `label` is the row's text in the current language. */
+export async function openLanguage(page: Page, label = 'Language'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: label }).click();
+}
