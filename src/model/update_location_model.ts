@@ -1,21 +1,9 @@
-import { type Envelope, type JsonObject, parseModel, readEnvelope } from '../core/json';
+import { parseModel } from '../core/json';
+import { EnvelopeModel, envelopeReader } from './envelope_model';
 
-/** The position report's reply: the envelope alone. */
-export class UpdateLocationModel implements Envelope {
-  constructor(
-    readonly ResponseCode: number,
-    readonly Result: boolean,
-    readonly message: string,
-  ) {}
-
-  static fromJson(json: JsonObject): UpdateLocationModel {
-    const e = readEnvelope(json);
-    return new UpdateLocationModel(e.ResponseCode, e.Result, e.message);
-  }
-
-  toJson(): Envelope {
-    return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message };
-  }
+/** The position report's reply. */
+export class UpdateLocationModel extends EnvelopeModel {
+  static fromJson = envelopeReader(UpdateLocationModel);
 }
 
 export function updateLocationModelFromJson(text: string): UpdateLocationModel {
