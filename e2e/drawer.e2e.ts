@@ -69,8 +69,10 @@ test('sign-out: offline report at the start position, "homemap" off, the duty st
   await expectSignedOut(page, backend);
   const [report] = await backend.requestsTo('update_latlon');
   expect(report.body).toBe('{"id":12,"lat":"21.1702","lon":"72.8311","live_status":"off"}');
-  const homemap = (await backend.eventsNamed('homemap')).map((e) => e.args[0]);
-  expect(homemap).toEqual([{ uid: '12', lat: '21.1702', long: '72.8311', status: 'off' }]);
+  const events = await backend.eventsNamed('homemap');
+  expect(events.map((e) => e.args[0])).toEqual([{ uid: '12', lat: '21.1702', long: '72.8311', status: 'off' }]);
+  // The report first, the live "off" once it has answered.
+  expect(report.time).toBeLessThanOrEqual(events[0].time);
   expect(await page.evaluate(() => localStorage.getItem('korvane.kv.OnOfStatus'))).toBe('1');
 });
 

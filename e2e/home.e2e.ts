@@ -53,7 +53,9 @@ test('a card opens the page its status names; "4" opens nothing and the band goe
     ['7', 'RideCompleteScreen', { 'data-request-id': '203', 'data-customer-id': String(40 + (203 % 10)) }],
   ];
   for (const [status, name, attributes] of expected) {
-    await card(status).click();
+    // A double tap opens one page, not two.
+    await card(status).dblclick();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', name]);
     const opened = page.locator(`[data-nav-entry="${name}"] [data-request-id]`);
     for (const [key, value] of Object.entries(attributes)) await expect(opened).toHaveAttribute(key, value);
     await page.goBack();
@@ -152,6 +154,12 @@ test.describe('driver 7', () => {
     await page.clock.runFor(200);
     await expect(page.locator('[data-nav-entry="MapScreen"] [data-request-id]')).toHaveAttribute('data-request-id', '301');
     await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).map((r) => r.body)).toEqual(['{"uid":"7"}']);
+    // Without a request id there is no page to open: the list is only reloaded.
+    await page.goBack();
+    await backend.emit('vehiclerequest', { driverid: '7' });
+    await page.clock.runFor(2100);
+    await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(2);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen']);
   });
 
   test('"RequestTimeOut" and "removeotherdata7" reload the list at once; events for 17 change nothing', async ({ page, backend }) => {
