@@ -3,6 +3,7 @@ import { authEndpoints } from './endpoints/auth.ts';
 import { moneyEndpoints } from './endpoints/money.ts';
 import { onboardingEndpoints } from './endpoints/onboarding.ts';
 import { recordsEndpoints } from './endpoints/records.ts';
+import { homeEndpoints } from './endpoints/home.ts';
 
 export { envelope, field } from './envelope.ts';
 
@@ -34,6 +35,7 @@ export const endpoints: Record<string, Handler> = {
   ...moneyEndpoints,
   ...onboardingEndpoints,
   ...recordsEndpoints,
+  ...homeEndpoints,
 };
 
 export function findHandler(area: string, name: string): Handler | undefined {

@@ -16,7 +16,11 @@
  *          shallow-merges the patch into the state (e.g. {"otpService": "Twilio"}, {"fixedOtp": "123456"})
  *          and adds a driver (id picked when absent); replies with the state.
  *   GET    /__control/state  the current state (e.g. "otpSent" holds the last code per number).
- *   POST   /__control/emit   {"event", "payload"?, "room"?} → io.emit (or io.to(room).emit).
+ *   POST   /__control/emit   {"event", "payload"?, "room"?} → io.emit (or io.to(room).emit): every
+ *          connection of the app, as the stand-in cannot tell whose a connection is.
+ *   POST   /__control/offer  {"driverid"?, "requestid"?} adds a new request (status "0") to the
+ *          driver's list (default the first driver) and emits "vehiclerequest" for it.
+ *   GET    /__control/sockets  {"count", "transports": [...]} the app's open live connections.
  *   GET    /__control/log    {"requests": [{method, path, url, headers, body, time}], "events": [{event, args, time}]}
  *          requests are those to /driver and /chat, bodies as raw text exactly as received
  *          (multipart ones also as "parts": fields and files in the order sent, files by name and size);
@@ -31,6 +35,7 @@ import { multipartParts, parseBody, type MultipartPart } from './body.ts';
 import { findHandler } from './endpoints.ts';
 import { envelope } from './envelope.ts';
 import { addDriver, applyPatch, seed, type BackendState } from './state.ts';
+import { ALERT_TONE_PATH, alertToneWav, offerRequest } from './endpoints/home.ts';
 import { serveStatic, solidPng } from './static.ts';
 
 export interface StartOptions {
@@ -230,6 +235,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         else target.emit(input.event, input.payload);
         return sendJson(res, 200, { ok: true, sockets: io.of('/').sockets.size });
       }
+      case 'POST offer': {
+        const payload = offerRequest(state, input);
+        io.emit('vehiclerequest', payload);
+        return sendJson(res, 200, { ok: true, ...payload });
+      }
+      case 'GET sockets': {
+        const sockets = [...io.of('/').sockets.values()];
+        return sendJson(res, 200, { count: sockets.length, transports: sockets.map((s) => s.conn.transport.name) });
+      }
       case 'GET log':
         return sendJson(res, 200, { requests, events });
       case 'DELETE log':
@@ -249,6 +263,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         await handleControl(req, res, url.pathname.slice('/__control/'.length).replace(/\/$/, ''));
       } else if (api) {
         await handleApi(req, res, url, api[1], decodeURIComponent(api[2]));
+      } else if (url.pathname === `/${ALERT_TONE_PATH}` && (req.method === 'GET' || req.method === 'HEAD')) {
+        const wav = alertToneWav();
+        res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length });
+        res.end(req.method === 'HEAD' ? undefined : wav);
       } else if (url.pathname.startsWith('/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) {
         const png = solidPng(96, 96, [0x9e, 0xa3, 0xb8]);
         res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });

@@ -1,4 +1,5 @@
 /** The stand-in's in-memory world: built by a seed, changed by endpoints and the control API. */
+import { seededRequests, type RequestRecord } from './endpoints/home.ts';
 
 import { onboardingSeed, type OnboardingState } from './onboarding_seed.ts';
 import { recordsSeed, type RecordsState } from './records_seed.ts';
@@ -65,6 +66,8 @@ export interface BackendState extends OnboardingState {
   otpSent: Record<string, string>;
   /** The demo driver's past rides, reviews and notifications. */
   records: RecordsState;
+  /** Each driver's request list by driver id ("12"), in reply order. */
+  requests: Record<string, RequestRecord[]>;
   [key: string]: unknown;
 }
 
@@ -182,8 +185,9 @@ const SEEDS: Record<string, () => BackendState> = {
     otpSent: {},
     ...onboardingSeed(),
     records: recordsSeed(),
+    requests: { '12': seededRequests() },
   }),
-  empty: () => ({ ...SEEDS.default(), seed: 'empty', drivers: [] }),
+  empty: () => ({ ...SEEDS.default(), seed: 'empty', drivers: [], requests: {} }),
 };
 
 export const SEED_NAMES = Object.keys(SEEDS);

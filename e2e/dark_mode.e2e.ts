@@ -7,7 +7,7 @@ test('"setIsDark" true: dark bar, white labels, the selected tab in the brand co
   await expect(bar).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await expect(page.getByRole('tab').nth(1)).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(page.getByRole('tab').nth(0)).toHaveCSS('color', 'rgb(64, 56, 255)');
-  await expect(page.locator('.tab-body .placeholder-page')).toHaveCSS('background-color', 'rgb(32, 36, 39)');
+  await expect(page.locator('.tab-body .home-screen')).toHaveCSS('background-color', 'rgb(32, 36, 39)');
 });
 
 test.describe('a phone in dark colour scheme', () => {

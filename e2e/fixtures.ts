@@ -35,6 +35,10 @@ export interface Backend {
   clearLog(): Promise<void>;
   /** Logged requests to /driver/<endpoint>, oldest first. */
   requestsTo(endpoint: string): Promise<LoggedRequest[]>;
+  /** Events the app's connections sent under one name, oldest first. */
+  eventsNamed(event: string): Promise<LoggedEvent[]>;
+  /** The app's open live connections and their transports. */
+  sockets(): Promise<{ count: number; transports: string[] }>;
 }
 
 function controlClient(url: string): Backend {
@@ -62,6 +66,8 @@ function controlClient(url: string): Backend {
     log,
     clearLog: async () => void (await call('DELETE', 'log')),
     requestsTo: async (endpoint) => (await log()).requests.filter((r) => r.path.endsWith(`/driver/${endpoint}`)),
+    eventsNamed: async (event) => (await log()).events.filter((e) => e.event === event),
+    sockets: () => call('GET', 'sockets'),
   };
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openApp, SIGNED_IN } from './support';
+import { openApp, openLanguage, SIGNED_IN } from './support';
 
 const withLanguage = (lan2: string, lan1: string) => ({
   ...SIGNED_IN,
@@ -22,7 +22,7 @@ test('stored ar/IN: Arabic, right to left', async ({ page }) => {
 
 test('the language screen: eleven rows, a choice is stored, closes the screen and holds after a reload', async ({ page }) => {
   await openApp(page, SIGNED_IN);
-  await page.getByRole('button', { name: 'Language' }).click();
+  await openLanguage(page, 'Language');
   const rows = page.locator('[data-language-row]');
   await expect(rows).toHaveText(['ENGLISH', 'عربى', 'हिंदी', 'Gujarati', 'Spanish', 'French', 'Germany', 'Indonesia', 'South Africa', 'Turkish', 'Portuguese']);
   await expect(page.getByRole('radio', { name: 'ENGLISH' })).toHaveAttribute('aria-checked', 'true');
@@ -34,6 +34,7 @@ test('the language screen: eleven rows, a choice is stored, closes the screen an
 
   await expect(page.locator('[data-nav-entry="LanguageScreen"]')).toHaveCount(0);
   await expect(page.getByRole('tab').first()).toHaveText('अनुरोध');
+  await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByRole('button', { name: 'भाषा' })).toBeVisible();
   const stored = await page.evaluate(() => ['lanValue', 'lan1', 'lan2'].map((k) => localStorage.getItem(`korvane.kv.${k}`)));
   expect(stored).toEqual(['2', '"IN"', '"hi"']);
@@ -42,16 +43,16 @@ test('the language screen: eleven rows, a choice is stored, closes the screen an
   await expect(page.locator('.splash[data-stage="waiting"]')).toBeVisible();
   await page.clock.runFor(2100);
   await expect(page.getByRole('tab').first()).toHaveText('अनुरोध');
-  await page.getByRole('button', { name: 'भाषा' }).click();
+  await openLanguage(page, 'भाषा');
   await expect(page.getByRole('radio', { name: 'हिंदी' })).toHaveAttribute('aria-checked', 'true');
 });
 
 test('choosing Arabic turns the pages right to left, English turns them back', async ({ page }) => {
   await openApp(page, SIGNED_IN);
-  await page.getByRole('button', { name: 'Language' }).click();
+  await openLanguage(page, 'Language');
   await page.locator('[data-language-row="1"]').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.getByRole('button', { name: 'اللغة' }).click();
+  await openLanguage(page, 'اللغة');
   await page.locator('[data-language-row="0"]').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByRole('tab').first()).toHaveText('Request');
@@ -59,7 +60,7 @@ test('choosing Arabic turns the pages right to left, English turns them back', a
 
 test('closing the language screen by its back arrow stores nothing', async ({ page }) => {
   await openApp(page, SIGNED_IN);
-  await page.getByRole('button', { name: 'Language' }).click();
+  await openLanguage(page, 'Language');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-nav-entry="LanguageScreen"]')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('korvane.kv.lanValue'))).toBeNull();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, openSignIn, SIGNED_IN } from './support';
+import { openApp, openLanguage, openSignIn, SIGNED_IN } from './support';
 
 // A phone with a notch and a home indicator.
 const INSETS = { top: 44, bottom: 34, left: 0, right: 0 };
@@ -35,7 +35,7 @@ test('the tab bar, top bars, the sign-in sheet and the snack bar keep clear of t
     const b = (await label.boundingBox())!;
     expect(b.y + b.height).toBeLessThanOrEqual(height - INSETS.bottom);
   }
-  await page.getByRole('button', { name: 'Language' }).click();
+  await openLanguage(page);
   const title = await box(page, '.app-bar-title');
   expect(title.y).toBeGreaterThanOrEqual(INSETS.top);
 });

@@ -148,3 +148,20 @@ export async function expectShownAsText(page: Page, scope: string): Promise<void
   await expect(page.locator(`${scope} img[src="x"]`)).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 }
+
+/** A signed-in driver with another id (the record's other fields as in DRIVER_RECORD). */
+export function signedInAs(id: number, kv: Record<string, string> = {}): StorageSeed {
+  return { kv: { UserLogin: DRIVER_RECORD.replace('"id":12', `"id":${id}`), ...kv }, prefs: { UserLogin: false } };
+}
+
+/** Opens the application as a signed-in driver and waits until the request list has loaded. */
+export async function openHome(page: Page, seed: StorageSeed = SIGNED_IN): Promise<void> {
+  await openApp(page, seed);
+  await expect(page.locator('.home-body [role="progressbar"]')).toHaveCount(0);
+}
+
+/** Opens the language screen from the home drawer; `label` is the row's text in the current language. */
+export async function openLanguage(page: Page, label = 'Language'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: label }).click();
+}

@@ -11,8 +11,31 @@ export const scaffoldMessengerKey = messenger;
 /** The start position: set once by the splash screen, read as the last known position. */
 export const startPosition: { splashLatitude?: number; splashLongitude?: number } = {};
 
-/** The selected main tab: set by the tab bar and by every return to the main tabs. */
-export const tabs = { selectedTabIndex: 0 };
+/**
+ * The selected main tab: set by the tab bar and by every return to the main tabs. Every tab
+ * bar on the stack follows it, so a second one (Current Booking) and the one beneath agree.
+ */
+export const tabs = {
+  get selectedTabIndex(): number {
+    return selectedTab;
+  },
+  set selectedTabIndex(value: number) {
+    selectedTab = value;
+    for (const l of [...tabListeners]) l();
+  },
+  subscribe(listener: () => void): () => void {
+    tabListeners.add(listener);
+    return () => tabListeners.delete(listener);
+  },
+};
+let selectedTab = 0;
+const tabListeners = new Set<() => void>();
+
+/** The latest tracked position: set by the tracking controller at every fix, never cleared. */
+export const livePosition: { liveLatitude?: number; liveLongitude?: number } = {};
+
+/** Ride-stage flags: the home list sets both before it opens a ride screen. */
+export const rideFlags = { homeStatus: 0, buttonStatus: 0 };
 
 /** The sign-in-needed flag: true or absent means a sign-in is needed. */
 export async function loginSharedPreferencesGet(): Promise<boolean> {

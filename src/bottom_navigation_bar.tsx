@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { tabs } from './app_state';
 import { BackGroundMessageController } from './controller/background_message_controller';
 import { tr } from './core/i18n';
@@ -44,7 +44,7 @@ function useTabBarHeight(bar: RefObject<HTMLElement | null>): void {
 export default function BottomBarScreen(): ReactNode {
   const [backGroundMessageController] = useState(() => put(BackGroundMessageController));
   const notifier = useColorNotifier();
-  const [selected, setSelected] = useState(tabs.selectedTabIndex);
+  const selected = useSyncExternalStore(tabs.subscribe, () => tabs.selectedTabIndex);
   const bar = useRef<HTMLElement>(null);
   useTabBarHeight(bar);
 
@@ -75,7 +75,6 @@ export default function BottomBarScreen(): ReactNode {
               style={{ color }}
               onClick={() => {
                 tabs.selectedTabIndex = i;
-                setSelected(i);
               }}
             >
               <TintedImage src={`/assets/image/${active ? tab.selectedImage : tab.image}`} size={24} color={color} />

@@ -91,6 +91,9 @@ const history = () => import('./screen/home/history_screen');
 const myAccount = () => import('./screen/home/my_account_screen');
 const notifications = () => import('./screen/home/notification_screen');
 const pastDetail = () => import('./screen/home/past_detail_screen');
+const mapScreen = () => import('./screen/map/map_screen');
+const mapRideScreen = () => import('./screen/map/map_ride_screen');
+const rideComplete = () => import('./screen/home/ride_complete_screen');
 
 /** The pages other pages open, by name; each loads its code when first opened. */
 export const routes = {
@@ -113,6 +116,11 @@ export const routes = {
   myAccount: () => lazyRoute('MyAccountScreen', myAccount, {}),
   notifications: () => lazyRoute('NotificationScreen', notifications, {}),
   pastDetail: (requestId: string) => lazyRoute('PastDetailScreen', pastDetail, { requestId }),
+  requestScreen: (requestid: string) => lazyRoute('MapScreen', mapScreen, { requestid }),
+  rideScreen: (time: string, requestId: string, timeStatus: string) =>
+    lazyRoute('MapRideScreen', mapRideScreen, { time, requestId, timeStatus }),
+  rideComplete: (requestId: string, customerId?: string) =>
+    lazyRoute('RideCompleteScreen', rideComplete, { requestId, customerId }),
 };
 
 /** Starts loading a page's code early, e.g. during the splash screen's wait. */

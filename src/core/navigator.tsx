@@ -159,6 +159,8 @@ class Navigator {
   setGuard(handle: PageHandle, guard: (() => boolean) | undefined): void {
     const entry = this.entries.find((e) => e.id === handle.id);
     if (entry) entry.guard = guard;
+    // A guard set later (an opened drawer) needs the history entry that lets back reach it.
+    if (guard) this.syncHistory();
   }
 
   /** The phone's back: close the top entry unless its page handles it. */

@@ -40,6 +40,14 @@ class Registry {
     return this.held.has(type);
   }
 
+  /** Drops one controller at once and runs its close hook (a sign-out ends the tracker). */
+  remove(type: ControllerClass<Controller>): void {
+    const entry = this.held.get(type);
+    if (!entry) return;
+    this.held.delete(type);
+    entry.instance.close();
+  }
+
   /** Pages whose controllers stay for the life of the process. */
   markPermanent(owner: number): void {
     this.permanent.add(owner);

@@ -1,27 +1,342 @@
-import { useEffect, type ReactNode } from 'react';
-import { nav, usePage } from '../../core/navigator';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { mdiBellOutline, mdiMenu } from '@mdi/js';
+import { loginSharedPreferencesSet, rideFlags, startPosition } from '../../app_state';
+import { getData, save } from '../../config/data_store';
+import { driverIdText } from '../../config/driver';
+import { AccountDeleteController } from '../../controller/account_delete_controller';
+import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
+import { UpdateLocationController } from '../../controller/update_location_controller';
+import { Controller, useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
+import { decodeObject, encodeJson, isLosslessNumber } from '../../core/json';
+import { nav, useBackGuard, usePage, type PageHandle } from '../../core/navigator';
+import { put, registry } from '../../core/registry';
+import {
+  closeSocket,
+  concernsDriver,
+  driverEvent,
+  openSocket,
+  payloadText,
+  positionText,
+  Received,
+  registerListeners,
+  removeListeners,
+  send,
+  Sent,
+  type Handler,
+  type LiveSocket,
+} from '../../core/socket';
 import { preferences } from '../../platform/storage';
-import { routes } from '../../routes';
-import { setDarkMode, useColorNotifier, colorNotifier } from '../../widget/dark_light_mode';
-import { PlaceholderPage } from '../placeholder_page';
+import { returnToMainTabs, routes } from '../../routes';
+import { appColor, greyText } from '../../utils/colors';
+import { Spinner } from '../../widget/common';
+import { colorNotifier, setDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
+import { Icon } from '../../widget/icon';
+import { MapLocationUpdateController } from '../map/map_location_update_controller';
+import { HomeDrawer } from './home_drawer';
+import { NotificationSoundPlayer } from './notification_sound_player';
+import { RequestCard } from './request_card';
+import './home.css';
 
-/** The request tab. Until the duty screen lands it offers the language entry of its drawer. */
+/** The wait between a request event and its request screen. */
+export const REQUEST_OPEN_DELAY_MS = 2000;
+/** Sign-out waits this long at most for the position report, then tears down all the same. */
+export const SIGN_OUT_REPORT_WAIT_MS = 5000;
+
+/** The stored duty status: 1 online, 0 offline, undefined when never stored. */
+export function storedDutyStatus(): number | undefined {
+  const v = getData.read('OnOfStatus');
+  if (isLosslessNumber(v)) return Number(v.value);
+  return typeof v === 'number' ? v : undefined;
+}
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      () => (clearTimeout(timer), resolve(undefined)),
+    );
+  });
+}
+
+/**
+ * The home screen's state: its live connection and listeners, the duty switch, card taps, and
+ * the sign-out and deletion orders. One per visit of the "Request" tab.
+ */
+export class HomeScreenState extends Controller {
+  socket: LiveSocket | undefined;
+  updateLocationController = put(UpdateLocationController);
+  checkVehicleRequestController = put(CheckVehicleRequestController);
+  mapLocationUpdateController = put(MapLocationUpdateController);
+  accountDeleteController = put(AccountDeleteController);
+  notificationSoundPlayer = new NotificationSoundPlayer();
+  switchIndex = 0;
+  isBusy = false;
+  /** Set by sign-out and deletion: late timers and replies must not act for this screen any more. */
+  private goneForGood = false;
+  private signingOut = false;
+  private listenerNames: string[] = [];
+
+  constructor(readonly handle: PageHandle) {
+    super();
+  }
+
+  initState(): void {
+    void this.notificationSoundPlayer.stopNotificationSound();
+    void this.getDarkMode();
+    this.socketConnect();
+    if ((storedDutyStatus() ?? 0) !== 0) this.mapLocationUpdateController.startLiveTracking();
+    else this.sendOfflineReport();
+  }
+
+  dispose(): void {
+    this.checkVehicleRequestController.isLoaded = false;
+    removeListeners(this.socket, this.listenerNames);
+    closeSocket(this.socket);
+    this.socket = undefined;
+  }
+
+  /** The stored dark-mode choice, also into the map style flag when one is stored. */
+  async getDarkMode(): Promise<void> {
+    const stored = await preferences.getBool('setIsDark');
+    colorNotifier.setIsDark(stored ?? false);
+    if (stored !== undefined) setDarkMode(stored);
+  }
+
+  socketConnect(): void {
+    this.socket = openSocket();
+    this._connectSocket();
+    this.loadList();
+  }
+
+  _connectSocket(): void {
+    const id = driverIdText() ?? '';
+    const mine = (act: (payload: unknown) => void): Handler => (payload) => {
+      if (concernsDriver(payload, id)) act(payload);
+    };
+    const withdraw = mine(() => {
+      void this.notificationSoundPlayer.stopNotificationSound();
+      returnToMainTabs(this.handle);
+    });
+    const reload = mine(() => this.loadList());
+    const handlers: [string, Handler][] = [
+      [Received.vehicleRequest, (payload) => this.onVehicleRequest(payload, id)],
+      [driverEvent(Received.vehicleRideCancel, id), withdraw],
+      [Received.acceRemoveOther, withdraw],
+      [Received.requestTimeOut, reload],
+      [driverEvent(Received.removeOtherData, id), reload],
+    ];
+    this.listenerNames = handlers.map(([name]) => name);
+    if (this.socket) registerListeners(this.socket, handlers);
+  }
+
+  private onVehicleRequest(payload: unknown, id: string): void {
+    void this.notificationSoundPlayer.stopNotificationSound();
+    if (!concernsDriver(payload, id)) return;
+    void this.notificationSoundPlayer.stopNotificationSound();
+    const requestId = payloadText(payload, 'requestid');
+    // Not cancelled when the tab is left; only a sign-out or deletion ends it.
+    setTimeout(() => {
+      if (this.goneForGood || !this.handle.alive) return;
+      if (requestId !== undefined) void nav.push(routes.requestScreen(requestId), this.handle);
+      this.loadList();
+    }, REQUEST_OPEN_DELAY_MS);
+  }
+
+  loadList(): void {
+    void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
+  }
+
+  private sendOfflineReport(): void {
+    this.mapLocationUpdateController.sendCurrentLocation().catch((error) => console.debug('no offline report', error));
+  }
+
+  /** The segment shown: the stored duty status, or the last tap when nothing is stored. */
+  get shownIndex(): number {
+    const stored = storedDutyStatus();
+    return stored === undefined ? this.switchIndex : stored === 0 ? 0 : 1;
+  }
+
+  goOnline(): void {
+    this.switchIndex = 1;
+    this.mapLocationUpdateController.startLiveTracking();
+    save('OnOfStatus', 1);
+    this.update();
+  }
+
+  goOffline(): void {
+    this.switchIndex = 0;
+    this.mapLocationUpdateController.stopLiveTracking();
+    this.sendOfflineReport();
+    save('OnOfStatus', this.switchIndex);
+    this.update();
+  }
+
+  /** A card opens the page its status names; one tap at a time. */
+  async openRequest(status: string, id: number, runningTime: { run_time: number; status: number }, cId: string): Promise<void> {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    this.update();
+    void this.notificationSoundPlayer.stopNotificationSound();
+    const requestId = String(id);
+    if (status === '0') {
+      await nav.push(routes.requestScreen(requestId), this.handle);
+    } else if (['1', '2', '3', '5', '6'].includes(status)) {
+      rideFlags.homeStatus = 1;
+      rideFlags.buttonStatus = 1;
+      void nav.push(routes.rideScreen(String(runningTime.run_time), requestId, String(runningTime.status)), this.handle);
+    } else if (status === '7') {
+      void nav.push(routes.rideComplete(requestId, cId), this.handle);
+    }
+    this.isBusy = false;
+    this.update();
+  }
+
+  /** Sign-out: offline, the position reported, then the sign-in page; always finishes. */
+  async signOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    loginSharedPreferencesSet(true);
+    this.mapLocationUpdateController.stopLiveTracking();
+    const lat = positionText(startPosition.splashLatitude);
+    const lon = positionText(startPosition.splashLongitude);
+    // A report that fails or never answers must not keep the driver on this screen.
+    await within(this.updateLocationController.updateLocationAPi(lat, lon), SIGN_OUT_REPORT_WAIT_MS);
+    send(this.socket, Sent.homemap(driverIdText() ?? 'null', lat, lon, 'off'));
+    save('OnOfStatus', this.switchIndex);
+    this.goneForGood = true;
+    nav.replaceAll(routes.login());
+    this.socket?.off(Received.vehicleRequest);
+    closeSocket(this.socket);
+    this.socket = undefined;
+    // The tracker goes with the session, and its connection with it.
+    registry.remove(MapLocationUpdateController);
+    registry.remove(AccountDeleteController);
+    this.checkVehicleRequestController.isLoaded = false;
+    this.checkVehicleRequestController.update();
+  }
+
+  /** "Yes, Remove": the deletion, then the sign-out once the backend confirmed it. */
+  async deleteAccount(dialog: PageHandle): Promise<void> {
+    const text = await this.accountDeleteController.deleteAccountApi(dialog);
+    if (text !== undefined && decodeObject(text)?.Result === true) await this.signOut();
+  }
+}
+
+function DutySwitch({ state }: { state: HomeScreenState }): ReactNode {
+  const notifier = useColorNotifier();
+  const shown = state.shownIndex;
+  const segment = (index: number, label: string, fill: string, act: () => void) => {
+    const selected = shown === index;
+    return (
+      <button
+        type="button"
+        className="duty-segment"
+        aria-pressed={selected}
+        style={{
+          background: selected ? fill : notifier.background,
+          color: selected ? '#FFFFFF' : notifier.isDark ? '#FFFFFF' : '#000000',
+        }}
+        onClick={act}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div className="duty-switch" role="group" aria-label="Duty" style={{ background: notifier.background }}>
+      {segment(0, 'Offline', '#F44336', () => state.goOffline())}
+      {segment(1, 'Online', '#4CAF50', () => state.goOnline())}
+    </div>
+  );
+}
+
+function RequestList({ state }: { state: HomeScreenState }): ReactNode {
+  const notifier = useColorNotifier();
+  const list = useController(state.checkVehicleRequestController);
+  if (!list.isLoaded) {
+    return (
+      <div className="home-center">
+        <Spinner />
+      </div>
+    );
+  }
+  const requests = list.checkVehicleRequestModel?.request_data ?? [];
+  if (requests.length === 0) {
+    return (
+      <div className="home-center home-empty">
+        <img src="/assets/image/emptyOrder.png" width={150} height={150} alt="" />
+        <div className="home-empty-title" style={{ color: notifier.isDark ? '#FFFFFF' : '#000000' }}>
+          {tr('No Request Found!')}
+        </div>
+        <div className="home-empty-text" style={{ color: greyText }}>
+          {tr('Currently you don’t have request.')}
+        </div>
+      </div>
+    );
+  }
+  const stored = getData.read('Currency');
+  const currency = typeof stored === 'string' ? stored : stored === undefined || stored === null ? 'null' : encodeJson(stored);
+  return (
+    <>
+      <div className="request-list">
+        {requests.map((r) => (
+          <RequestCard key={r.id} request={r} currency={currency} onTap={() => void state.openRequest(r.status, r.id, r.running_time, r.c_id)} />
+        ))}
+      </div>
+      {state.isBusy && (
+        <div className="home-busy-band" role="progressbar">
+          <Spinner />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The "Request" tab: the duty switch, the request list, the drawer and the live events. */
 export default function HomeScreen(): ReactNode {
   const handle = usePage();
+  const [state] = useState(() => new HomeScreenState(handle));
+  useController(state);
   const notifier = useColorNotifier();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
   useEffect(() => {
-    // The home screen alone also carries the stored choice into the map style flag.
-    void preferences.getBool('setIsDark').then((stored) => {
-      if (stored !== undefined) setDarkMode(stored);
-      colorNotifier.setIsDark(stored ?? false);
-    });
-  }, []);
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const guard = useCallback(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  }, [drawerOpen]);
+  useBackGuard(drawerOpen ? guard : undefined);
+
+  const dark = notifier.isDark;
   return (
-    <PlaceholderPage title="Request" loadsDarkMode={false}>
-      <button type="button" className="placeholder-link" style={{ color: notifier.textColor }} onClick={() => nav.push(routes.language(), handle)}>
-        {tr('Language')}
-      </button>
-    </PlaceholderPage>
+    <div className="home-screen" style={{ background: notifier.background }}>
+      <h1 className="visually-hidden">{tr('Request')}</h1>
+      <header className="home-bar" style={{ background: dark ? '#000000' : '#FFFFFF' }}>
+        <button type="button" className="home-bar-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+          <Icon path={mdiMenu} color={appColor} />
+        </button>
+        <DutySwitch state={state} />
+        <button
+          type="button"
+          className="home-bell"
+          aria-label={tr('Notification')}
+          style={{ background: notifier.background }}
+          onClick={() => void nav.push(routes.notifications(), handle)}
+        >
+          <Icon path={mdiBellOutline} size={22} color={appColor} />
+        </button>
+      </header>
+      <main className="home-body">
+        <RequestList state={state} />
+      </main>
+      {drawerOpen && <HomeDrawer state={state} close={() => setDrawerOpen(false)} />}
+    </div>
   );
 }

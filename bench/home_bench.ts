@@ -1,0 +1,127 @@
+// The request tab over a long shift: drawing a long list, tab switches and request events,
+// against the stand-in in Chromium. Prints measurements; it judges nothing.
+// Usage: npm run bench [-- --no-build]
+import path from 'node:path';
+import { chromium, devices, type Page } from '@playwright/test';
+import { makeRequest } from '../dev-backend/endpoints/home.ts';
+import { startServer } from '../dev-backend/server.ts';
+// @ts-expect-error plain JavaScript helpers of the project scripts
+import { bin, findChromium, root, run } from '../scripts/lib.mjs';
+
+const ROUNDS = 200;
+const CARDS = 200;
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error("No Chromium found. Install Debian's chromium or set CHROMIUM_PATH.");
+  process.exit(1);
+}
+if (!process.argv.includes('--no-build') && (await run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SERVER_ROOT: '/' })) !== 0) process.exit(1);
+
+const server = await startServer({ port: 0, distDir: path.join(root, 'dist') });
+const control = (method: string, action: string, body?: unknown) =>
+  fetch(`${server.url}/__control/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json());
+const browser = await chromium.launch({ executablePath: chromiumPath });
+const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 21.1702, longitude: 72.8311 }, permissions: ['geolocation'] });
+await context.addInitScript(() => {
+  if (sessionStorage.getItem('bench.seeded')) return;
+  localStorage.setItem('korvane.kv.UserLogin', '{"id":12,"first_name":"Ravi","last_name":"Kumar","primary_ccode":"+91","primary_phoneNo":"9876543210"}');
+  localStorage.setItem('korvane.kv.Currency', '"₹"');
+  localStorage.setItem('korvane.prefs.UserLogin', 'false');
+  sessionStorage.setItem('bench.seeded', '1');
+  // When the list reply's headers arrive: the start of the drawing time.
+  const original = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await original(...args);
+    if (String(args[0]).endsWith('check_vehicle_request')) (window as unknown as { __replyAt: number }).__replyAt = performance.now();
+    return response;
+  };
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
+
+async function heapMB(): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1e6;
+}
+const sockets = async (p: Page) => ({ app: await p.evaluate(() => window.__korvaneSockets?.() ?? -1), server: (await control('GET', 'sockets')).count as number });
+const stack = (p: Page) => p.locator('[data-nav-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-nav-entry')));
+
+// Open on the tab bar with a list of 200 cards.
+await control('POST', 'state', { patch: { requests: { '12': Array.from({ length: CARDS }, (_, i) => makeRequest(1000 + i, { status: '0' })) } } });
+await page.goto(server.url);
+await page.locator(`.request-card >> nth=${CARDS - 1}`).waitFor();
+await page.waitForTimeout(500);
+
+// Drawing: from the reply's arrival to the 200th card on screen, over ten reloads.
+const drawTimes: number[] = [];
+for (let i = 0; i < 10; i++) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __replyAt: number; __drawn: Promise<number> };
+    w.__replyAt = 0;
+    w.__drawn = new Promise((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (w.__replyAt && document.querySelectorAll('.request-card').length === 200) {
+          requestAnimationFrame(() => resolve(performance.now() - w.__replyAt));
+          seen.disconnect();
+        }
+      });
+      document.querySelectorAll('.request-card')[0]?.parentElement?.replaceChildren();
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  // Leaving the tab and coming back draws the list anew from a fresh reply.
+  await page.getByRole('tab').nth(1).click();
+  await page.getByRole('tab').nth(0).click();
+  drawTimes.push(await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn));
+}
+drawTimes.sort((a, b) => a - b);
+
+// Tab switches.
+await control('POST', 'state', { patch: { requests: { '12': Array.from({ length: 20 }, (_, i) => makeRequest(2000 + i)) } } });
+const switchTabs = async (rounds: number) => {
+  for (let i = 0; i < rounds; i++) {
+    await page.getByRole('tab').nth(1 + (i % 3)).click();
+    await page.getByRole('tab').nth(0).click();
+    await page.locator('.request-card >> nth=0').waitFor();
+  }
+};
+await switchTabs(3);
+const switchBefore = { sockets: await sockets(page), heap: await heapMB() };
+await switchTabs(ROUNDS);
+await page.waitForTimeout(1000);
+const switchAfter = { sockets: await sockets(page), heap: await heapMB() };
+
+// Request events: each opens its request page two seconds later, which the driver closes.
+const requestEvents = async (rounds: number) => {
+  for (let i = 0; i < rounds; i++) {
+    await control('POST', 'emit', { event: 'vehiclerequest', payload: { requestid: String(3000 + i), driverid: '12' } });
+    await page.locator('[data-nav-entry="MapScreen"]').waitFor({ timeout: 5000 });
+    await page.goBack();
+    await page.locator('[data-nav-entry="MapScreen"]').waitFor({ state: 'detached' });
+  }
+};
+// The first request page loads its code; the rounds measured start after that.
+await requestEvents(2);
+const eventBefore = { sockets: await sockets(page), heap: await heapMB() };
+await requestEvents(ROUNDS);
+await page.waitForTimeout(1000);
+const eventAfter = { sockets: await sockets(page), heap: await heapMB() };
+const finalStack = await stack(page);
+
+await browser.close();
+await server.close();
+
+const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+const median = drawTimes[Math.floor(drawTimes.length / 2)];
+console.log('\nRequest tab benchmark (production build, Chromium, Pixel 7 profile)\n');
+console.table({
+  [`draw ${CARDS} cards after the reply (median of 10)`]: { value: `${median.toFixed(0)} ms`, note: `min ${drawTimes[0].toFixed(0)} ms, max ${drawTimes.at(-1)!.toFixed(0)} ms` },
+  [`${ROUNDS} tab switches: live connections`]: { value: `${switchBefore.sockets.app} → ${switchAfter.sockets.app}`, note: `stand-in sees ${switchBefore.sockets.server} → ${switchAfter.sockets.server}` },
+  [`${ROUNDS} tab switches: JS heap after a collection`]: { value: `${switchBefore.heap.toFixed(2)} → ${switchAfter.heap.toFixed(2)} MB`, note: pct(switchBefore.heap, switchAfter.heap) },
+  [`${ROUNDS} request events: live connections`]: { value: `${eventBefore.sockets.app} → ${eventAfter.sockets.app}`, note: `stand-in sees ${eventBefore.sockets.server} → ${eventAfter.sockets.server}` },
+  [`${ROUNDS} request events: JS heap after a collection`]: { value: `${eventBefore.heap.toFixed(2)} → ${eventAfter.heap.toFixed(2)} MB`, note: `${pct(eventBefore.heap, eventAfter.heap)}; stack ${finalStack.join(', ')}` },
+});

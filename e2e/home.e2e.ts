@@ -1,0 +1,209 @@
+import { expect, test } from './fixtures';
+import { openApp, openHome, SIGNED_IN, signedInAs, stackNames } from './support';
+import { makeRequest } from '../dev-backend/endpoints/home.ts';
+
+const withCurrency = (currency: string) => ({ ...SIGNED_IN, kv: { ...SIGNED_IN.kv, Currency: JSON.stringify(currency) } });
+
+test('home start: WebSocket-only connections and the list loaded for the driver id as text', async ({ page, backend }) => {
+  const polling: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/socket.io/') && r.url().includes('transport=polling')) polling.push(r.url());
+  });
+  await openHome(page);
+  const [list] = await backend.requestsTo('check_vehicle_request');
+  expect(list.body).toBe('{"uid":"12"}');
+  expect(list.headers['content-type']).toBe('application/json');
+  await expect.poll(async () => (await backend.sockets()).count).toBe(2);
+  expect((await backend.sockets()).transports).toEqual(['websocket', 'websocket']);
+  expect(polling).toEqual([]);
+  await expect(page.locator('.request-card')).toHaveCount(7);
+});
+
+test('an empty list shows its empty state', async ({ page, backend }) => {
+  await backend.patchState({ requests: { '12': [] } });
+  await openHome(page);
+  await expect(page.getByText('No Request Found!')).toBeVisible();
+  await expect(page.getByText('Currently you don’t have request.')).toBeVisible();
+});
+
+test('card figures: rating as a real, price as a real after the currency, one decimal for km figures', async ({ page, backend }) => {
+  await backend.patchState({
+    requests: { '12': [makeRequest(5, { rating: 4, review: 0, price: 25, per_km_price: '12', tot_km: '3.24', drop_add: [] })] },
+  });
+  await openHome(page, withCurrency('$'));
+  const card = page.locator('.request-card');
+  await expect(card.locator('.request-rating')).toHaveText('4.0(0)');
+  await expect(card.locator('.request-price')).toHaveText('$25.0');
+  await expect(card.locator('.request-per-km')).toHaveText('12.0$/Km');
+  await expect(card.locator('.request-distance')).toHaveText('3.2 Km');
+  await expect(card.locator('.request-drop')).toHaveCount(0);
+});
+
+test('a card opens the page its status names; "4" opens nothing and the band goes', async ({ page, backend }) => {
+  const statuses = ['0', '1', '5', '7', '4'];
+  await backend.patchState({
+    requests: { '12': statuses.map((status, i) => makeRequest(200 + i, { status, running_time: { run_time: 60 * i, status: i % 2 } })) },
+  });
+  await openHome(page);
+  const card = (status: string) => page.locator(`.request-card[data-status="${status}"]`);
+  const expected: [string, string, Record<string, string>][] = [
+    ['0', 'MapScreen', { 'data-request-id': '200' }],
+    ['1', 'MapRideScreen', { 'data-request-id': '201', 'data-time': '60', 'data-time-status': '1' }],
+    ['5', 'MapRideScreen', { 'data-request-id': '202', 'data-time': '120', 'data-time-status': '0' }],
+    ['7', 'RideCompleteScreen', { 'data-request-id': '203', 'data-customer-id': String(40 + (203 % 10)) }],
+  ];
+  for (const [status, name, attributes] of expected) {
+    // A double tap opens one page, not two.
+    await card(status).dblclick();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', name]);
+    const opened = page.locator(`[data-nav-entry="${name}"] [data-request-id]`);
+    for (const [key, value] of Object.entries(attributes)) await expect(opened).toHaveAttribute(key, value);
+    await page.goBack();
+    await expect(page.locator(`[data-nav-entry="${name}"]`)).toHaveCount(0);
+    await expect(page.locator('.home-busy-band')).toHaveCount(0);
+  }
+  await card('4').click();
+  await expect(page.locator('.home-busy-band')).toHaveCount(0);
+  expect(await stackNames(page)).toEqual(['BottomBarScreen']);
+});
+
+test('a list reply that cannot be read keeps the list; refusals show a toast', async ({ page, backend }) => {
+  await openHome(page);
+  await expect(page.locator('.request-card')).toHaveCount(7);
+  const bad = makeRequest(9, { tot_hour: null });
+  for (const reply of [
+    { status: 200, body: { ResponseCode: 200, Result: true, message: 'ok', general: { alert_tone: 'a.wav' }, request_data: [bad] } },
+    { status: 502, body: '<html>Bad gateway</html>' },
+    { drop: true },
+  ]) {
+    await backend.clearLog();
+    await backend.reply('check_vehicle_request', reply);
+    await backend.emit('RequestTimeOut', { driverid: '12' });
+    await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(1);
+    await page.clock.runFor(100);
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await expect(page.locator('.request-card')).toHaveCount(7);
+  }
+  await backend.reply('check_vehicle_request', { status: 200, body: { ResponseCode: 200, Result: false } });
+  await backend.emit('RequestTimeOut', { driverid: '12' });
+  await expect(page.locator('.toast')).toHaveText('null');
+  await expect(page.locator('.request-card')).toHaveCount(7);
+});
+
+test.describe('at whole coordinates', () => {
+  test.use({ geolocation: { latitude: 21, longitude: 72 } });
+
+  test('no "OnOfStatus": "Offline" and one offline report, whole coordinates with ".0"', async ({ page, backend }) => {
+    await openHome(page);
+    await expect(page.getByRole('button', { name: 'Offline' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(1);
+    const [report] = await backend.requestsTo('update_latlon');
+    expect(report.body).toBe('{"id":12,"lat":"21.0","lon":"72.0","live_status":"off"}');
+    const homemap = await backend.eventsNamed('homemap');
+    expect(homemap.map((e) => e.args)).toEqual([[{ uid: '12', lat: '21.0', long: '72.0', status: 'off' }]]);
+  });
+});
+
+test('online: a report per 15 m moved, one tracker however often tapped, offline reports "off"; the state survives a reload', async ({
+  page,
+  backend,
+  context,
+}) => {
+  await openHome(page);
+  await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(1);
+  await backend.clearLog();
+  const online = page.getByRole('button', { name: 'Online' });
+  await online.click();
+  await online.click();
+  await expect(online).toHaveAttribute('aria-pressed', 'true');
+  const statuses = async () => (await backend.eventsNamed('homemap')).map((e) => (e.args[0] as { status: string; lat: string }).status);
+  await expect.poll(statuses).toEqual(['on']);
+  // About 11 m north: filtered out; then about 22 m from the last reported fix: reported.
+  await context.setGeolocation({ latitude: 21.1703, longitude: 72.8311 });
+  await context.setGeolocation({ latitude: 21.1704, longitude: 72.8311 });
+  await expect.poll(statuses).toEqual(['on', 'on']);
+  const lats = (await backend.eventsNamed('homemap')).map((e) => (e.args[0] as { lat: string }).lat);
+  expect(lats).toEqual(['21.1702', '21.1704']);
+
+  await page.getByRole('button', { name: 'Offline' }).click();
+  await expect.poll(statuses).toEqual(['on', 'on', 'off']);
+  await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(1);
+  await context.setGeolocation({ latitude: 21.18, longitude: 72.84 });
+  await page.clock.runFor(500);
+  expect(await statuses()).toEqual(['on', 'on', 'off']);
+
+  await online.click();
+  await expect.poll(statuses).toEqual(['on', 'on', 'off', 'on']);
+  await backend.clearLog();
+  await page.reload();
+  await page.clock.runFor(2100);
+  await expect(page.getByRole('button', { name: 'Online' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(statuses).toEqual(['on']);
+  expect(await backend.requestsTo('update_latlon')).toEqual([]);
+});
+
+test.describe('driver 7', () => {
+  const seven = signedInAs(7);
+
+  test('a "vehiclerequest" naming 7 opens the request page two seconds later and reloads the list', async ({ page, backend }) => {
+    await openHome(page, seven);
+    await backend.clearLog();
+    await backend.emit('vehiclerequest', { requestid: 301, driverid: [7, 13] });
+    await page.clock.runFor(1900);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen']);
+    await page.clock.runFor(200);
+    await expect(page.locator('[data-nav-entry="MapScreen"] [data-request-id]')).toHaveAttribute('data-request-id', '301');
+    await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).map((r) => r.body)).toEqual(['{"uid":"7"}']);
+    // Without a request id there is no page to open: the list is only reloaded.
+    await page.goBack();
+    await backend.emit('vehiclerequest', { driverid: '7' });
+    await page.clock.runFor(2100);
+    await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(2);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen']);
+  });
+
+  test('"RequestTimeOut" and "removeotherdata7" reload the list at once; events for 17 change nothing', async ({ page, backend }) => {
+    await openHome(page, seven);
+    await backend.clearLog();
+    const reloads = async () => (await backend.requestsTo('check_vehicle_request')).length;
+    for (const event of ['vehiclerequest', 'RequestTimeOut', 'removeotherdata7', 'AcceRemoveOther', 'Vehicle_Ride_Cancel7']) {
+      await backend.emit(event, { requestid: '1', driverid: 17 });
+    }
+    await page.clock.runFor(2500);
+    expect(await reloads()).toBe(0);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen']);
+    await backend.emit('RequestTimeOut', { driverid: '7' });
+    await expect.poll(reloads).toBe(1);
+    await backend.emit('removeotherdata', { driverid: '7' });
+    await backend.emit('removeotherdata7', { driverid: '7', requestid: '4' });
+    await expect.poll(reloads).toBe(2);
+  });
+});
+
+test('"AcceRemoveOther" for this driver returns to a new tab bar on the first tab', async ({ page, backend }) => {
+  await openHome(page);
+  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('tab').nth(0).click();
+  await page.locator('.request-card[data-status="0"]').click();
+  await expect(page.locator('[data-nav-entry="MapScreen"]')).toHaveCount(1);
+  await backend.emit('AcceRemoveOther', { driverid: '12' });
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await expect(page.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');
+});
+
+test('leaving the tab and coming back leaves no extra connection', async ({ page, backend }) => {
+  await openHome(page);
+  await expect.poll(async () => (await backend.sockets()).count).toBe(2);
+  for (let i = 0; i < 5; i++) {
+    await page.getByRole('tab').nth(1).click();
+    await page.getByRole('tab').nth(0).click();
+  }
+  await expect(page.locator('.request-card')).toHaveCount(7);
+  await expect.poll(async () => (await backend.sockets()).count).toBe(2);
+});
+
+test('the bell opens the notification page', async ({ page }) => {
+  await openApp(page, SIGNED_IN);
+  await page.getByRole('button', { name: 'Notification' }).click();
+  await expect(page.locator('[data-nav-entry="NotificationScreen"]')).toHaveCount(1);
+});

@@ -1,0 +1,42 @@
+import { Config } from '../config/config';
+import { Controller } from '../core/controller';
+import { BACKEND_PANEL_MESSAGE, classify, postJson } from '../core/http';
+import { readModel } from '../core/json';
+import { CheckVehicleRequestModel } from '../model/check_vehicle_request_model';
+import { NotificationSoundPlayer } from '../screen/home/notification_sound_player';
+import { toast } from '../widget/common';
+
+/** The driver's request list, shared by the home, request, ride and completion screens. */
+export class CheckVehicleRequestController extends Controller {
+  checkVehicleRequestModel: CheckVehicleRequestModel | undefined;
+  notificationSoundPlayer = new NotificationSoundPlayer();
+  isLoaded = false;
+
+  /**
+   * Loads the list for the driver id as text. Refusals show a toast; a reply that is not JSON,
+   * a lost connection or data that does not fit end silently. Every failure keeps the list shown.
+   */
+  async checkVehicleApi(uid: string): Promise<string | undefined> {
+    const outcome = classify(await postJson(`${Config.baseUrl}check_vehicle_request`, { uid }));
+    switch (outcome.kind) {
+      case 'status':
+        // The body is read before the status: a non-JSON error page shows nothing.
+        if (outcome.reply.json !== undefined) toast(BACKEND_PANEL_MESSAGE);
+        return undefined;
+      case 'refused':
+        toast(outcome.message);
+        return undefined;
+      case 'success': {
+        const model = readModel(outcome.reply.text, CheckVehicleRequestModel.fromJson);
+        if (!model) return undefined;
+        this.checkVehicleRequestModel = model;
+        void this.notificationSoundPlayer.stopNotificationSound();
+        this.isLoaded = true;
+        this.update();
+        return outcome.reply.text;
+      }
+      default:
+        return undefined;
+    }
+  }
+}

@@ -1,0 +1,21 @@
+/** The size an image takes when its longer side becomes `longer` pixels (halves round away from zero). */
+export function scaledSize(width: number, height: number, longer = 80): { width: number; height: number } {
+  if (width > height) return { width: longer, height: Math.round((longer * height) / width) };
+  return { width: Math.round((width / height) * longer), height: longer };
+}
+
+/**
+ * An application image scaled so its longer side is `longer` pixels, as a PNG data address.
+ * Data addresses need no release, so marker icons made at every fix leave nothing behind.
+ */
+export async function scaleImage(src: string, longer = 80): Promise<{ url: string; width: number; height: number }> {
+  const image = new Image();
+  image.src = src;
+  await image.decode();
+  const size = scaledSize(image.naturalWidth, image.naturalHeight, longer);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  canvas.getContext('2d')?.drawImage(image, 0, 0, size.width, size.height);
+  return { url: canvas.toDataURL('image/png'), ...size };
+}

@@ -1,0 +1,57 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Config } from '../config/config';
+import { LocalMap } from './local_map';
+
+/** A map point in degrees. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** A marker: an image (already sized) placed at a point by its anchor, turned by `rotation` degrees. */
+export interface MapMarker {
+  id: string;
+  position: MapPoint;
+  icon?: { url: string; width: number; height: number };
+  /** Fractions of the image: (0.5, 0.5) the centre, (0.5, 1) the bottom centre. */
+  anchor: [number, number];
+  rotation: number;
+}
+
+export interface MapPolyline {
+  id: string;
+  points: MapPoint[];
+  color: string;
+  width: number;
+}
+
+export interface MapViewProps {
+  center: MapPoint;
+  zoom?: number;
+  markers: MapMarker[];
+  polylines: MapPolyline[];
+  /** Google map styles (the dark style); the local map only switches its own colours. */
+  styles?: unknown[];
+  dark?: boolean;
+}
+
+/** Points as the map's coordinate type keeps them: latitude clamped, longitude wrapped into [-180, 180). */
+export function normalizePoint(p: MapPoint): MapPoint {
+  const latitude = Math.min(90, Math.max(-90, p.latitude));
+  const lng = p.longitude;
+  const longitude = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
+  return { latitude, longitude };
+}
+
+// Google's script loads only for a build with a key; otherwise its code is never fetched.
+const GoogleMap = lazy(() => import('./google_map'));
+
+/** The map view: Google Maps when the build has a key, else the local SVG map. */
+export function MapView(props: MapViewProps): ReactNode {
+  if (!Config.googleMapsKey) return <LocalMap {...props} />;
+  return (
+    <Suspense fallback={<LocalMap {...props} />}>
+      <GoogleMap {...props} apiKey={Config.googleMapsKey} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,151 @@
+import { livePosition } from '../../app_state';
+import { driverIdText } from '../../config/driver';
+import { UpdateLocationController } from '../../controller/update_location_controller';
+import { Controller } from '../../core/controller';
+import { put } from '../../core/registry';
+import { closeSocket, openSocket, positionText, send, Sent, type LiveSocket } from '../../core/socket';
+import { routeLeg } from '../../platform/directions';
+import { scaleImage } from '../../platform/image';
+import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from '../../platform/map';
+import { positionService, type PositionService, type PositionSubscription } from '../../platform/position_stream';
+
+export const DISTANCE_FILTER_M = 15;
+export const CAR_IMAGE = '/assets/image/1724501643194download91.png';
+export const PICKUP_IMAGE = '/assets/image/pick_up.png';
+export const DROP_IMAGE = '/assets/image/drop.png';
+export const ROUTE_COLOR = '#4038FF';
+
+/** Initial great-circle bearing from one point to another, degrees in [0, 360). */
+export function calculateDegrees(from: MapPoint, to: MapPoint): number {
+  const r = Math.PI / 180;
+  const [f1, f2, dl] = [from.latitude * r, to.latitude * r, (to.longitude - from.longitude) * r];
+  const theta = Math.atan2(Math.sin(dl) * Math.cos(f2), Math.cos(f1) * Math.sin(f2) - Math.sin(f1) * Math.cos(f2) * Math.cos(dl));
+  return (((theta * 180) / Math.PI) % 360 + 360) % 360;
+}
+
+/**
+ * The driver's position tracking while online: one position subscription at most, a live
+ * connection of its own for "homemap", and the car marker and route line of the ride map.
+ * When the registry drops it, it stops tracking and closes its connection.
+ */
+export class MapLocationUpdateController extends Controller {
+  /** The position facility; tests put a fake in its place. */
+  static positions: PositionService = positionService;
+
+  updateLocationController = put(UpdateLocationController);
+  routePoints: MapPoint[] = [];
+  markers = new Map<string, MapMarker>();
+  polylines = new Map<string, MapPolyline>();
+  directions = { routeLeg };
+  positionSubscription: PositionSubscription | undefined;
+  socket: LiveSocket | undefined;
+  markerRotation = 0;
+  private lastFix: MapPoint | undefined;
+  private icons = new Map<string, Promise<MapMarker['icon']>>();
+
+  override onInit(): void {
+    this._initializeSocket();
+  }
+
+  override onClose(): void {
+    this.stopLiveTracking();
+    closeSocket(this.socket);
+    this.socket = undefined;
+  }
+
+  _initializeSocket(): void {
+    this.socket = openSocket();
+  }
+
+  get isTracking(): boolean {
+    return this.positionSubscription !== undefined;
+  }
+
+  /** Starts following the position; a second start keeps the running subscription. */
+  startLiveTracking(): void {
+    if (this.positionSubscription || this.isClosed) return;
+    this.positionSubscription = MapLocationUpdateController.positions.watch((fix) => this.onFix(fix), DISTANCE_FILTER_M);
+  }
+
+  /** Ends tracking; the last fix, markers and line stay. */
+  stopLiveTracking(): void {
+    this.positionSubscription?.cancel();
+    this.positionSubscription = undefined;
+  }
+
+  /** One offline report at a fresh position; dropped if tracking started again meanwhile. */
+  async sendCurrentLocation(): Promise<void> {
+    const position = await this._determinePosition();
+    if (this.isTracking || this.isClosed) return;
+    this.sendLocation(position.latitude, position.longitude);
+  }
+
+  _determinePosition() {
+    return MapLocationUpdateController.positions.current();
+  }
+
+  /** "homemap" "off", then the report to the backend, not waited for. */
+  sendLocation(latitude: number, longitude: number): void {
+    send(this.socket, Sent.homemap(driverIdText() ?? 'null', positionText(latitude), positionText(longitude), 'off'));
+    void this.updateLocationController.updateLocationAPi(positionText(latitude), positionText(longitude));
+  }
+
+  sendLiveLocation(latitude: number, longitude: number): void {
+    send(this.socket, Sent.homemap(driverIdText() ?? 'null', positionText(latitude), positionText(longitude), 'on'));
+  }
+
+  private onFix(fix: MapPoint): void {
+    if (!this.positionSubscription) return;
+    const point = { latitude: fix.latitude, longitude: fix.longitude };
+    livePosition.liveLatitude = point.latitude;
+    livePosition.liveLongitude = point.longitude;
+    // The car faces the way it moved since the last fix.
+    if (this.lastFix) this.markerRotation = calculateDegrees(this.lastFix, point);
+    this.lastFix = point;
+    void this.updateMarker(point);
+    void this.getDirections11(this.routePoints, point).catch((error) => console.debug('route not computed', error));
+    this.sendLiveLocation(point.latitude, point.longitude);
+  }
+
+  /** The route from the start through the points, leg by leg; an unusable leg adds nothing. */
+  async getDirections11(points: MapPoint[], start: MapPoint): Promise<void> {
+    const stops = [start, ...points];
+    const route: MapPoint[] = [];
+    for (let i = 0; i + 1 < stops.length; i++) route.push(...(await this.directions.routeLeg(stops[i], stops[i + 1])));
+    this.addPolyLine11(route.map(normalizePoint));
+  }
+
+  addPolyLine11(points: MapPoint[]): void {
+    this.polylines.set('poly', { id: 'poly', points, color: ROUTE_COLOR, width: 4 });
+  }
+
+  async updateMarker(point: MapPoint): Promise<void> {
+    const rotation = this.markerRotation;
+    this.markers.set('origin', await this.marker('origin', CAR_IMAGE, point, [0.5, 0.5], rotation));
+    this.update();
+  }
+
+  async addMarker3(): Promise<void> {
+    for (const [k, p] of this.routePoints.entries()) {
+      this.markers.set(`destination_${k}`, await this.marker(`destination_${k}`, DROP_IMAGE, p, [0.5, 1], 0));
+    }
+  }
+
+  async addMarker2(point: MapPoint): Promise<void> {
+    this.markers.set('destination', await this.marker('destination', PICKUP_IMAGE, point, [0.5, 1], 0));
+  }
+
+  private async marker(id: string, image: string, at: MapPoint, anchor: [number, number], rotation: number): Promise<MapMarker> {
+    return { id, position: normalizePoint(at), icon: await this.getNetworkImage(image), anchor, rotation };
+  }
+
+  /** The asset scaled to a longer side of 80 px; made once per image, a failure leaves a plain dot. */
+  getNetworkImage(asset: string): Promise<MapMarker['icon']> {
+    let icon = this.icons.get(asset);
+    if (!icon) {
+      icon = scaleImage(asset, 80).catch(() => undefined);
+      this.icons.set(asset, icon);
+    }
+    return icon;
+  }
+}
