@@ -1,4 +1,4 @@
-import { checkPermission, FIX_TIME_LIMIT_MS, PositionError, requestPermission, type Position } from './position';
+import { FIX_TIME_LIMIT_MS, PositionError, requestPermission, type Position } from './position';
 
 /** A map point in degrees. */
 export interface LatLng {
@@ -56,12 +56,23 @@ export function watchPosition(onFix: (fix: Position) => void, distanceFilterMete
   };
 }
 
+// One status object for the whole run: the browser keeps every queried one alive.
+let permissionStatus: Promise<PermissionStatus | undefined> | undefined;
+
+/** Whether the location permission is granted, read from the one status object. */
+async function permissionGranted(): Promise<boolean> {
+  permissionStatus ??= Promise.resolve()
+    .then(() => navigator.permissions?.query({ name: 'geolocation' }))
+    .catch(() => undefined);
+  return (await permissionStatus)?.state === 'granted';
+}
+
 /**
  * One fix at medium accuracy: asks for the permission once when it is not granted (the answer
  * is not looked at), then reads the position; fails when there is none to be had.
  */
 export async function determinePosition(): Promise<Position> {
-  if ((await checkPermission()) !== 'granted') await requestPermission();
+  if (!(await permissionGranted())) await requestPermission();
   const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
   if (!geo) throw new PositionError('unsupported', 'no position service');
   return new Promise((resolve, reject) => {
