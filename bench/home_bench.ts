@@ -8,7 +8,9 @@ import { startServer } from '../dev-backend/server.ts';
 // @ts-expect-error plain JavaScript helpers of the project scripts
 import { bin, findChromium, root, run } from '../scripts/lib.mjs';
 
-const ROUNDS = 200;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
+// More switches show whether the heap settles or keeps growing (BENCH_SWITCHES=600).
+const SWITCHES = Number(process.env.BENCH_SWITCHES ?? ROUNDS);
 const CARDS = 200;
 
 const chromiumPath = findChromium();
@@ -29,6 +31,8 @@ await context.addInitScript(() => {
   localStorage.setItem('korvane.kv.Currency', '"₹"');
   localStorage.setItem('korvane.prefs.UserLogin', 'false');
   sessionStorage.setItem('bench.seeded', '1');
+  // An attached inspector keeps every console message, which would read as heap growth.
+  console.debug = () => {};
   // When the list reply's headers arrive: the start of the drawing time.
   const original = window.fetch;
   window.fetch = async (...args) => {
@@ -56,6 +60,7 @@ await page.goto(server.url);
 await page.locator(`.request-card >> nth=${CARDS - 1}`).waitFor();
 await page.waitForTimeout(500);
 
+console.log('drawing the list…');
 // Drawing: from the reply's arrival to the 200th card on screen, over ten reloads.
 const drawTimes: number[] = [];
 for (let i = 0; i < 10; i++) {
@@ -80,7 +85,7 @@ for (let i = 0; i < 10; i++) {
 }
 drawTimes.sort((a, b) => a - b);
 
-// Tab switches.
+console.log(`${SWITCHES} tab switches…`);
 await control('POST', 'state', { patch: { requests: { '12': Array.from({ length: 20 }, (_, i) => makeRequest(2000 + i)) } } });
 const switchTabs = async (rounds: number) => {
   for (let i = 0; i < rounds; i++) {
@@ -91,10 +96,11 @@ const switchTabs = async (rounds: number) => {
 };
 await switchTabs(3);
 const switchBefore = { sockets: await sockets(page), heap: await heapMB() };
-await switchTabs(ROUNDS);
+await switchTabs(SWITCHES);
 await page.waitForTimeout(1000);
 const switchAfter = { sockets: await sockets(page), heap: await heapMB() };
 
+console.log(`${ROUNDS} request events…`);
 // Request events: each opens its request page two seconds later, which the driver closes.
 const requestEvents = async (rounds: number) => {
   for (let i = 0; i < rounds; i++) {
@@ -120,8 +126,8 @@ const median = drawTimes[Math.floor(drawTimes.length / 2)];
 console.log('\nRequest tab benchmark (production build, Chromium, Pixel 7 profile)\n');
 console.table({
   [`draw ${CARDS} cards after the reply (median of 10)`]: { value: `${median.toFixed(0)} ms`, note: `min ${drawTimes[0].toFixed(0)} ms, max ${drawTimes.at(-1)!.toFixed(0)} ms` },
-  [`${ROUNDS} tab switches: live connections`]: { value: `${switchBefore.sockets.app} → ${switchAfter.sockets.app}`, note: `stand-in sees ${switchBefore.sockets.server} → ${switchAfter.sockets.server}` },
-  [`${ROUNDS} tab switches: JS heap after a collection`]: { value: `${switchBefore.heap.toFixed(2)} → ${switchAfter.heap.toFixed(2)} MB`, note: pct(switchBefore.heap, switchAfter.heap) },
+  [`${SWITCHES} tab switches: live connections`]: { value: `${switchBefore.sockets.app} → ${switchAfter.sockets.app}`, note: `stand-in sees ${switchBefore.sockets.server} → ${switchAfter.sockets.server}` },
+  [`${SWITCHES} tab switches: JS heap after a collection`]: { value: `${switchBefore.heap.toFixed(2)} → ${switchAfter.heap.toFixed(2)} MB`, note: pct(switchBefore.heap, switchAfter.heap) },
   [`${ROUNDS} request events: live connections`]: { value: `${eventBefore.sockets.app} → ${eventAfter.sockets.app}`, note: `stand-in sees ${eventBefore.sockets.server} → ${eventAfter.sockets.server}` },
   [`${ROUNDS} request events: JS heap after a collection`]: { value: `${eventBefore.heap.toFixed(2)} → ${eventAfter.heap.toFixed(2)} MB`, note: `${pct(eventBefore.heap, eventAfter.heap)}; stack ${finalStack.join(', ')}` },
 });

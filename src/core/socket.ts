@@ -130,6 +130,10 @@ export interface Outgoing {
   payload: Payload;
 }
 
+// The two key orders the ride events use.
+const requestFirst = (r: Ride) => ({ uid: r.uid, request_id: r.requestId, c_id: r.cId });
+const riderFirst = (r: Ride) => ({ uid: r.uid, c_id: r.cId, request_id: r.requestId });
+
 export const Sent = {
   homemap: (uid: string, lat: string, long: string, status: 'on' | 'off'): Outgoing => ({
     event: 'homemap',
@@ -138,37 +142,25 @@ export const Sent = {
   /** "price": typed text as typed, a number as text, or a fare chip's JSON number. */
   vehicleBidding: (r: Ride, price: string | number): Outgoing => ({
     event: 'Vehicle_Bidding',
-    payload: { uid: r.uid, request_id: r.requestId, c_id: r.cId, price, status: '1' },
+    payload: { ...requestFirst(r), price, status: '1' },
   }),
-  driverBiddingReqReject: (r: Ride): Outgoing => ({
-    event: 'Driver_Bidding_Req_Reject',
-    payload: { uid: r.uid, request_id: r.requestId, c_id: r.cId },
-  }),
-  acceptVehRequest: (r: Ride): Outgoing => ({
-    event: 'acceptvehrequest',
-    payload: { uid: r.uid, request_id: r.requestId, c_id: r.cId },
-  }),
+  driverBiddingReqReject: (r: Ride): Outgoing => ({ event: 'Driver_Bidding_Req_Reject', payload: requestFirst(r) }),
+  acceptVehRequest: (r: Ride): Outgoing => ({ event: 'acceptvehrequest', payload: requestFirst(r) }),
   vehicleTimeUpdate: (r: Ride, time: '5' | '10' | '15' | '20'): Outgoing => ({
     event: 'Vehicle_Time_update',
-    payload: { uid: r.uid, request_id: r.requestId, c_id: r.cId, time },
+    payload: { ...requestFirst(r), time },
   }),
   /** "pickuptime": the arrival reply's "driver_wait_time" as received, or null. */
   vehicleDIAmHere: (r: Ride, pickuptime: unknown): Outgoing => ({
     event: 'Vehicle_D_IAmHere',
-    payload: { uid: r.uid, c_id: r.cId, request_id: r.requestId, pickuptime: pickuptime ?? null },
+    payload: { ...riderFirst(r), pickuptime: pickuptime ?? null },
   }),
   vehicleRideOtp: (r: Ride): Outgoing => ({
     event: 'Vehicle_Ride_OTP',
-    payload: { uid: r.uid, c_id: r.cId, request_id: r.requestId, status: true },
+    payload: { ...riderFirst(r), status: true },
   }),
-  vehicleRideStartEnd: (r: Ride): Outgoing => ({
-    event: 'Vehicle_Ride_Start_End',
-    payload: { uid: r.uid, c_id: r.cId, request_id: r.requestId },
-  }),
-  vehicleAcceptCancel: (r: Ride): Outgoing => ({
-    event: 'Vehicle_Accept_Cancel',
-    payload: { uid: r.uid, c_id: r.cId, request_id: r.requestId },
-  }),
+  vehicleRideStartEnd: (r: Ride): Outgoing => ({ event: 'Vehicle_Ride_Start_End', payload: riderFirst(r) }),
+  vehicleAcceptCancel: (r: Ride): Outgoing => ({ event: 'Vehicle_Accept_Cancel', payload: riderFirst(r) }),
 };
 
 /** Sends one event; no acknowledgement, no retry (the client holds it while disconnected). */
