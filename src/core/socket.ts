@@ -109,6 +109,8 @@ export const Received = {
   vehicleTimeRequest: 'Vehicle_Time_Request',
   vehiclePChange: 'Vehicle_P_Change',
   vehicleRideComplete: 'Vehicle_Ride_Complete',
+  /** Per driver: the conversation of the open chat changed. */
+  newChat: 'New_Chat',
 } as const;
 
 // ------------------------------------------------------------------ events sent
@@ -168,6 +170,11 @@ export const Sent = {
   vehicleAcceptCancel: (r: Ride): Outgoing => ({
     event: 'Vehicle_Accept_Cancel',
     payload: { uid: r.uid, c_id: r.cId, request_id: r.requestId },
+  }),
+  /** One chat message to the rider, already trimmed. */
+  sendChat: (senderId: string, receiverId: string, message: string): Outgoing => ({
+    event: 'Send_Chat',
+    payload: { sender_id: senderId, recevier_id: receiverId, status: 'driver', message },
   }),
 };
 
