@@ -133,6 +133,9 @@ test.describe('chat with a rider', () => {
     await backend.reply('chat/chat_list', { status: 500, body: 'oops' });
     await backend.emit('New_Chat12');
     await expect(page.locator('.snack-bar')).toContainText('Please update the content from the backend panel.');
+    // The message floats above the input bar, not over it.
+    const snack = (await page.locator('.snack-bar').boundingBox())!;
+    expect(snack.y + snack.height).toBeLessThanOrEqual((await page.locator('.chat-input-bar').boundingBox())!.y);
     await expect(page.locator('.chat-message').first()).toHaveText('Hello, I am waiting near the station exit.');
   });
 });
