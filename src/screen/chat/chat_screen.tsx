@@ -48,7 +48,10 @@ export class ChatScreenState extends Controller {
   }
 
   _connectSocket(): void {
-    const name = driverEvent(Received.newChat, driverIdText() ?? '');
+    const id = driverIdText();
+    // Without a driver id the bare event name would match every driver's messages.
+    if (id === undefined) return;
+    const name = driverEvent(Received.newChat, id);
     this.listenerNames = [name];
     if (this.socket)
       registerListeners(this.socket, [
