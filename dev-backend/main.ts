@@ -11,7 +11,8 @@ const distDir = path.resolve(root, process.env.DIST_DIR ?? 'dist');
 
 // No text message leaves this machine: the code a new number needs is printed here instead.
 codeConsole.print = (line) => console.log(line);
-const server = await startServer({ port, host, distDir, seed: process.env.SEED });
+// The demo's rider answers every chat message a moment later.
+const server = await startServer({ port, host, distDir, seed: process.env.SEED, riderReplyMs: 1500 });
 const local = host === '127.0.0.1' || host === 'localhost' ? `http://localhost:${server.port}/ (or ${server.url}/)` : `${server.url}/`;
 console.log(`Stand-in backend listening on ${server.url}, serving ${distDir}`);
 // Behind the dev server the page is opened on Vite's port, which scripts/dev.mjs prints.

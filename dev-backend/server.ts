@@ -18,6 +18,8 @@
  *   GET    /__control/state  the current state (e.g. "otpSent" holds the last code per number).
  *   POST   /__control/emit   {"event", "payload"?, "room"?} → io.emit (or io.to(room).emit): every
  *          connection of the app, as the stand-in cannot tell whose a connection is.
+ *   POST   /__control/chat   {"driver"?, "rider"?, "message"?} the rider writes to the driver (default the
+ *          first driver, rider "42", a stock reply): stored for "chat_list", then "New_Chat<driver>" emitted.
  *   POST   /__control/offer  {"driverid"?, "requestid"?} adds a new request (status "0") to the
  *          driver's list (default the first driver) and emits "vehiclerequest" for it.
  *   GET    /__control/sockets  {"count", "transports": [...]} the app's open live connections.
@@ -36,6 +38,7 @@ import { findHandler } from './endpoints.ts';
 import { envelope } from './envelope.ts';
 import { addDriver, applyPatch, seed, type BackendState } from './state.ts';
 import { ALERT_TONE_PATH, alertToneWav, offerRequest } from './endpoints/home.ts';
+import { receiveSendChat, riderSays } from './endpoints/chat.ts';
 import { serveStatic, solidPng } from './static.ts';
 
 export interface StartOptions {
@@ -43,6 +46,8 @@ export interface StartOptions {
   host?: string;
   distDir?: string;
   seed?: string;
+  /** When set, the rider answers each "Send_Chat" this many milliseconds later (for the demo). */
+  riderReplyMs?: number;
 }
 
 export interface RunningServer {
@@ -235,6 +240,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         else target.emit(input.event, input.payload);
         return sendJson(res, 200, { ok: true, sockets: io.of('/').sockets.size });
       }
+      case 'POST chat': {
+        const said = riderSays(state, input);
+        io.emit(said.event, said.payload);
+        return sendJson(res, 200, { ok: true, ...said });
+      }
       case 'POST offer': {
         const payload = offerRequest(state, input);
         io.emit('vehiclerequest', payload);
@@ -293,6 +303,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     socket.onAny((event: string, ...args: unknown[]) => {
       // Acknowledgement callbacks cannot be logged as data.
       events.push({ event, args: args.filter((a) => typeof a !== 'function'), time: Date.now() });
+    });
+    socket.on('Send_Chat', (payload: unknown) => {
+      const sent = receiveSendChat(state, payload);
+      const replyMs = opts.riderReplyMs;
+      if (!sent || replyMs === undefined) return;
+      void wait(replyMs).then(() => {
+        const said = riderSays(state, { driver: sent.driver, rider: sent.rider });
+        io.emit(said.event, said.payload);
+      });
     });
   });
 

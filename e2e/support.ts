@@ -129,7 +129,7 @@ export const SIGNED_IN_WITH_CURRENCY: StorageSeed = { ...SIGNED_IN, kv: { ...SIG
  */
 export async function openOverTabs(
   page: Page,
-  name: 'history' | 'myAccount' | 'notifications' | 'pastDetail',
+  name: 'history' | 'myAccount' | 'notifications' | 'pastDetail' | 'chat',
   args: string[] = [],
   seed: StorageSeed = SIGNED_IN_WITH_CURRENCY,
 ): Promise<void> {

@@ -1,12 +1,13 @@
 import { nav } from './core/navigator';
 import { routes } from './routes';
 
-// Pages the browser tests open directly, as the drawer and the bell will; nothing else.
+// Pages the browser tests open directly, as the drawer, the bell and the ride page will; nothing else.
 const OPENABLE = {
   history: () => routes.history(),
   myAccount: () => routes.myAccount(),
   notifications: () => routes.notifications(),
   pastDetail: (requestId: string) => routes.pastDetail(String(requestId)),
+  chat: (receiverId: string) => routes.chat(String(receiverId)),
 } as const;
 
 /**

@@ -11,7 +11,7 @@ export interface ReadReply<T> {
 }
 
 /**
- * Posts one JSON operation under `Config.baseUrl` and reads a successful reply into its model.
+ * Posts one JSON operation under `Config.baseUrl` (or the `base` given) and reads a successful reply into its model.
  * Every failure (refusal, other status, unreadable reply, no reply) is told in a snack bar, but
  * only while the asking page is still there; the caller then gets nothing.
  */
@@ -20,9 +20,9 @@ export async function postForModel<T>(
   operation: string,
   body: Record<string, unknown>,
   fromJson: (json: JsonObject) => T,
-  options: { logReply?: boolean } = {},
+  options: { logReply?: boolean; base?: string } = {},
 ): Promise<ReadReply<T> | undefined> {
-  const outcome = classify(await postJson(`${Config.baseUrl}${operation}`, body));
+  const outcome = classify(await postJson(`${options.base ?? Config.baseUrl}${operation}`, body));
   if (options.logReply) console.debug(operation, encodeJson(body), outcome.reply.text);
   const model = outcome.kind === 'success' ? readModel(outcome.reply.text, fromJson) : undefined;
   if (outcome.kind === 'success' && model !== undefined) return { model, text: outcome.reply.text, body: outcome.body };

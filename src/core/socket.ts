@@ -109,6 +109,8 @@ export const Received = {
   vehicleTimeRequest: 'Vehicle_Time_Request',
   vehiclePChange: 'Vehicle_P_Change',
   vehicleRideComplete: 'Vehicle_Ride_Complete',
+  /** Per driver: the conversation of the open chat changed. */
+  newChat: 'New_Chat',
 } as const;
 
 // ------------------------------------------------------------------ events sent
@@ -161,6 +163,11 @@ export const Sent = {
   }),
   vehicleRideStartEnd: (r: Ride): Outgoing => ({ event: 'Vehicle_Ride_Start_End', payload: riderFirst(r) }),
   vehicleAcceptCancel: (r: Ride): Outgoing => ({ event: 'Vehicle_Accept_Cancel', payload: riderFirst(r) }),
+  /** One chat message to the rider, already trimmed. */
+  sendChat: (senderId: string, receiverId: string, message: string): Outgoing => ({
+    event: 'Send_Chat',
+    payload: { sender_id: senderId, recevier_id: receiverId, status: 'driver', message },
+  }),
 };
 
 /** Sends one event; no acknowledgement, no retry (the client holds it while disconnected). */

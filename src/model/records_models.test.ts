@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson, readModel, type JsonObject } from '../core/json';
+import { ChatListModel } from './chat_list_model';
 import { commonNotificationModelFromJson, CommonNotificationModel } from './common_notification_model';
 import { ProfileModel, profileModelFromJson } from './profile_model';
 import { rateAndReviewModelFromJson } from './rate_and_review_model';
@@ -30,6 +31,8 @@ const DETAIL =
 const REVIEW = '{"id":1,"request_id":"54","review":"","tot_star":5,"date":"20 Dec","cus_name":"mohit","def_title":["Clean car"]}';
 const NOTE = '{"id":88,"image":"uploads/n.png","title":"Bonus","description":"d","date":"21 Dec"}';
 
+const CHAT = '{"user_data":{"id":42,"name":"Sara"},"chat_list":[{"date":"22 Dec 2026","chat":[{"id":1,"date":"09:02 AM","message":"Hi","status":2}]}]}';
+const chat = (c: string) => `{${ENVELOPE},${c.slice(1)}`;
 const history = (ride: string) => `{${ENVELOPE},"ride_data":[{"date":"Today","detail":[${ride}]}]}`;
 const detail = (d: string) => `{${ENVELOPE},"history_data":${d}}`;
 const reviews = (r: string) => `{${ENVELOPE},"review_data":[${r}]}`;
@@ -43,6 +46,7 @@ describe('the record replies read only when every key fits', () => {
     detail: RideHistoryDetailModel.fromJson,
     reviews: ReviewDetailModel.fromJson,
     notes: CommonNotificationModel.fromJson,
+    chat: ChatListModel.fromJson,
   };
   it.each([
     { name: 'a good profile', reader: 'profile', text: profile(PROFILE), ok: true },
@@ -61,6 +65,10 @@ describe('the record replies read only when every key fits', () => {
     { name: 'good notifications', reader: 'notes', text: notes(NOTE), ok: true },
     { name: 'a notification without a picture', reader: 'notes', text: notes(NOTE.replace('"image":"uploads/n.png",', '')), ok: false },
     { name: 'a reply that is not JSON', reader: 'notes', text: '<html>502</html>', ok: false },
+    { name: 'a good conversation', reader: 'chat', text: chat(CHAT), ok: true },
+    { name: 'a conversation without its rider', reader: 'chat', text: chat(CHAT.replace('"user_data":{"id":42,"name":"Sara"},', '')), ok: false },
+    { name: 'a rider name of null', reader: 'chat', text: chat(CHAT.replace('"Sara"', 'null')), ok: false },
+    { name: 'a message status given as text', reader: 'chat', text: chat(CHAT.replace('"status":2', '"status":"2"')), ok: false },
   ])('$name', ({ reader, text, ok }) => {
     expect(readModel(text, readers[reader]) !== undefined).toBe(ok);
   });

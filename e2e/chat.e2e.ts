@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Backend } from './fixtures';
+import { expectShownAsText, MARKUP, openOverTabs, stackNames } from './support';
+
+const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
+const conversation = (groups: { date: string; chat: { id: number; date: string; message: string; status: number }[] }[]) =>
+  JSON.stringify({ ResponseCode: 200, Result: true, message: 'ok', user_data: { id: 42, name: 'Sara Thomas' }, chat_list: groups });
+
+async function chatLoads(backend: Backend) {
+  return (await backend.log()).requests.filter((r) => r.path === '/chat/chat_list');
+}
+
+async function openChat(page: Page, receiverId = '42'): Promise<void> {
+  await openOverTabs(page, 'chat', [receiverId]);
+  await expect(page.locator('.chat-screen .spinner')).toHaveCount(0);
+}
+
+const openSockets = (page: Page) => page.evaluate(() => window.__korvaneSockets?.() ?? -1);
+
+test.describe('chat with a rider', () => {
+  test('the round trip: the conversation loads, a trimmed message goes out live, the rider answers and the list reloads', async ({ page, backend }) => {
+    await openChat(page);
+    const [first] = await chatLoads(backend);
+    expect(first.body).toBe('{"uid":12,"sender_id":12,"recevier_id":"42","status":"driver"}');
+    expect([first.headers['content-type'], first.headers.accept]).toEqual(['application/json', 'application/json']);
+    await expect(page.locator('.chat-screen .app-bar-title')).toHaveText('Sara Thomas');
+    await expect(page.locator('.chat-date')).toHaveText(['21 Dec 2026', '22 Dec 2026']);
+    // The driver's messages at the end in the brand colour, the rider's at the start.
+    const width = page.viewportSize()!.width;
+    const mine = (await page.locator('.chat-mine .chat-bubble').first().boundingBox())!;
+    const theirs = (await page.locator('.chat-theirs .chat-bubble').first().boundingBox())!;
+    expect(width - (mine.x + mine.width)).toBeLessThan(20);
+    expect(theirs.x).toBeLessThan(20);
+    await expect(page.locator('.chat-mine .chat-bubble').first()).toHaveCSS('background-color', 'rgb(64, 56, 255)');
+    await expect(page.locator('.chat-mine .chat-bubble').first()).toHaveCSS('border-top-right-radius', '0px');
+
+    // The chat's own connection is up (beside those of the pages beneath).
+    await expect.poll(() => backend.sockets().then((s) => s.count)).toBe(await openSockets(page));
+    const input = page.getByPlaceholder('Say Something...');
+    await input.fill('  Hello   there  ');
+    // The keyboard's action key does not send.
+    await input.press('Enter');
+    await page.waitForTimeout(200);
+    expect(await backend.eventsNamed('Send_Chat')).toHaveLength(0);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(async () => (await backend.eventsNamed('Send_Chat')).map((e) => e.args)).toEqual([
+      [{ sender_id: '12', recevier_id: '42', status: 'driver', message: 'Hello   there' }],
+    ]);
+    await expect(input).toHaveValue('');
+    await expect.poll(async () => (await chatLoads(backend)).length).toBe(2);
+    await expect(page.locator('.chat-mine .chat-message').last()).toHaveText('Hello   there');
+
+    await backend.clearLog();
+    const res = await fetch(`${backend.url}/__control/chat`, { method: 'POST', body: JSON.stringify({ message: 'Coming down now' }) });
+    expect((await res.json()).event).toBe('New_Chat12');
+    await expect(page.locator('.chat-row').last()).toHaveClass(/chat-theirs/);
+    await expect(page.locator('.chat-theirs .chat-message').last()).toHaveText('Coming down now');
+    // The view stayed at its end as the conversation grew.
+    await expect(page.locator('.chat-row').last()).toBeInViewport();
+    expect(await chatLoads(backend)).toHaveLength(1);
+    await page.locator('.chat-screen .app-bar-back').click();
+    expect(await stackNames(page)).toEqual(['BottomBarScreen']);
+  });
+
+  test('spaces alone send nothing, reload nothing and stay in the input', async ({ page, backend }) => {
+    await openChat(page);
+    const input = page.getByPlaceholder('Say Something...');
+    await input.fill('    ');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.waitForTimeout(300);
+    expect(await backend.eventsNamed('Send_Chat')).toHaveLength(0);
+    expect(await chatLoads(backend)).toHaveLength(1);
+    await expect(input).toHaveValue('    ');
+  });
+
+  test('a left chat closes its connection and loads nothing after, not even a late reply', async ({ page, backend }) => {
+    await openChat(page);
+    const withChat = await openSockets(page);
+    await expect.poll(() => backend.sockets().then((s) => s.count)).toBe(withChat);
+    // A message event for another rider still reloads this conversation.
+    await backend.emit('New_Chat12', { sender_id: '47', message: 'other' });
+    await expect.poll(async () => (await chatLoads(backend)).length).toBe(2);
+    await backend.reply('chat/chat_list', { body: '{"ResponseCode":401,"Result":false,"message":"Late"}', delayMs: 600 });
+    await backend.emit('New_Chat12');
+    await expect.poll(async () => (await chatLoads(backend)).length).toBe(3);
+    await page.goBack();
+    expect(await stackNames(page)).toEqual(['BottomBarScreen']);
+    expect(await openSockets(page)).toBe(withChat - 1);
+    await expect.poll(() => backend.sockets().then((s) => s.count)).toBe(withChat - 1);
+    await backend.emit('New_Chat12');
+    await page.waitForTimeout(900);
+    expect(await chatLoads(backend)).toHaveLength(3);
+    await expect(page.locator('.snack-bar')).toHaveCount(0);
+  });
+
+  test('texts show as text; any status but 1 is the rider; an empty list says so', async ({ page, backend }) => {
+    await backend.reply('chat/chat_list', {
+      body: conversation([
+        {
+          date: MARKUP,
+          chat: [
+            { id: 1, date: '10:00 AM', message: MARKUP, status: 1 },
+            { id: 2, date: '10:01 AM', message: 'zero', status: 0 },
+            { id: 3, date: '10:02 AM', message: 'two', status: 2 },
+            { id: 4, date: '10:03 AM', message: 'five', status: 5 },
+          ],
+        },
+      ]),
+    });
+    await openChat(page);
+    await expectShownAsText(page, '.chat-screen');
+    await expect(page.locator('.chat-mine .chat-message')).toHaveText([MARKUP]);
+    await expect(page.locator('.chat-theirs .chat-message')).toHaveText(['zero', 'two', 'five']);
+    await expect(page.locator('.chat-theirs .chat-time')).toHaveText(['10:01 AM', '10:02 AM', '10:03 AM']);
+
+    await backend.reply('chat/chat_list', { body: `{${ENV},"user_data":{"id":47,"name":"Dev Rao"},"chat_list":[]}` });
+    await page.goBack();
+    await page.evaluate(() => (window as unknown as { __korvaneOpen(n: string, id: string): void }).__korvaneOpen('chat', '47'));
+    await expect(page.locator('.records-empty-title')).toHaveText('No Chat Found!');
+    await expect(page.locator('.records-empty-text')).toHaveText('Currently you don’t have chat.');
+    await expect(page.locator('.records-empty img')).toHaveAttribute('src', 'assets/image/emptyOrder.png');
+  });
+
+  test('a failed reload keeps the conversation and says why; an unreadable first reply keeps the spinner', async ({ page, backend }) => {
+    await backend.reply('chat/chat_list', { body: `{${ENV},"user_data":{"id":42,"name":null},"chat_list":[]}` });
+    await openOverTabs(page, 'chat', ['42']);
+    await expect(page.locator('.snack-bar')).toHaveText('The server sent a reply that could not be read. Please try again.');
+    await expect(page.locator('.chat-screen .spinner')).toBeVisible();
+    await expect(page.locator('.chat-screen .app-bar-title')).toHaveText('');
+    await page.clock.runFor(3500);
+    await backend.emit('New_Chat12');
+    await expect(page.locator('.chat-screen .app-bar-title')).toHaveText('Sara Thomas');
+    await backend.reply('chat/chat_list', { status: 500, body: 'oops' });
+    await backend.emit('New_Chat12');
+    await expect(page.locator('.snack-bar')).toContainText('Please update the content from the backend panel.');
+    // The message floats above the input bar, not over it.
+    const snack = (await page.locator('.snack-bar').boundingBox())!;
+    expect(snack.y + snack.height).toBeLessThanOrEqual((await page.locator('.chat-input-bar').boundingBox())!.y);
+    await expect(page.locator('.chat-message').first()).toHaveText('Hello, I am waiting near the station exit.');
+  });
+});
