@@ -4,6 +4,7 @@ import { moneyEndpoints } from './endpoints/money.ts';
 import { onboardingEndpoints } from './endpoints/onboarding.ts';
 import { recordsEndpoints } from './endpoints/records.ts';
 import { homeEndpoints } from './endpoints/home.ts';
+import { requestEndpoints } from './endpoints/request.ts';
 
 export { envelope, field } from './envelope.ts';
 
@@ -36,6 +37,7 @@ export const endpoints: Record<string, Handler> = {
   ...onboardingEndpoints,
   ...recordsEndpoints,
   ...homeEndpoints,
+  ...requestEndpoints,
 };
 
 export function findHandler(area: string, name: string): Handler | undefined {

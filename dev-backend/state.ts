@@ -68,6 +68,10 @@ export interface BackendState extends OnboardingState {
   records: RecordsState;
   /** Each driver's request list by driver id ("12"), in reply order. */
   requests: Record<string, RequestRecord[]>;
+  /** A request's detail-only members by request id, over its list record (endpoints/request.ts). */
+  requestDetails?: Record<string, RequestRecord>;
+  /** Every decline and cancellation received, oldest first: "cancel_id" null for a decline. */
+  cancellations?: { request_id: string; cancel_id: unknown }[];
   [key: string]: unknown;
 }
 
