@@ -5,6 +5,7 @@ import { onboardingEndpoints } from './endpoints/onboarding.ts';
 import { recordsEndpoints } from './endpoints/records.ts';
 import { homeEndpoints } from './endpoints/home.ts';
 import { requestEndpoints } from './endpoints/request.ts';
+import { rideEndpoints } from './endpoints/ride.ts';
 
 export { envelope, field } from './envelope.ts';
 
@@ -38,6 +39,7 @@ export const endpoints: Record<string, Handler> = {
   ...recordsEndpoints,
   ...homeEndpoints,
   ...requestEndpoints,
+  ...rideEndpoints,
 };
 
 export function findHandler(area: string, name: string): Handler | undefined {

@@ -94,6 +94,7 @@ const pastDetail = () => import('./screen/home/past_detail_screen');
 const mapScreen = () => import('./screen/map/map_screen');
 const mapRideScreen = () => import('./screen/map/map_ride_screen');
 const rideComplete = () => import('./screen/home/ride_complete_screen');
+const chat = () => import('./screen/chat/chat_screen');
 
 /** The pages other pages open, by name; each loads its code when first opened. */
 export const routes = {
@@ -121,6 +122,7 @@ export const routes = {
     lazyRoute('MapRideScreen', mapRideScreen, { time, requestId, timeStatus }),
   rideComplete: (requestId: string, customerId?: string) =>
     lazyRoute('RideCompleteScreen', rideComplete, { requestId, customerId }),
+  chat: (receiverId: string) => lazyRoute('ChatScreen', chat, { receiverId }),
 };
 
 /** Starts loading a page's code early, e.g. during the splash screen's wait. */
