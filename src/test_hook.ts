@@ -1,4 +1,5 @@
 import { nav } from './core/navigator';
+import { rideFlags } from './app_state';
 import { routes } from './routes';
 
 // Pages the browser tests open directly, as the drawer and the bell will; nothing else.
@@ -7,6 +8,11 @@ const OPENABLE = {
   myAccount: () => routes.myAccount(),
   notifications: () => routes.notifications(),
   pastDetail: (requestId: string) => routes.pastDetail(String(requestId)),
+  // As the request screen opens an accepted ride: the time in minutes.
+  rideScreen: (time: string, requestId: string) => {
+    rideFlags.homeStatus = 0;
+    return routes.rideScreen(time, requestId, undefined);
+  },
 } as const;
 
 /**

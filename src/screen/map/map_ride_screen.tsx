@@ -122,9 +122,9 @@ export default function MapRideScreen(props: { time: string; requestId: string; 
       case 'otp':
         return button(appColor, openOtp, 'Enter OTP');
       case 'start':
-        return <SwipeSlider label="Swipe To Start Ride" color={appColor} icon={mdiRefresh} markColor="#4CAF50" onSwipe={() => void state.startRide()} />;
+        return <SwipeSlider key="start" label="Swipe To Start Ride" color={appColor} icon={mdiRefresh} markColor="#4CAF50" onSwipe={() => void state.startRide()} />;
       case 'end':
-        return <SwipeSlider label="Swipe To End Ride" color="#F44336" icon={mdiBike} markColor="#F44336" onSwipe={() => void state.endRide()} />;
+        return <SwipeSlider key="end" label="Swipe To End Ride" color="#F44336" icon={mdiBike} markColor="#F44336" onSwipe={() => void state.endRide()} />;
       default:
         return null;
     }

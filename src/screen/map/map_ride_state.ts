@@ -7,7 +7,7 @@ import { CancelRequestReasonController, NotificationController } from '../../con
 import { IAmHereController, OtpRideController, RideCancelController, RideStartController } from '../../controller/ride_stage_controllers';
 import { TimeController } from '../../controller/time_controller';
 import { Controller } from '../../core/controller';
-import { decodeJson } from '../../core/json';
+import { decodeJson, isLosslessNumber } from '../../core/json';
 import { nav, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
 import {
@@ -212,7 +212,9 @@ export class MapRideScreenState extends Controller {
       this.update();
       return;
     }
-    const raw = (decodeJson(text) as Record<string, unknown> | undefined)?.driver_wait_time;
+    // The wait time goes on as it came; the live connection writes plain JSON numbers.
+    const came = (decodeJson(text) as Record<string, unknown> | undefined)?.driver_wait_time;
+    const raw = isLosslessNumber(came) ? Number(came.value) : came;
     const minutes = here.iAmHereModel?.driver_wait_time;
     rideFlags.homeStatus = 0;
     this.clearRoute();
