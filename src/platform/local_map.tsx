@@ -14,7 +14,7 @@ function project(p: MapPoint, zoom: number): { x: number; y: number } {
  * The map of our own for builds without a Google key: the same markers and lines drawn as SVG
  * on a plain grid, zoomed to show them all. Tests read `data-marker-id` and `data-polyline-id`.
  */
-export function LocalMap({ center, zoom = 15, markers, polylines, dark }: MapViewProps): ReactNode {
+export function LocalMap({ center, zoom = 15, markers, polylines, dark, styles }: MapViewProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 360, height: 360 });
   useLayoutEffect(() => {
@@ -48,7 +48,7 @@ export function LocalMap({ center, zoom = 15, markers, polylines, dark }: MapVie
   };
   const grid = dark ? '#2c3340' : '#dfe4ea';
   return (
-    <div ref={box} className="local-map" data-zoom={z} style={{ width: '100%', height: '100%', background: dark ? '#1b1f27' : '#eef1f4' }}>
+    <div ref={box} className="local-map" data-zoom={z} data-styled={styles ? 'true' : undefined} style={{ width: '100%', height: '100%', background: dark ? '#1b1f27' : '#eef1f4' }}>
       <svg width="100%" height="100%" viewBox={`0 0 ${size.width} ${size.height}`} role="img" aria-label="Map">
         <defs>
           <pattern id="local-map-grid" width="48" height="48" patternUnits="userSpaceOnUse">
@@ -79,6 +79,9 @@ export function LocalMap({ center, zoom = 15, markers, polylines, dark }: MapVie
               data-marker-id={m.id}
               data-position={`${m.position.latitude},${m.position.longitude}`}
               data-rotation={m.rotation}
+              role={m.onTap ? 'button' : undefined}
+              onClick={m.onTap}
+              style={m.onTap ? { cursor: 'pointer' } : undefined}
               transform={`translate(${at.x} ${at.y}) rotate(${m.rotation})`}
             >
               {m.icon ? (

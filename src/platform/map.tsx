@@ -16,6 +16,8 @@ export interface MapMarker {
   /** Fractions of the image: (0.5, 0.5) the centre, (0.5, 1) the bottom centre. */
   anchor: [number, number];
   rotation: number;
+  /** A tap on the marker (the request map's address dialog). */
+  onTap?: () => void;
 }
 
 export interface MapPolyline {
