@@ -49,6 +49,7 @@ function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
           polylines={[...state.polylines.values()]}
           styles={state.creationStyles}
           dark={state.creationStyles !== undefined}
+          bottomInset={0.5}
         />
       </div>
       <button
