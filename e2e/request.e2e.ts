@@ -106,6 +106,17 @@ test('once the ride page is up, the request screen beneath never declines, rings
   expect(await sounding(page)).toEqual([]);
 });
 
+test('one accept for two slides while it is under way', async ({ page, backend }) => {
+  await openRequest(page, backend);
+  await backend.reply('accept_vehicle_ride', { delayMs: 400 });
+  const thumb = sheet(page).locator('.slide-thumb');
+  await thumb.press('End');
+  await thumb.press('End');
+  await expect(page.locator('[data-nav-entry="ArrivalTimeSheet"]')).toBeVisible();
+  expect(await bodies(backend, 'accept_vehicle_ride')).toHaveLength(1);
+  expect(await payloads(backend, 'acceptvehrequest')).toHaveLength(1);
+});
+
 test('a refused accept shows its message, the slider returns, Reject and the countdown stay', async ({ page, backend }) => {
   await openRequest(page, backend);
   await backend.reply('accept_vehicle_ride', { status: 200, body: { ResponseCode: 200, Result: false, message: 'Request already accepted' } });
