@@ -6,7 +6,8 @@ import { CheckVehicleRequestModel } from '../../src/model/check_vehicle_request_
 import { RequestDetailModel } from '../../src/model/request_detail_model';
 import { startServer, type RunningServer } from '../server.ts';
 import { seed } from '../state.ts';
-import { patchRequest, requestDetailOf, setRequestStatus } from './request.ts';
+import { decode } from '@googlemaps/polyline-codec';
+import { answerBid, directionsReply, patchRequest, requestDetailOf, requestEventReceived, setRequestStatus } from './request.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -53,5 +54,28 @@ describe('the helpers other endpoint files use', () => {
     expect(state.requests['12'].find((r) => r.id === 102)).not.toHaveProperty('ride_expire_time');
     expect(setRequestStatus(state, '999', '1')).toBe(false);
     expect(requestDetailOf(state, '999')).toBeUndefined();
+  });
+});
+
+describe('the route service and the rider\'s answers', () => {
+  it('a leg runs from its origin to its destination; a bad query is refused', () => {
+    const reply = directionsReply(new URLSearchParams({ origin: '21.2049,72.8411', destination: '21.1418,72.7709' })) as {
+      status: string;
+      routes: { overview_polyline: { points: string } }[];
+    };
+    expect(reply.status).toBe('OK');
+    const points = decode(reply.routes[0].overview_polyline.points, 5);
+    expect(points.at(0)).toEqual([21.2049, 72.8411]);
+    expect(points.at(-1)).toEqual([21.1418, 72.7709]);
+    expect(directionsReply(new URLSearchParams({ origin: 'x' })).status).toBe('INVALID_REQUEST');
+  });
+
+  it('an accepted offer marks the request accepted at the fare offered; a typed fare is kept as a number', () => {
+    const state = seed();
+    requestEventReceived(state, 'Vehicle_Bidding', { uid: '12', request_id: '108', c_id: '48', price: '175', status: '1' });
+    expect(answerBid(state, { answer: 'accept' })).toEqual({ event: 'Accept_Bidding12', payload: { requestid: '108' } });
+    expect(requestDetailOf(state, 108)).toMatchObject({ status: '1', price: 175 });
+    expect(answerBid(state, { answer: 'decline' }).event).toBe('Bidding_decline12');
+    expect(() => answerBid(state, { answer: 'maybe' })).toThrow();
   });
 });

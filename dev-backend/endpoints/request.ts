@@ -7,10 +7,14 @@
  * members for the detail alone). So any endpoint file that changes a request through the helpers
  * below is seen by the next list load and the next detail reload alike.
  */
+import * as codec from '@googlemaps/polyline-codec';
 import type { Handler } from '../endpoints.ts';
 import { envelope, field } from '../envelope.ts';
 import type { BackendState } from '../state.ts';
-import type { RequestRecord } from './home.ts';
+import { makeRequest, type RequestRecord } from './home.ts';
+
+// The package is a UMD bundle: under Node's ESM loader its functions sit on the default export.
+const { encode } = (codec as unknown as { default?: typeof codec }).default ?? codec;
 
 /** The detail's members in the backend's order; the list's members plus three of its own. */
 const DETAIL_KEYS = [
@@ -113,3 +117,51 @@ export const requestEndpoints: Record<string, Handler> = {
     return envelope(200, true, cancelId === null ? 'Request declined' : 'Request cancelled successfully');
   },
 };
+
+/** The seeded status-"0" request that allows bidding (the seeded list's 101 does not). */
+export function seededBiddingRequests(): RequestRecord[] {
+  return [makeRequest(108, { status: '0', bidding_status: '1', bidd_auto_status: '0', price: 150, dri_offer_limite: [160, 175, 190] })];
+}
+
+/** Makes a request one the driver may bid on (the control call's "bidding": true). */
+export function allowBidding(state: BackendState, requestId: string | number): boolean {
+  return patchRequest(state, requestId, { bidding_status: '1', bidd_auto_status: '0' });
+}
+
+/** Events the app sends that the stand-in remembers: the last fare offered per request. */
+export function requestEventReceived(state: BackendState, event: string, payload: unknown): void {
+  if (event !== 'Vehicle_Bidding' || typeof payload !== 'object' || payload === null) return;
+  const offer = payload as Record<string, unknown>;
+  (state.bids ??= {})[String(offer.request_id)] = { uid: String(offer.uid), price: offer.price };
+}
+
+/**
+ * Control call: the rider answers the last offer on a request (default the latest one offered).
+ * "accept" marks the request accepted at that fare; gives the event to send to every connection.
+ */
+export function answerBid(state: BackendState, input: Record<string, unknown>): { event: string; payload: Record<string, unknown> } {
+  const bids = state.bids ?? {};
+  const requestId = String(input.requestid ?? Object.keys(bids).at(-1) ?? '');
+  const bid = bids[requestId];
+  const driverId = String(input.driverid ?? bid?.uid ?? state.drivers[0]?.record.id ?? '');
+  const answer = String(input.answer ?? 'accept');
+  if (answer === 'decline') return { event: `Bidding_decline${driverId}`, payload: {} };
+  if (answer === 'timeout') return { event: `TimeOut_Driver_VBidding${driverId}`, payload: {} };
+  if (answer !== 'accept') throw new Error('"answer" must be "accept", "decline" or "timeout"');
+  const fare = Number(bid?.price);
+  patchRequest(state, requestId, { status: '1', ...(Number.isFinite(fare) && String(bid?.price).trim() !== '' ? { price: fare } : {}) });
+  return { event: `Accept_Bidding${driverId}`, payload: { requestid: requestId } };
+}
+
+/** The route service's reply for one leg: a road that turns once on the way, as Google's shape. */
+export function directionsReply(query: URLSearchParams): Record<string, unknown> {
+  const read = (text: string | null) => {
+    const [lat, lng] = (text ?? '').split(',').map(Number);
+    return Number.isFinite(lat) && Number.isFinite(lng) && text?.includes(',') ? ([lat, lng] as [number, number]) : undefined;
+  };
+  const from = read(query.get('origin'));
+  const to = read(query.get('destination'));
+  if (!from || !to) return { status: 'INVALID_REQUEST', routes: [] };
+  const path: [number, number][] = [from, [from[0], (from[1] + to[1]) / 2], [to[0], (from[1] + to[1]) / 2], to];
+  return { status: 'OK', routes: [{ overview_polyline: { points: encode(path, 5) } }] };
+}
