@@ -88,7 +88,8 @@ test('direct accept: the post, "acceptvehrequest", the arrival sheet and one "Ve
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet', 'MapRideScreen']);
   await expect(page.locator('[data-nav-entry="MapRideScreen"] [data-request-id]')).toHaveAttribute('data-time', '10');
   expect(await payloads(backend, 'Vehicle_Time_update')).toEqual([{ uid: '12', request_id: '101', c_id: '41', time: '10' }]);
-  expect(await bodies(backend, 'cus_ride_detail')).toEqual(['{"uid":12,"request_id":"101"}']);
+  // The request screen's own read, then the one ride page's read of the same detail.
+  await expect.poll(() => bodies(backend, 'cus_ride_detail')).toEqual(['{"uid":12,"request_id":"101"}', '{"uid":12,"request_id":"101"}']);
 });
 
 test('once the ride page is up, the request screen beneath never declines, rings or leaves', async ({ page, backend }) => {
