@@ -39,7 +39,7 @@ test("I'm here: posted, then announced with the wait time; the countdown turns i
   await expect(ride(page).locator('.ride-card-title')).toHaveText('Enter OTP');
   const [body] = await bodies(backend, 'vehicle_dri_here');
   expect(body).toMatch(/^\{"uid":"12","request_id":"301","lat":"[-\d.]+","lon":"[-\d.]+"\}$/);
-  expect(await payloads(backend, 'Vehicle_D_IAmHere')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID, pickuptime: 1 }]);
+  await expect.poll(() => payloads(backend, 'Vehicle_D_IAmHere')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID, pickuptime: 1 }]);
   await expect(clock(page)).toHaveText('00:01:00');
   await page.clock.runFor(61_000);
   await expect(clock(page)).toHaveText('00:00:00');
@@ -58,7 +58,7 @@ test('a failed arrival leaves the clock and the markers as they were', async ({ 
   await expect(ride(page).locator('[data-marker-id="destination"]')).toHaveCount(1);
   await page.clock.runFor(1000);
   await expect(clock(page)).toHaveText(/^00:09:5\d$/);
-  expect(await payloads(backend, 'Vehicle_D_IAmHere')).toEqual([]);
+  await expect.poll(() => payloads(backend, 'Vehicle_D_IAmHere')).toEqual([]);
 });
 
 test('the code sheet, then the start and end sliders with their announcements', async ({ page, backend }) => {
@@ -81,7 +81,7 @@ test('the code sheet, then the start and end sliders with their announcements', 
   expect(Object.keys(otp[1])).toEqual(['uid', 'request_id', 'otp', 'lat', 'lon', 'time']);
   expect(otp.map((b) => [b.uid, b.request_id, b.otp])).toEqual([[12, ID, '9'], [12, ID, '1234']]);
   expect(otp[1].time).toMatch(/^\d+$/);
-  expect(await payloads(backend, 'Vehicle_Ride_OTP')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID, status: true }]);
+  await expect.poll(() => payloads(backend, 'Vehicle_Ride_OTP')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID, status: true }]);
 
   await expect(ride(page).locator('.ride-card-title')).toHaveText('Start the ride');
   await swipe(page, 'Swipe To Start Ride');
@@ -96,7 +96,7 @@ test('the code sheet, then the start and end sliders with their announcements', 
   await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);
   expect(await bodies(backend, 'vehicle_ride_end')).toHaveLength(1);
   const announced = { uid: '12', c_id: C_ID, request_id: ID };
-  expect(await payloads(backend, 'Vehicle_Ride_Start_End')).toEqual([announced, announced]);
+  await expect.poll(() => payloads(backend, 'Vehicle_Ride_Start_End')).toEqual([announced, announced]);
   await page.clock.runFor(500); // a new page's code is shown once its loading pause is over
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
 });
@@ -111,12 +111,12 @@ test('the arrival-time sheet: a choice is announced and restarts the countdown; 
   await sheet.getByRole('button', { name: '20 min.' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(clock(page)).toHaveText('00:20:00');
-  expect(await payloads(backend, 'Vehicle_Time_update')).toEqual([{ uid: '12', request_id: ID, c_id: C_ID, time: '20' }]);
+  await expect.poll(() => payloads(backend, 'Vehicle_Time_update')).toEqual([{ uid: '12', request_id: ID, c_id: C_ID, time: '20' }]);
   await backend.emit('Vehicle_Time_Request12');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Default Time' }).click();
   await expect(sheet).toHaveCount(0);
-  expect(await payloads(backend, 'Vehicle_Time_update')).toHaveLength(1);
+  await expect.poll(() => payloads(backend, 'Vehicle_Time_update')).toHaveLength(1);
 });
 
 test('"Send Notification" needs a chosen message and posts its id', async ({ page, backend }) => {
@@ -152,7 +152,7 @@ test('cancellation with a reason: one post and one announcement however often "C
   const [cancel, ...more] = (await bodies(backend, 'veh_req_cancel')).map((b) => JSON.parse(b));
   expect(more).toEqual([]);
   expect([cancel.uid, cancel.request_id, cancel.c_id, cancel.cancel_id]).toEqual([12, ID, C_ID, '2']);
-  expect(await payloads(backend, 'Vehicle_Accept_Cancel')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID }]);
+  await expect.poll(() => payloads(backend, 'Vehicle_Accept_Cancel')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID }]);
 });
 
 test('"Vehicle_Ride_Cancel" counts only when it names this driver; the connection closes with the page', async ({ page, backend }) => {
