@@ -51,5 +51,13 @@ export async function swipe(page: Page, label: string): Promise<void> {
 
 /** Stops the page's time where it is: the ride clock then moves only with `page.clock.runFor`. */
 export async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // A busy machine may let real time pass the target before it is reached: aim a little later then.
+  for (const ahead of [200, 1000, 3000]) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('past')) throw error;
+    }
+  }
 }

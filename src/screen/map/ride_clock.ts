@@ -95,3 +95,11 @@ export class RideClock {
     rideFlags.addTime = this[counter];
   }
 }
+
+declare global {
+  interface Window {
+    /** Ride clocks ticking right now, for the benchmark and support staff. */
+    __korvaneClocks?: () => number;
+  }
+}
+if (typeof window !== 'undefined') window.__korvaneClocks = runningClocks;
