@@ -5,6 +5,8 @@ import { onboardingEndpoints } from './endpoints/onboarding.ts';
 import { recordsEndpoints } from './endpoints/records.ts';
 import { homeEndpoints } from './endpoints/home.ts';
 import { chatEndpoints } from './endpoints/chat.ts';
+import { requestEndpoints } from './endpoints/request.ts';
+import { rideEndpoints } from './endpoints/ride.ts';
 
 export { envelope, field } from './envelope.ts';
 
@@ -38,6 +40,8 @@ export const endpoints: Record<string, Handler> = {
   ...recordsEndpoints,
   ...homeEndpoints,
   ...chatEndpoints,
+  ...requestEndpoints,
+  ...rideEndpoints,
 };
 
 export function findHandler(area: string, name: string): Handler | undefined {

@@ -22,6 +22,11 @@
  *          first driver, rider "42", a stock reply): stored for "chat_list", then "New_Chat<driver>" emitted.
  *   POST   /__control/offer  {"driverid"?, "requestid"?} adds a new request (status "0") to the
  *          driver's list (default the first driver) and emits "vehiclerequest" for it.
+ *          "bidding": true makes it a request the driver may bid on.
+ *   POST   /__control/bid    {"answer"?: "accept" | "decline" | "timeout", "requestid"?, "driverid"?}
+ *          the rider answers the driver's last offer (default: on the latest request bid on):
+ *          "accept" marks the request accepted at that fare and emits "Accept_Bidding<driver>".
+ *   GET    /maps/api/directions/json  the route service of builds without a Directions key.
  *   GET    /__control/sockets  {"count", "transports": [...]} the app's open live connections.
  *   GET    /__control/log    {"requests": [{method, path, url, headers, body, time}], "events": [{event, args, time}]}
  *          requests are those to /driver and /chat, bodies as raw text exactly as received
@@ -39,6 +44,7 @@ import { envelope } from './envelope.ts';
 import { addDriver, applyPatch, seed, type BackendState } from './state.ts';
 import { ALERT_TONE_PATH, alertToneWav, offerRequest } from './endpoints/home.ts';
 import { receiveSendChat, riderSays } from './endpoints/chat.ts';
+import { allowBidding, answerBid, directionsReply, requestEventReceived } from './endpoints/request.ts';
 import { serveStatic, solidPng } from './static.ts';
 
 export interface StartOptions {
@@ -247,8 +253,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }
       case 'POST offer': {
         const payload = offerRequest(state, input);
+        if (input.bidding === true) allowBidding(state, payload.requestid);
         io.emit('vehiclerequest', payload);
         return sendJson(res, 200, { ok: true, ...payload });
+      }
+      case 'POST bid': {
+        const { event, payload } = answerBid(state, input);
+        io.emit(event, payload);
+        return sendJson(res, 200, { ok: true, event, ...payload });
       }
       case 'GET sockets': {
         const sockets = [...io.of('/').sockets.values()];
@@ -273,6 +285,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         await handleControl(req, res, url.pathname.slice('/__control/'.length).replace(/\/$/, ''));
       } else if (api) {
         await handleApi(req, res, url, api[1], decodeURIComponent(api[2]));
+      } else if (url.pathname === '/maps/api/directions/json' && req.method === 'GET') {
+        sendJson(res, 200, directionsReply(url.searchParams));
       } else if (url.pathname === `/${ALERT_TONE_PATH}` && (req.method === 'GET' || req.method === 'HEAD')) {
         const wav = alertToneWav();
         res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length });
@@ -303,6 +317,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     socket.onAny((event: string, ...args: unknown[]) => {
       // Acknowledgement callbacks cannot be logged as data.
       events.push({ event, args: args.filter((a) => typeof a !== 'function'), time: Date.now() });
+      requestEventReceived(state, event, args[0]);
     });
     socket.on('Send_Chat', (payload: unknown) => {
       const sent = receiveSendChat(state, payload);

@@ -1,5 +1,6 @@
 /** The stand-in's in-memory world: built by a seed, changed by endpoints and the control API. */
 import { seededRequests, type RequestRecord } from './endpoints/home.ts';
+import { seededBiddingRequests } from './endpoints/request.ts';
 
 import { onboardingSeed, type OnboardingState } from './onboarding_seed.ts';
 import { recordsSeed, type RecordsState } from './records_seed.ts';
@@ -68,6 +69,12 @@ export interface BackendState extends OnboardingState {
   records: RecordsState;
   /** Each driver's request list by driver id ("12"), in reply order. */
   requests: Record<string, RequestRecord[]>;
+  /** A request's detail-only members by request id, over its list record (endpoints/request.ts). */
+  requestDetails?: Record<string, RequestRecord>;
+  /** Every decline and cancellation received, oldest first: "cancel_id" null for a decline. */
+  cancellations?: { request_id: string; cancel_id: unknown }[];
+  /** The last fare offered per request id ("Vehicle_Bidding"), for the control call that answers it. */
+  bids?: Record<string, { uid: string; price: unknown }>;
   [key: string]: unknown;
 }
 
@@ -185,7 +192,7 @@ const SEEDS: Record<string, () => BackendState> = {
     otpSent: {},
     ...onboardingSeed(),
     records: recordsSeed(),
-    requests: { '12': seededRequests() },
+    requests: { '12': [...seededRequests(), ...seededBiddingRequests()] },
   }),
   empty: () => ({ ...SEEDS.default(), seed: 'empty', drivers: [], requests: {} }),
 };

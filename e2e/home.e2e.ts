@@ -16,7 +16,7 @@ test('home start: WebSocket-only connections and the list loaded for the driver 
   await expect.poll(async () => (await backend.sockets()).count).toBe(2);
   expect((await backend.sockets()).transports).toEqual(['websocket', 'websocket']);
   expect(polling).toEqual([]);
-  await expect(page.locator('.request-card')).toHaveCount(7);
+  await expect(page.locator('.request-card')).toHaveCount(8);
 });
 
 test('an empty list shows its empty state', async ({ page, backend }) => {
@@ -56,9 +56,11 @@ test('a card opens the page its status names; "4" opens nothing and the band goe
     // A double tap opens one page, not two.
     await card(status).dblclick();
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', name]);
-    const opened = page.locator(`[data-nav-entry="${name}"] [data-request-id]`);
+    const opened = page.locator(`[data-nav-entry="${name}"] [data-request-id]`).first();
     for (const [key, value] of Object.entries(attributes)) await expect(opened).toHaveAttribute(key, value);
-    await page.goBack();
+    // The request page refuses the back for an open request: its own way out is "Skip".
+    if (name === 'MapScreen') await page.locator('[data-nav-entry="MapScreen"]').getByRole('button', { name: 'Skip' }).click();
+    else await page.goBack();
     await expect(page.locator(`[data-nav-entry="${name}"]`)).toHaveCount(0);
     await expect(page.locator('.home-busy-band')).toHaveCount(0);
   }
@@ -69,7 +71,7 @@ test('a card opens the page its status names; "4" opens nothing and the band goe
 
 test('a list reply that cannot be read keeps the list; refusals show a toast', async ({ page, backend }) => {
   await openHome(page);
-  await expect(page.locator('.request-card')).toHaveCount(7);
+  await expect(page.locator('.request-card')).toHaveCount(8);
   const bad = makeRequest(9, { tot_hour: null });
   for (const reply of [
     { status: 200, body: { ResponseCode: 200, Result: true, message: 'ok', general: { alert_tone: 'a.wav' }, request_data: [bad] } },
@@ -82,12 +84,12 @@ test('a list reply that cannot be read keeps the list; refusals show a toast', a
     await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(1);
     await page.clock.runFor(100);
     await expect(page.locator('.toast')).toHaveCount(0);
-    await expect(page.locator('.request-card')).toHaveCount(7);
+    await expect(page.locator('.request-card')).toHaveCount(8);
   }
   await backend.reply('check_vehicle_request', { status: 200, body: { ResponseCode: 200, Result: false } });
   await backend.emit('RequestTimeOut', { driverid: '12' });
   await expect(page.locator('.toast')).toHaveText('null');
-  await expect(page.locator('.request-card')).toHaveCount(7);
+  await expect(page.locator('.request-card')).toHaveCount(8);
 });
 
 test.describe('at whole coordinates', () => {
@@ -147,18 +149,22 @@ test.describe('driver 7', () => {
 
   test('a "vehiclerequest" naming 7 opens the request page two seconds later and reloads the list', async ({ page, backend }) => {
     await openHome(page, seven);
+    await backend.patchState({ requests: { '7': [makeRequest(301)] } });
     await backend.clearLog();
     await backend.emit('vehiclerequest', { requestid: 301, driverid: [7, 13] });
     await page.clock.runFor(1900);
     expect(await stackNames(page)).toEqual(['BottomBarScreen']);
     await page.clock.runFor(200);
-    await expect(page.locator('[data-nav-entry="MapScreen"] [data-request-id]')).toHaveAttribute('data-request-id', '301');
+    await expect(page.locator('[data-nav-entry="MapScreen"] [data-request-id]').first()).toHaveAttribute('data-request-id', '301');
     await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).map((r) => r.body)).toEqual(['{"uid":"7"}']);
     // Without a request id there is no page to open: the list is only reloaded.
-    await page.goBack();
+    await page.locator('[data-nav-entry="MapScreen"]').getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    await expect(page.locator('.home-body [role="progressbar"]')).toHaveCount(0);
+    await backend.clearLog();
     await backend.emit('vehiclerequest', { driverid: '7' });
     await page.clock.runFor(2100);
-    await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(2);
+    await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(1);
     expect(await stackNames(page)).toEqual(['BottomBarScreen']);
   });
 
@@ -184,7 +190,7 @@ test('"AcceRemoveOther" for this driver returns to a new tab bar on the first ta
   await openHome(page);
   await page.getByRole('tab').nth(2).click();
   await page.getByRole('tab').nth(0).click();
-  await page.locator('.request-card[data-status="0"]').click();
+  await page.locator('.request-card[data-status="0"]').first().click();
   await expect(page.locator('[data-nav-entry="MapScreen"]')).toHaveCount(1);
   await backend.emit('AcceRemoveOther', { driverid: '12' });
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
@@ -198,7 +204,7 @@ test('leaving the tab and coming back leaves no extra connection', async ({ page
     await page.getByRole('tab').nth(1).click();
     await page.getByRole('tab').nth(0).click();
   }
-  await expect(page.locator('.request-card')).toHaveCount(7);
+  await expect(page.locator('.request-card')).toHaveCount(8);
   await expect.poll(async () => (await backend.sockets()).count).toBe(2);
 });
 

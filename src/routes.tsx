@@ -118,7 +118,7 @@ export const routes = {
   notifications: () => lazyRoute('NotificationScreen', notifications, {}),
   pastDetail: (requestId: string) => lazyRoute('PastDetailScreen', pastDetail, { requestId }),
   requestScreen: (requestid: string) => lazyRoute('MapScreen', mapScreen, { requestid }),
-  rideScreen: (time: string, requestId: string, timeStatus: string) =>
+  rideScreen: (time: string, requestId: string, timeStatus: string | undefined) =>
     lazyRoute('MapRideScreen', mapRideScreen, { time, requestId, timeStatus }),
   rideComplete: (requestId: string, customerId?: string) =>
     lazyRoute('RideCompleteScreen', rideComplete, { requestId, customerId }),

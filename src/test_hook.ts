@@ -1,4 +1,5 @@
 import { nav } from './core/navigator';
+import { rideFlags } from './app_state';
 import { routes } from './routes';
 
 // Pages the browser tests open directly, as the drawer, the bell and the ride page will; nothing else.
@@ -8,6 +9,11 @@ const OPENABLE = {
   notifications: () => routes.notifications(),
   pastDetail: (requestId: string) => routes.pastDetail(String(requestId)),
   chat: (receiverId: string) => routes.chat(String(receiverId)),
+  // As the request screen opens an accepted ride: the time in minutes.
+  rideScreen: (time: string, requestId: string) => {
+    rideFlags.homeStatus = 0;
+    return routes.rideScreen(time, requestId, undefined);
+  },
 } as const;
 
 /**

@@ -1,32 +1,20 @@
+import { decode } from '@googlemaps/polyline-codec';
+import { Config } from '../config/config';
 import type { MapPoint } from './map';
 
-/** The route service: Google Directions unless the build names another address of the same form. */
-const DIRECTIONS_URL = (import.meta.env.VITE_DIRECTIONS_URL as string | undefined) || 'https://maps.googleapis.com/maps/api/directions/json';
 const DIRECTIONS_KEY = (import.meta.env.VITE_GOOGLE_DIRECTIONS_KEY as string | undefined) ?? '';
+/**
+ * The route service: the address the build names, else Google Directions when the build has its
+ * key, else the backend host's own route service of the same form (the stand-in answers there),
+ * since Google refuses every request without a key.
+ */
+const DIRECTIONS_URL =
+  (import.meta.env.VITE_DIRECTIONS_URL as string | undefined) ||
+  (DIRECTIONS_KEY ? 'https://maps.googleapis.com/maps/api/directions/json' : `${Config.serverRoot}maps/api/directions/json`);
 
 /** The standard encoded-polyline decoding (five decimals). */
 export function decodePolyline(encoded: string): MapPoint[] {
-  const points: MapPoint[] = [];
-  let index = 0;
-  let lat = 0;
-  let lng = 0;
-  const next = (): number => {
-    let result = 0;
-    let shift = 0;
-    let byte: number;
-    do {
-      byte = encoded.charCodeAt(index++) - 63;
-      result |= (byte & 0x1f) << shift;
-      shift += 5;
-    } while (byte >= 0x20 && index < encoded.length + 1);
-    return result & 1 ? ~(result >> 1) : result >> 1;
-  };
-  while (index < encoded.length) {
-    lat += next();
-    lng += next();
-    points.push({ latitude: lat / 1e5, longitude: lng / 1e5 });
-  }
-  return points;
+  return decode(encoded, 5).map(([latitude, longitude]) => ({ latitude, longitude }));
 }
 
 /**

@@ -20,6 +20,7 @@ export default function GoogleMap(props: MapViewProps & { apiKey: string }): Rea
           <Marker
             key={m.id}
             position={latLng(m.position)}
+            onClick={m.onTap}
             icon={
               m.icon && {
                 url: m.icon.url,

@@ -14,7 +14,7 @@ function project(p: MapPoint, zoom: number): { x: number; y: number } {
  * The map of our own for builds without a Google key: the same markers and lines drawn as SVG
  * on a plain grid, zoomed to show them all. Tests read `data-marker-id` and `data-polyline-id`.
  */
-export function LocalMap({ center, zoom = 15, markers, polylines, dark }: MapViewProps): ReactNode {
+export function LocalMap({ center, zoom = 15, markers, polylines, dark, styles, bottomInset = 0 }: MapViewProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 360, height: 360 });
   useLayoutEffect(() => {
@@ -29,13 +29,16 @@ export function LocalMap({ center, zoom = 15, markers, polylines, dark }: MapVie
   }, []);
 
   // Zoom out until every point fits with a margin, never in beyond the zoom asked for.
+  const shown = size.height * (1 - Math.min(0.9, Math.max(0, bottomInset)));
+  // Above a sheet the top controls need room too.
+  const top = bottomInset > 0 ? 60 : 0;
   const points = [center, ...markers.map((m) => m.position), ...polylines.flatMap((l) => l.points)];
   let z = zoom;
   for (; z > 1; z--) {
     const xy = points.map((p) => project(p, z));
     const w = Math.max(...xy.map((p) => p.x)) - Math.min(...xy.map((p) => p.x));
     const h = Math.max(...xy.map((p) => p.y)) - Math.min(...xy.map((p) => p.y));
-    if (w <= size.width - 80 && h <= size.height - 120) break;
+    if (w <= size.width - 80 && h <= shown - top - 120) break;
   }
   const all = points.map((p) => project(p, z));
   const mid = {
@@ -44,11 +47,11 @@ export function LocalMap({ center, zoom = 15, markers, polylines, dark }: MapVie
   };
   const toScreen = (p: MapPoint) => {
     const q = project(p, z);
-    return { x: q.x - mid.x + size.width / 2, y: q.y - mid.y + size.height / 2 };
+    return { x: q.x - mid.x + size.width / 2, y: q.y - mid.y + (shown + top) / 2 };
   };
   const grid = dark ? '#2c3340' : '#dfe4ea';
   return (
-    <div ref={box} className="local-map" data-zoom={z} style={{ width: '100%', height: '100%', background: dark ? '#1b1f27' : '#eef1f4' }}>
+    <div ref={box} className="local-map" data-zoom={z} data-styled={styles ? 'true' : undefined} style={{ width: '100%', height: '100%', background: dark ? '#1b1f27' : '#eef1f4' }}>
       <svg width="100%" height="100%" viewBox={`0 0 ${size.width} ${size.height}`} role="img" aria-label="Map">
         <defs>
           <pattern id="local-map-grid" width="48" height="48" patternUnits="userSpaceOnUse">
@@ -79,6 +82,9 @@ export function LocalMap({ center, zoom = 15, markers, polylines, dark }: MapVie
               data-marker-id={m.id}
               data-position={`${m.position.latitude},${m.position.longitude}`}
               data-rotation={m.rotation}
+              role={m.onTap ? 'button' : undefined}
+              onClick={m.onTap}
+              style={m.onTap ? { cursor: 'pointer' } : undefined}
               transform={`translate(${at.x} ${at.y}) rotate(${m.rotation})`}
             >
               {m.icon ? (

@@ -16,6 +16,8 @@ export interface MapMarker {
   /** Fractions of the image: (0.5, 0.5) the centre, (0.5, 1) the bottom centre. */
   anchor: [number, number];
   rotation: number;
+  /** A tap on the marker (the request map's address dialog). */
+  onTap?: () => void;
 }
 
 export interface MapPolyline {
@@ -33,6 +35,8 @@ export interface MapViewProps {
   /** Google map styles (the dark style); the local map only switches its own colours. */
   styles?: unknown[];
   dark?: boolean;
+  /** The share of the map's height that a sheet covers at its foot: points are fitted above it. */
+  bottomInset?: number;
 }
 
 /** Points as the map's coordinate type keeps them: latitude clamped, longitude wrapped into [-180, 180). */

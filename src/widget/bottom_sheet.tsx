@@ -7,13 +7,19 @@ import { useColorNotifier } from './dark_light_mode';
  * Opens a modal bottom sheet over the current page: a tap on the shade or a drag down on its
  * grip closes it. Resolves when it closes.
  */
-export function openBottomSheet(name: string, content: () => ReactNode, from?: PageHandle): Promise<unknown> {
-  return nav.push({ name, kind: 'sheet', dismissible: true, render: () => <SheetFrame>{content()}</SheetFrame> }, from);
+export function openBottomSheet(
+  name: string,
+  content: () => ReactNode,
+  from?: PageHandle,
+  options: { dismissible?: boolean } = {},
+): Promise<unknown> {
+  const dismissible = options.dismissible ?? true;
+  return nav.push({ name, kind: 'sheet', dismissible, render: () => <SheetFrame dismissible={dismissible}>{content()}</SheetFrame> }, from);
 }
 
 const CLOSE_DRAG_PX = 80;
 
-function SheetFrame({ children }: { children: ReactNode }): ReactNode {
+function SheetFrame({ children, dismissible }: { children: ReactNode; dismissible: boolean }): ReactNode {
   const handle = usePage();
   const notifier = useColorNotifier();
   const [offset, setOffset] = useState(0);
@@ -31,7 +37,7 @@ function SheetFrame({ children }: { children: ReactNode }): ReactNode {
       aria-modal="true"
       style={{ background: notifier.background, color: notifier.textColor, transform: offset ? `translateY(${offset}px)` : undefined }}
     >
-      <div
+      {dismissible && (<div
         className="bottom-sheet-grip"
         onPointerDown={(e) => {
           start.current = e.clientY;
@@ -47,8 +53,8 @@ function SheetFrame({ children }: { children: ReactNode }): ReactNode {
         }}
       >
         <span />
-      </div>
-      <div className="bottom-sheet-body">{children}</div>
+      </div>)}
+      <div className="bottom-sheet-body" style={dismissible ? undefined : { paddingTop: 16 }}>{children}</div>
     </div>
   );
 }

@@ -1,13 +1,212 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { mdiArrowDown, mdiArrowLeft, mdiBellOutline, mdiBike, mdiChatOutline, mdiNavigationVariant, mdiPhone, mdiRefresh, mdiTimerOutline } from '@mdi/js';
+import './ride.css';
+import { storedCurrency } from '../../config/driver';
+import { useController } from '../../core/controller';
+import { tr, translations } from '../../core/i18n';
+import { useBackGuard, usePage } from '../../core/navigator';
+import { numberText } from '../../core/json';
+import type { RequestData } from '../../model/request_detail_model';
+import { MapView } from '../../platform/map';
+import { appColor } from '../../utils/colors';
+import { openBottomSheet } from '../../widget/bottom_sheet';
+import { button, Spinner } from '../../widget/common';
+import { useColorNotifier } from '../../widget/dark_light_mode';
+import { Icon } from '../../widget/icon';
+import { initialOf } from '../../widget/initial';
+import { SwipeSlider } from '../../widget/swipe_slider';
+import { MapRideScreenState, stageOf } from './map_ride_state';
+import { formatTime } from './ride_clock';
+import { ArrivalTimeSheet, CancelSheet, NotificationSheet, OtpSheet } from './ride_sheets';
 
-// The ride screen, built by later work; the request list already opens accepted rides here.
-export default function MapRideScreen({ time, requestId, timeStatus }: { time: string; requestId: string; timeStatus: string }): ReactNode {
+const SNAPS = [0.25, 0.5, 1];
+
+/** The rider, the pickup, the drops and the fare, as the ride sheet and the arrival-time sheet show them. */
+export function RideHeader({ detail, children }: { detail: RequestData; children?: ReactNode }): ReactNode {
   return (
-    <PlaceholderPage title="Ride" translated={false} back>
-      <p data-request-id={requestId} data-time={time} data-time-status={timeStatus}>
-        Request {requestId}
-      </p>
-    </PlaceholderPage>
+    <div className="ride-header">
+      <div className="ride-rider">
+        <div className="ride-avatar">{initialOf(detail.name)}</div>
+        <span className="ride-rider-name">{detail.name}</span>
+      </div>
+      <div className="ride-route">
+        <div className="ride-address">
+          <Icon path={mdiArrowDown} size={20} color={appColor} />
+          <span className="ride-address-text">{`${detail.pick_add.title} ${detail.pick_add.subtitle}`}</span>
+        </div>
+        {detail.drop_add.map((drop, i) => (
+          <div className="ride-address ride-drop" key={i}>
+            <img src="/assets/image/loaction_circle.svg" alt="" width={20} height={20} />
+            <span className="ride-address-text" style={{ color: '#97A2B0' }}>{`${drop.title} ${drop.subtitle}`}</span>
+          </div>
+        ))}
+        <div className="ride-fare">
+          <span className="ride-price">{`${storedCurrency()}${numberText(detail.price, true)}`}</span>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The draggable ride sheet: opens at half the body, snaps to a quarter, a half or the whole. */
+function RideSheet({ children, dark }: { children: ReactNode; dark: boolean }): ReactNode {
+  const [snap, setSnap] = useState(0.5);
+  const [drag, setDrag] = useState<number | undefined>(undefined);
+  const from = useRef<{ y: number; h: number } | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const body = () => box.current?.parentElement?.clientHeight ?? 1;
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    from.current = { y: e.clientY, h: snap * body() };
+    e.currentTarget.setPointerCapture(e.pointerId);
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    if (!from.current) return;
+    const h = Math.min(body(), Math.max(body() * 0.25, from.current.h + from.current.y - e.clientY));
+    setDrag(h / body());
+  };
+  const up = () => {
+    if (drag !== undefined) setSnap(SNAPS.reduce((a, b) => (Math.abs(b - drag) < Math.abs(a - drag) ? b : a)));
+    from.current = undefined;
+    setDrag(undefined);
+  };
+  return (
+    <div
+      ref={box}
+      className="ride-sheet"
+      data-snap={snap}
+      style={{ height: `${(drag ?? snap) * 100}%`, background: dark ? '#000000' : '#FFFFFF' }}
+    >
+      <div className="ride-sheet-grip" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up}>
+        <span />
+      </div>
+      <div className="ride-sheet-body">{children}</div>
+    </div>
+  );
+}
+
+/** One ride, from the acceptance to its end. */
+export default function MapRideScreen(props: { time: string; requestId: string; timeStatus?: string }): ReactNode {
+  const handle = usePage();
+  const [state] = useState(() => new MapRideScreenState(handle, props));
+  useController(state);
+  useController(state.requestDetailController);
+  useController(state.mapLocationUpdateController);
+  useController(state.iAmHereController);
+  const notifier = useColorNotifier();
+  const [center] = useState(() => state.mapCenter);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useBackGuard(state.systemBack);
+
+  const detail = state.detail;
+  const stage = stageOf(detail?.status);
+  const dark = notifier.isDark;
+  const openTime = () =>
+    void openBottomSheet('ArrivalTimeSheet', () => <ArrivalTimeSheet state={state} requestId={props.requestId} />, handle);
+  state.onTimeRequest = openTime;
+  const openCancel = () => void openBottomSheet('CancelSheet', () => <CancelSheet state={state} />, handle);
+  const openNotification = () => {
+    state.resetMessage();
+    void openBottomSheet('NotificationSheet', () => <NotificationSheet state={state} />, handle);
+  };
+  const openOtp = () => void openBottomSheet('OtpSheet', () => <OtpSheet state={state} />, handle, { dismissible: false });
+
+  const action = (() => {
+    switch (stage.action) {
+      case 'here':
+        return state.iAmHereController.isBusy ? <div className="ride-busy"><Spinner /></div> : button(appColor, () => void state.iAmHere(), "I'm here");
+      case 'otp':
+        return button(appColor, openOtp, 'Enter OTP');
+      case 'start':
+        return <SwipeSlider key="start" label="Swipe To Start Ride" color={appColor} icon={mdiRefresh} markColor="#4CAF50" onSwipe={() => void state.startRide()} />;
+      case 'end':
+        return <SwipeSlider key="end" label="Swipe To End Ride" color="#F44336" icon={mdiBike} markColor="#F44336" onSwipe={() => void state.endRide()} />;
+      default:
+        return null;
+    }
+  })();
+
+  return (
+    <div
+      className="ride-screen"
+      data-request-id={props.requestId}
+      data-time={props.time}
+      data-time-status={props.timeStatus}
+      data-status={detail?.status}
+      style={{ background: notifier.background, color: notifier.textColor }}
+    >
+      <header className="ride-bar" style={{ background: dark ? '#000000' : '#FFFFFF' }}>
+        {detail && stage.back ? (
+          <button type="button" className="ride-bar-button" aria-label="Back" onClick={() => void state.backArrow()}>
+            <Icon path={mdiArrowLeft} color={dark ? '#FFFFFF' : '#000000'} style={{ transform: translations.rtl ? 'scaleX(-1)' : undefined }} />
+          </button>
+        ) : (
+          <span className="ride-bar-gap" />
+        )}
+        <div className="ride-bar-title">
+          {detail?.status === '1' && (
+            <>
+              <button type="button" className="ride-cancel" onClick={openCancel}>
+                {tr('Cancel')}
+              </button>
+              <span className="ride-bar-flex" />
+              <button type="button" className="ride-round" aria-label="Arrival time" onClick={openTime}>
+                <Icon path={mdiTimerOutline} size={18.5} color={appColor} />
+              </button>
+            </>
+          )}
+        </div>
+        <button type="button" className="ride-round ride-bell" aria-label="Send Notification" onClick={openNotification}>
+          <Icon path={mdiBellOutline} size={20} color={appColor} />
+        </button>
+      </header>
+      {!detail ? (
+        <div className="ride-loading">
+          <Spinner />
+        </div>
+      ) : (
+        <div className="ride-body">
+          <div className="ride-map">
+            <MapView
+              center={center}
+              zoom={16}
+              markers={[...state.mapLocationUpdateController.markers.values()]}
+              polylines={[...state.mapLocationUpdateController.polylines.values()]}
+              dark={dark}
+            />
+          </div>
+          <div className="ride-card" style={{ background: notifier.containerColor }}>
+            <div>
+              <p className="ride-card-title">{stage.title}</p>
+              <p className="ride-card-subtitle">Please don't be late</p>
+            </div>
+            <span className="ride-clock" style={{ color: appColor }}>
+              {formatTime(state.shownSeconds)}
+            </span>
+          </div>
+          <button type="button" className="ride-navigate" onClick={() => state.navigate()}>
+            <Icon path={mdiNavigationVariant} size={20} color="#FFFFFF" />
+            <span>Navigate</span>
+          </button>
+          <RideSheet dark={dark}>
+            <RideHeader detail={detail}>
+              <span className="ride-contact">
+                <button type="button" className="ride-round" aria-label="Call" onClick={() => state.call()}>
+                  <Icon path={mdiPhone} size={20} color={appColor} />
+                </button>
+                <button type="button" className="ride-round" aria-label="Chat" onClick={() => state.chat()}>
+                  <Icon path={mdiChatOutline} size={20} color={appColor} />
+                </button>
+              </span>
+            </RideHeader>
+            <div className="ride-action">{action}</div>
+          </RideSheet>
+        </div>
+      )}
+    </div>
   );
 }

@@ -1,11 +1,82 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../placeholder_page';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { mdiClose } from '@mdi/js';
+import { useController } from '../../core/controller';
+import { nav, useBackGuard, usePage } from '../../core/navigator';
+import { MapView } from '../../platform/map';
+import { Spinner } from '../../widget/common';
+import { useColorNotifier } from '../../widget/dark_light_mode';
+import { Icon } from '../../widget/icon';
+import { MapScreenState } from './map_screen_state';
+import { RequestSheet } from './request_sheet';
+import './map_screen.css';
 
-// The request screen, built by later work; the home screen already opens it for a request id.
-export default function MapScreen({ requestid }: { requestid: string }): ReactNode {
+/** The address of a marker, over the map; a tap anywhere else closes it. */
+function AddressDialog({ text }: { text: string }): ReactNode {
+  const notifier = useColorNotifier();
+  // Light text on the white card could not be read: dark mode gets a dark card.
+  const dark = notifier.isDark;
   return (
-    <PlaceholderPage title="Ride request" translated={false} back>
-      <p data-request-id={requestid}>Request {requestid}</p>
-    </PlaceholderPage>
+    <div className="address-dialog" role="dialog" style={{ background: dark ? '#202427' : '#FFFFFF', color: dark ? '#FFFFFF' : '#000000' }}>
+      <p className="address-dialog-text">{text}</p>
+    </div>
   );
+}
+
+function LoadingView({ requestid }: { requestid: string }): ReactNode {
+  const notifier = useColorNotifier();
+  return (
+    <div className="map-screen-loading" data-request-id={requestid} style={{ background: notifier.background }}>
+      <Spinner />
+    </div>
+  );
+}
+
+function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
+  const notifier = useColorNotifier();
+  const details = useController(state.requestDetailController);
+  const detail = state.detail;
+  const guard = useCallback(() => state.onBack(), [state]);
+  useBackGuard(guard);
+  if (!details.loaded || !detail || !state.pickup) return <LoadingView requestid={state.requestid} />;
+  const dark = notifier.isDark;
+  return (
+    <div className="map-screen" data-request-id={state.requestid} style={{ background: notifier.background }}>
+      <div className="map-screen-map">
+        <MapView
+          center={state.pickup}
+          zoom={16}
+          markers={[...state.markers.values()]}
+          polylines={[...state.polylines.values()]}
+          styles={state.creationStyles}
+          dark={state.creationStyles !== undefined}
+          bottomInset={0.5}
+        />
+      </div>
+      <button
+        type="button"
+        className="skip-button"
+        style={{ background: dark ? '#000000' : '#FFFFFF', color: dark ? '#FFFFFF' : '#000000' }}
+        onClick={() => void state.skip()}
+      >
+        <Icon path={mdiClose} size={20} />
+        <span>Skip</span>
+      </button>
+      <RequestSheet state={state} detail={detail} />
+    </div>
+  );
+}
+
+/** The request screen: one incoming request on the map, with the sheet to answer it. */
+export default function MapScreen({ requestid }: { requestid: string }): ReactNode {
+  const handle = usePage();
+  const [state] = useState(() => new MapScreenState(requestid, handle));
+  useController(state);
+  useEffect(() => {
+    state.addressDialog = (text) =>
+      void nav.push({ name: 'AddressDialog', kind: 'dialog', dismissible: true, render: () => <AddressDialog text={text} /> }, handle);
+    state.initState();
+    return () => state.dispose();
+  }, [state, handle]);
+  if (!state.isLoaded) return <LoadingView requestid={requestid} />;
+  return <LoadedPage state={state} />;
 }

@@ -1,0 +1,109 @@
+// Whole rides over a long shift: request → acceptance → ride stages → completion → rating, in one
+// page against the stand-in in Chromium. Prints measurements; it judges nothing.
+// Usage: npm run bench [-- --no-build]
+import path from 'node:path';
+import { chromium, devices, type Page } from '@playwright/test';
+import { startServer } from '../dev-backend/server.ts';
+// @ts-expect-error plain JavaScript helpers of the project scripts
+import { bin, findChromium, root, run } from '../scripts/lib.mjs';
+
+const ROUNDS = Number(process.env.RIDE_BENCH_ROUNDS ?? 200);
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error("No Chromium found. Install Debian's chromium or set CHROMIUM_PATH.");
+  process.exit(1);
+}
+if (!process.argv.includes('--no-build') && (await run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SERVER_ROOT: '/' })) !== 0) process.exit(1);
+
+const server = await startServer({ port: 0, distDir: path.join(root, 'dist') });
+const control = (method: string, action: string, body?: unknown) =>
+  fetch(`${server.url}/__control/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json());
+const browser = await chromium.launch({ executablePath: chromiumPath });
+const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 21.1702, longitude: 72.8311 }, permissions: ['geolocation'] });
+await context.addInitScript(() => {
+  if (sessionStorage.getItem('bench.seeded')) return;
+  localStorage.setItem('korvane.kv.UserLogin', '{"id":12,"first_name":"Ravi","last_name":"Kumar","primary_ccode":"+91","primary_phoneNo":"9876543210"}');
+  localStorage.setItem('korvane.kv.Currency', '"₹"');
+  localStorage.setItem('korvane.prefs.UserLogin', 'false');
+  sessionStorage.setItem('bench.seeded', '1');
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
+
+async function heapMB(): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1e6;
+}
+const sockets = async (p: Page) => ({ app: await p.evaluate(() => window.__korvaneSockets?.() ?? -1), server: (await control('GET', 'sockets')).count as number });
+const clocks = (p: Page) => p.evaluate(() => window.__korvaneClocks?.() ?? 0);
+const entry = (name: string) => page.locator(`[data-nav-entry="${name}"]`);
+let mostClocks = 0;
+const noteClocks = async () => (mostClocks = Math.max(mostClocks, await clocks(page)));
+
+async function slideToAccept(): Promise<void> {
+  const sheet = entry('MapScreen').locator('.request-sheet');
+  const track = (await sheet.locator('.slide-track').boundingBox())!;
+  const box = (await sheet.locator('.slide-thumb').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+}
+
+const title = () => entry('MapRideScreen').locator('.ride-card-title');
+
+/** One whole ride, from the request event to the tabs after the rating. */
+async function cycle(i: number): Promise<void> {
+  const offered = (await control('POST', 'offer', {})) as { requestid: string };
+  await entry('MapScreen').locator('.request-sheet').waitFor();
+  await slideToAccept();
+  await entry('ArrivalTimeSheet').getByRole('button', { name: '10 min.' }).click();
+  await title().filter({ hasText: 'Drive to pickup' }).waitFor();
+  await noteClocks();
+  await entry('MapRideScreen').getByRole('button', { name: "I'm here" }).click();
+  await title().filter({ hasText: 'Enter OTP' }).waitFor();
+  await noteClocks();
+  await entry('MapRideScreen').getByRole('button', { name: 'Enter OTP' }).click();
+  await entry('OtpSheet').getByPlaceholder('Enter 4 digit Otp').fill('1234');
+  await entry('OtpSheet').getByRole('button', { name: 'Send' }).click();
+  await title().filter({ hasText: 'Start the ride' }).waitFor();
+  await entry('MapRideScreen').getByRole('slider', { name: 'Swipe To Start Ride' }).press('Enter');
+  await title().filter({ hasText: 'End the ride' }).waitFor();
+  await noteClocks();
+  await entry('MapRideScreen').getByRole('slider', { name: 'Swipe To End Ride' }).press('Enter');
+  await entry('RideCompleteScreen').locator('.complete-body').waitFor();
+  await control('POST', 'emit', { event: 'Vehicle_Ride_Complete12', payload: { request_id: offered.requestid } });
+  const rating = entry('RateReviewSheet');
+  if (i % 2 === 0) await rating.getByRole('button', { name: 'Done' }).click();
+  else await rating.getByRole('button', { name: 'Skip' }).click();
+  await entry('RideCompleteScreen').waitFor({ state: 'detached' });
+  await page.locator('.home-screen').waitFor();
+}
+
+await page.goto(server.url);
+await page.locator('.home-screen').waitFor();
+// The first rides load the pages' code; the rounds measured start after that.
+for (let i = 0; i < 2; i++) await cycle(i);
+await page.waitForTimeout(500);
+const before = { sockets: await sockets(page), heap: await heapMB(), clocks: await clocks(page) };
+const started = performance.now();
+for (let i = 0; i < ROUNDS; i++) await cycle(i);
+const took = performance.now() - started;
+await page.waitForTimeout(1000);
+const after = { sockets: await sockets(page), heap: await heapMB(), clocks: await clocks(page) };
+
+await browser.close();
+await server.close();
+
+const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+console.log('\nRide benchmark (production build, Chromium, Pixel 7 profile)\n');
+console.table({
+  [`${ROUNDS} whole rides: live connections`]: { value: `${before.sockets.app} → ${after.sockets.app}`, note: `stand-in sees ${before.sockets.server} → ${after.sockets.server}` },
+  [`${ROUNDS} whole rides: JS heap after a collection`]: { value: `${before.heap.toFixed(2)} → ${after.heap.toFixed(2)} MB`, note: pct(before.heap, after.heap) },
+  ['ride clocks ticking (most seen at any stage)']: { value: `${mostClocks}`, note: `after the rides ${after.clocks}` },
+  ['one whole ride, mean']: { value: `${(took / ROUNDS).toFixed(0)} ms`, note: 'request event to the tabs after the rating' },
+});

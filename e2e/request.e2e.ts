@@ -1,0 +1,337 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Backend } from './fixtures';
+import { openHome, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
+import { makeRequest } from '../dev-backend/endpoints/home.ts';
+
+const screen = (page: Page) => page.locator('[data-nav-entry="MapScreen"]');
+const sheet = (page: Page) => screen(page).locator('.request-sheet');
+const snack = (page: Page) => page.locator('.snack-bar');
+const sounding = (page: Page) => page.evaluate(() => window.__korvaneAudio?.() ?? []);
+const payloads = async (backend: Backend, event: string) => (await backend.eventsNamed(event)).map((e) => e.args[0]);
+const bodies = async (backend: Backend, endpoint: string) => (await backend.requestsTo(endpoint)).map((r) => r.body);
+
+/** Request 101 (direct) or 108 (manual bidding) of the seed, changed as a test needs. */
+async function seedRequest(backend: Backend, fields: Record<string, unknown> = {}, detailOnly: Record<string, unknown> = {}): Promise<void> {
+  const state = await backend.state();
+  const list = state.requests['12'].map((r) => (r.id === fields.id || (fields.id === undefined && r.id === 101) ? { ...r, ...fields } : r));
+  const id = String(fields.id ?? 101);
+  await backend.patchState({ requests: { '12': list }, requestDetails: { [id]: detailOnly } });
+}
+
+/** The home screen opens the request two seconds after its event, as it does for the backend. */
+async function openRequest(page: Page, backend: Backend, id = '101'): Promise<void> {
+  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+  await backend.emit('vehiclerequest', { requestid: id, driverid: '12' });
+  await page.clock.runFor(2100);
+  await expect(sheet(page)).toBeVisible();
+  await backend.clearLog();
+}
+
+/** Drags the accept toggle to the end of its track. */
+async function slide(page: Page): Promise<void> {
+  const thumb = sheet(page).locator('.slide-thumb');
+  const track = await sheet(page).locator('.slide-track').boundingBox();
+  const box = await thumb.boundingBox();
+  if (!track || !box) throw new Error('no slider');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+}
+
+test('the sheet: rider, addresses, fare forms, slider label, Reject and Skip; markers, route and tone', async ({ page, backend }) => {
+  await seedRequest(backend, { price: 120, per_km_price: '12', tot_km: '3.24', rating: 4, review: 7 });
+  await openRequest(page, backend);
+  await expect(sheet(page).locator('.slide-label')).toHaveText('Accept For 120.0₹');
+  await expect(sheet(page).locator('.fare-price')).toHaveText('₹120.0');
+  await expect(sheet(page).locator('.fare-per-km')).toHaveText('12₹/Km');
+  await expect(sheet(page).locator('.fare-km')).toHaveText('3.24 Km');
+  await expect(sheet(page).locator('.summary-rating')).toHaveText('4.0(7)');
+  await expect(sheet(page).getByRole('button', { name: 'Reject' })).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expect(sheet(page).locator('.fare-offers')).toHaveCount(0);
+  await expect(screen(page).locator('[data-marker-id]')).toHaveCount(2);
+  await expect(screen(page).locator('[data-polyline-id="poly"]')).toHaveAttribute('data-points', /^21\.2049,72\.8411 .+ 21\.1418,72\.7709$/);
+  await expect.poll(() => sounding(page)).toEqual([expect.stringMatching(/\/uploads\/sound\/alert_tone\.wav$/)]);
+  // A tap on a drop opens its address; a tap elsewhere closes it.
+  await screen(page).locator('[data-marker-id="destination_0"]').dispatchEvent('click');
+  await expect(page.locator('.address-dialog')).toHaveText('Surat Railway Station Station Road, Surat, Gujarat 395003');
+  await page.mouse.click(20, 200);
+  await expect(page.locator('.address-dialog')).toHaveCount(0);
+});
+
+test('eight drops: a marker each, each with its own address, and a route through them all', async ({ page, backend }) => {
+  const drops = Array.from({ length: 8 }, (_, k) => ({ latitude: String(21.15 + k / 100), longitude: '72.8' }));
+  const addresses = drops.map((_, k) => ({ title: `Stop ${k}`, subtitle: `Lane ${k}` }));
+  await seedRequest(backend, { drop_latlon: drops, drop_add: addresses });
+  await openRequest(page, backend);
+  await expect(screen(page).locator('[data-marker-id^="destination_"]')).toHaveCount(8);
+  await screen(page).locator('[data-marker-id="destination_5"]').dispatchEvent('click');
+  await expect(page.locator('.address-dialog')).toHaveText('Stop 5 Lane 5');
+  await expect(screen(page).locator('[data-polyline-id="poly"]')).toHaveAttribute('data-points', /21\.22,72\.8$/);
+});
+
+test('direct accept: the post, "acceptvehrequest", the arrival sheet and one "Vehicle_Time_update" for a double tap', async ({ page, backend }) => {
+  await openRequest(page, backend);
+  await slide(page);
+  await expect(page.locator('[data-nav-entry="ArrivalTimeSheet"]')).toBeVisible();
+  expect(await bodies(backend, 'accept_vehicle_ride')).toEqual(['{"uid":12,"request_id":"101","lat":"null","lon":"null"}']);
+  expect(await payloads(backend, 'acceptvehrequest')).toEqual([{ uid: '12', request_id: '101', c_id: '41' }]);
+  expect(await sounding(page)).toEqual([]);
+  const arrival = page.locator('[data-nav-entry="ArrivalTimeSheet"]');
+  await expect(arrival.getByText('How soon will you arrive?')).toBeVisible();
+  for (const n of ['5', '10', '15', '20']) await expect(arrival.getByRole('button', { name: `${n} min.`, exact: true })).toBeVisible();
+  await expect(arrival.getByRole('button', { name: 'Default Time' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Reject' })).toHaveCount(0);
+
+  await arrival.getByRole('button', { name: '10 min.' }).dblclick();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet', 'MapRideScreen']);
+  await expect(page.locator('[data-nav-entry="MapRideScreen"] [data-request-id]')).toHaveAttribute('data-time', '10');
+  expect(await payloads(backend, 'Vehicle_Time_update')).toEqual([{ uid: '12', request_id: '101', c_id: '41', time: '10' }]);
+  // The request screen's own read, then the one ride page's read of the same detail.
+  await expect.poll(() => bodies(backend, 'cus_ride_detail')).toEqual(['{"uid":12,"request_id":"101"}', '{"uid":12,"request_id":"101"}']);
+});
+
+test('once the ride page is up, the request screen beneath never declines, rings or leaves', async ({ page, backend }) => {
+  await seedRequest(backend, {}, { ride_expire_time: 20 });
+  await openRequest(page, backend);
+  await slide(page);
+  await page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: '5 min.', exact: true }).click();
+  await expect.poll(() => stackNames(page)).toContain('MapRideScreen');
+  for (const event of ['RequestTimeOut', 'removeotherdata12', 'TimeOut_Driver_VBidding12', 'Bidding_decline12']) {
+    await backend.emit(event, { driverid: '12', requestid: '101' });
+  }
+  await page.clock.runFor(25_000);
+  expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet', 'MapRideScreen']);
+  expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
+  expect(await sounding(page)).toEqual([]);
+});
+
+test('one accept for two slides while it is under way', async ({ page, backend }) => {
+  await openRequest(page, backend);
+  await backend.reply('accept_vehicle_ride', { delayMs: 400 });
+  const thumb = sheet(page).locator('.slide-thumb');
+  await thumb.press('End');
+  await thumb.press('End');
+  await expect(page.locator('[data-nav-entry="ArrivalTimeSheet"]')).toBeVisible();
+  expect(await bodies(backend, 'accept_vehicle_ride')).toHaveLength(1);
+  expect(await payloads(backend, 'acceptvehrequest')).toHaveLength(1);
+});
+
+test('a refused accept shows its message, the slider returns, Reject and the countdown stay', async ({ page, backend }) => {
+  await openRequest(page, backend);
+  await backend.reply('accept_vehicle_ride', { status: 200, body: { ResponseCode: 200, Result: false, message: 'Request already accepted' } });
+  await slide(page);
+  await expect(snack(page)).toHaveText('Request already accepted');
+  await expect(sheet(page).locator('.slide-track')).toHaveAttribute('data-phase', 'idle');
+  await expect(sheet(page).getByRole('button', { name: 'Reject' })).toBeVisible();
+  expect(await payloads(backend, 'acceptvehrequest')).toEqual([]);
+  await page.clock.runFor(1500);
+  await expect(sheet(page).locator('.slide-track')).toHaveAttribute('data-phase', 'idle');
+});
+
+test('"Default Time" with no minutes opens the ride page in place of everything, with time 0', async ({ page, backend }) => {
+  await seedRequest(backend, {}, { tot_minute: null, tot_hour: null });
+  await openRequest(page, backend);
+  await slide(page);
+  await page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: 'Default Time' }).dblclick();
+  await expect.poll(() => stackNames(page)).toEqual(['MapRideScreen']);
+  await expect(page.locator('[data-nav-entry="MapRideScreen"] [data-request-id]')).toHaveAttribute('data-time', '0');
+  expect(await payloads(backend, 'Vehicle_Time_update')).toEqual([]);
+});
+
+test.describe('Reject', () => {
+  test('direct: one decline for a double tap, no live event, back to the tabs', async ({ page, backend }) => {
+    await openRequest(page, backend);
+    await backend.reply('veh_req_cancel', { delayMs: 300 });
+    await sheet(page).getByRole('button', { name: 'Reject' }).dblclick();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    expect(await bodies(backend, 'veh_req_cancel')).toEqual(['{"uid":12,"request_id":"101","c_id":"41","cancel_id":null,"lat":"null","lon":"null"}']);
+    expect(await payloads(backend, 'Driver_Bidding_Req_Reject')).toEqual([]);
+    expect(await sounding(page)).toEqual([]);
+  });
+
+  test('manual bidding: the rider hears first, then the decline is posted', async ({ page, backend }) => {
+    await openRequest(page, backend, '108');
+    await sheet(page).getByRole('button', { name: 'Reject' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    const log = await backend.log();
+    expect(log.events.filter((e) => e.event === 'Driver_Bidding_Req_Reject').map((e) => e.args[0])).toEqual([{ uid: '12', request_id: '108', c_id: '48' }]);
+    expect(await bodies(backend, 'veh_req_cancel')).toHaveLength(1);
+  });
+});
+
+test('expiry after "ride_expire_time" declines once; a refused decline leaves the screen with Reject', async ({ page, backend }) => {
+  await seedRequest(backend, {}, { ride_expire_time: 6 });
+  await openRequest(page, backend);
+  await backend.reply('veh_req_cancel', { status: 200, body: { ResponseCode: 200, Result: false, message: 'Could not decline' } });
+  await page.clock.runFor(6500);
+  await expect(snack(page)).toHaveText('Could not decline');
+  await page.clock.runFor(20_000);
+  expect(await bodies(backend, 'veh_req_cancel')).toHaveLength(1);
+  expect(await payloads(backend, 'Driver_Bidding_Req_Reject')).toEqual([]);
+  await expect(sheet(page).getByRole('button', { name: 'Reject' })).toBeVisible();
+  expect(await sounding(page)).toEqual([]);
+});
+
+test.describe('offers', () => {
+  test('a chip offers its number, expires into "SEND AGAIN", which sends its text; "Accept_Bidding" opens the ride', async ({ page, backend }) => {
+    await openRequest(page, backend, '108');
+    await expect(sheet(page).locator('.fare-offers-title')).toHaveText('Offer your fare:');
+    await sheet(page).getByRole('button', { name: '₹160' }).click();
+    const waiting = page.locator('[data-nav-entry="BidWaitingSheet"]');
+    await expect(waiting.getByText('Offering your fare ₹160')).toBeVisible();
+    await expect(waiting.getByText('Wait for the reply')).toBeVisible();
+    const [offer] = (await backend.eventsNamed('Vehicle_Bidding')).map((e) => e.args[0]);
+    expect(offer).toEqual({ uid: '12', request_id: '108', c_id: '48', price: 160, status: '1' });
+    // The request's own countdown still runs and Reject is still offered.
+    await expect(sheet(page).locator('.reject-button')).toBeAttached();
+
+    await page.clock.runFor(30_300);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+    await expect(snack(page)).toContainText('Your offer expired');
+    await snack(page).getByRole('button', { name: 'SEND AGAIN' }).click();
+    await expect(snack(page)).toHaveText('Offer Send Successfully');
+    expect((await payloads(backend, 'Vehicle_Bidding')).at(-1)).toEqual({ uid: '12', request_id: '108', c_id: '48', price: '160', status: '1' });
+    await page.clock.runFor(3100);
+    await expect(snack(page)).toHaveCount(0);
+
+    // The rider accepts: the stand-in's control call marks it accepted and sends the event.
+    await fetch(`${backend.url}/__control/bid`, { method: 'POST', body: JSON.stringify({ answer: 'accept' }) });
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'MapRideScreen']);
+    await expect(page.locator('[data-nav-entry="MapRideScreen"] [data-request-id]')).toHaveAttribute('data-request-id', '108');
+    await expect(page.locator('[data-nav-entry="MapRideScreen"] [data-request-id]')).toHaveAttribute('data-time', '18');
+    expect((await backend.state()).requests['12'].find((r) => r.id === 108)?.status).toBe('1');
+  });
+
+  test('the slider bids the listed price as text and hides Reject; "Bidding_decline" closes only the waiting sheet', async ({ page, backend }) => {
+    await openRequest(page, backend, '108');
+    await slide(page);
+    await expect(page.locator('[data-nav-entry="BidWaitingSheet"]').getByText('Offering your fare ₹150.0')).toBeVisible();
+    expect(await payloads(backend, 'Vehicle_Bidding')).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '150.0', status: '1' }]);
+    expect(await bodies(backend, 'accept_vehicle_ride')).toEqual([]);
+    await expect(sheet(page).getByRole('button', { name: 'Reject' })).toHaveCount(0);
+    await backend.emit('Bidding_decline12', {});
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+    // With no sheet open, a second answer closes nothing.
+    await backend.emit('Bidding_decline12', {});
+    await page.clock.runFor(500);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+  });
+
+  test('the pen sheet refuses an empty fare, sends the typed text and keeps it for the next opening', async ({ page, backend }) => {
+    await openRequest(page, backend, '108');
+    await sheet(page).getByRole('button', { name: 'Enter your Bid' }).click();
+    const pen = page.locator('[data-nav-entry="EditBidSheet"]');
+    await pen.getByRole('button', { name: 'Bid' }).click();
+    await expect(snack(page)).toHaveText('Enter your Bid');
+    expect(await payloads(backend, 'Vehicle_Bidding')).toEqual([]);
+    await pen.getByRole('textbox').fill('175');
+    await expect(pen.locator('.pen-amount')).toHaveText('₹175');
+    await pen.getByRole('button', { name: 'Bid' }).click();
+    await expect(page.locator('[data-nav-entry="BidWaitingSheet"]').getByText('Offering your fare ₹175')).toBeVisible();
+    expect(await payloads(backend, 'Vehicle_Bidding')).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '175', status: '1' }]);
+    await page.goBack();
+    await sheet(page).getByRole('button', { name: 'Enter your Bid' }).click();
+    await expect(page.locator('[data-nav-entry="EditBidSheet"] .pen-amount')).toHaveText('₹175');
+  });
+});
+
+test('each withdrawal returns to the tabs and silences the tone; events for another driver change nothing', async ({ page, backend }) => {
+  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+  const cases = [
+    ['Vehicle_Ride_Cancel12', { driverid: '12' }],
+    ['AcceRemoveOther', { driverid: [12, 40] }],
+    ['TimeOut_Driver_VBidding12', {}],
+    ['removeotherdata12', { driverid: 12 }],
+    ['RequestTimeOut', { driverid: '12' }],
+  ] as const;
+  for (const [i, [event, payload]] of cases.entries()) {
+    await page.locator('.request-card[data-request-id="101"]').click();
+    await expect(sheet(page)).toBeVisible();
+    await expect.poll(() => sounding(page)).toHaveLength(1);
+    if (i === 0) {
+      for (const other of ['vehiclerequest', 'Vehicle_Ride_Cancel12', 'AcceRemoveOther', 'RequestTimeOut', 'removeotherdata12']) {
+        await backend.emit(other, { driverid: 13, requestid: '5' });
+      }
+      await page.clock.runFor(2500);
+      expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+    }
+    await backend.emit(event, payload);
+    await expect.poll(() => stackNames(page), event).toEqual(['BottomBarScreen']);
+    expect(await sounding(page)).toEqual([]);
+  }
+});
+
+test('one request screen per request, however many events and timers answer', async ({ page, backend }) => {
+  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await page.clock.runFor(500);
+  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await page.clock.runFor(2100);
+  await expect(sheet(page)).toBeVisible();
+  await page.clock.runFor(500);
+  expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+  await expect.poll(() => sounding(page)).toHaveLength(1);
+  // The same request again while it is shown: to the tabs, then one screen two seconds later.
+  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await page.clock.runFor(2100);
+  await expect(sheet(page)).toBeVisible();
+  await page.clock.runFor(500);
+  expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+  await expect.poll(() => sounding(page)).toHaveLength(1);
+});
+
+test('a detail that fails to load returns to the tabs with its message, silent', async ({ page, backend }) => {
+  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+  for (const [reply, message] of [
+    [{ status: 500, body: { Result: false } }, /backend panel/],
+    [{ status: 200, body: { ResponseCode: 200, Result: false, message: 'Request not found' } }, /^Request not found$/],
+  ] as const) {
+    await backend.reply('cus_ride_detail', reply);
+    await page.locator('.request-card[data-request-id="101"]').click();
+    await expect(snack(page)).toHaveText(message);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen']);
+    expect(await sounding(page)).toEqual([]);
+    await page.clock.runFor(3100);
+  }
+});
+
+test('back is refused while the request is open; Skip leaves, hides the message shown, and its connection closes', async ({ page, backend }) => {
+  await openRequest(page, backend);
+  await expect.poll(async () => (await backend.sockets()).count).toBe(3);
+  await page.goBack();
+  await page.clock.runFor(300);
+  expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+  await backend.reply('accept_vehicle_ride', { status: 200, body: { ResponseCode: 200, Result: false, message: 'Not now' } });
+  await slide(page);
+  await expect(snack(page)).toHaveText('Not now');
+  await screen(page).getByRole('button', { name: 'Skip' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await expect(snack(page)).toHaveCount(0);
+  expect(await bodies(backend, 'check_vehicle_request')).not.toHaveLength(0);
+  await expect.poll(async () => (await backend.sockets()).count).toBe(2);
+  expect(await sounding(page)).toEqual([]);
+});
+
+test.describe('dark mode', () => {
+  test('the map takes the dark style and the address dialog stays readable', async ({ page, backend }) => {
+    await openHome(page, { ...SIGNED_IN_WITH_CURRENCY, prefs: { ...SIGNED_IN_WITH_CURRENCY.prefs, setIsDark: true } });
+    await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+    await page.clock.runFor(2100);
+    await expect(screen(page).locator('.local-map')).toHaveAttribute('data-styled', 'true');
+    await screen(page).locator('[data-marker-id="origin"]').dispatchEvent('click');
+    const dialog = page.locator('.address-dialog');
+    await expect(dialog).toHaveText('Science Centre City Light Road, Surat 395007');
+    const [text, card] = await dialog.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+    expect(text).not.toBe(card);
+  });
+});
+
+test('a request without drops shows the pickup alone and an empty route', async ({ page, backend }) => {
+  await backend.patchState({ requests: { '12': [makeRequest(101, { drop_latlon: [], drop_add: [] })] } });
+  await openRequest(page, backend);
+  await expect(screen(page).locator('[data-marker-id]')).toHaveCount(1);
+  await expect(screen(page).locator('[data-polyline-id="poly"]')).toHaveAttribute('data-points', '');
+});

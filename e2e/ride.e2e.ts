@@ -1,0 +1,193 @@
+import { expect, test } from './fixtures';
+import { bodies, C_ID, clock, openRide, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
+import { openHome, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
+
+const ID = String(RIDE_ID);
+
+test('the stage table: title, action and back arrow per status', async ({ page, backend }) => {
+  const cases: [string, string, string | null, boolean][] = [
+    ['1', 'Drive to pickup', "I'm here", true],
+    ['2', 'Enter OTP', 'Enter OTP', true],
+    ['3', 'Start the ride', 'Swipe To Start Ride', true],
+    ['6', 'Start the ride', 'Swipe To Start Ride', true],
+    ['5', 'End the ride', 'Swipe To End Ride', true],
+    ['7', 'Drive to pickup', null, true],
+    ['4', 'Drive to pickup', null, false],
+  ];
+  await openHome(page);
+  for (const [status, title, action, back] of cases) {
+    await seedRide(backend, { status });
+    await openRideOver(page);
+    const screen = ride(page);
+    await expect(screen.locator('.ride-card-title')).toHaveText(title);
+    if (action === null) await expect(screen.locator('.ride-action > *')).toHaveCount(0);
+    else await expect(screen.locator('.ride-action').getByText(action)).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Back' })).toHaveCount(back ? 1 : 0);
+    await expect(screen.getByRole('button', { name: 'Cancel' })).toHaveCount(status === '1' ? 1 : 0);
+    await expect(screen.getByRole('button', { name: 'Arrival time' })).toHaveCount(status === '1' ? 1 : 0);
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  }
+});
+
+test("I'm here: posted, then announced with the wait time; the countdown turns into a count-up at the pickup", async ({ page, backend }) => {
+  await seedRide(backend);
+  await backend.patchState({ driverWaitTime: 1 });
+  await openRide(page, '10');
+  await expect(clock(page)).toHaveText(/^00:(10:00|09:5\d)$/);
+  await ride(page).getByText("I'm here").click();
+  await expect(ride(page).locator('.ride-card-title')).toHaveText('Enter OTP');
+  const [body] = await bodies(backend, 'vehicle_dri_here');
+  expect(body).toMatch(/^\{"uid":"12","request_id":"301","lat":"[-\d.]+","lon":"[-\d.]+"\}$/);
+  await expect.poll(() => payloads(backend, 'Vehicle_D_IAmHere')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID, pickuptime: 1 }]);
+  await expect(clock(page)).toHaveText('00:01:00');
+  await page.clock.runFor(61_000);
+  await expect(clock(page)).toHaveText('00:00:00');
+  await page.clock.runFor(3000);
+  await expect(clock(page)).toHaveText('00:00:03');
+});
+
+test('a failed arrival leaves the clock and the markers as they were', async ({ page, backend }) => {
+  await seedRide(backend);
+  await openRide(page, '10');
+  await expect(ride(page).locator('[data-marker-id="destination"]')).toHaveCount(1);
+  await backend.reply('vehicle_dri_here', { status: 200, body: { ResponseCode: 401, Result: false, message: 'Too far from the pickup' } });
+  await ride(page).getByText("I'm here").click();
+  await expect(page.getByText('Too far from the pickup')).toBeVisible();
+  await expect(ride(page).getByText("I'm here")).toBeVisible();
+  await expect(ride(page).locator('[data-marker-id="destination"]')).toHaveCount(1);
+  await page.clock.runFor(1000);
+  await expect(clock(page)).toHaveText(/^00:09:5\d$/);
+  await expect.poll(() => payloads(backend, 'Vehicle_D_IAmHere')).toEqual([]);
+});
+
+test('the code sheet, then the start and end sliders with their announcements', async ({ page, backend }) => {
+  await seedRide(backend, { status: '2' });
+  await openRide(page, '0');
+  await ride(page).getByRole('button', { name: 'Enter OTP' }).click();
+  const sheet = page.locator('[data-nav-entry="OtpSheet"]');
+  await expect(sheet.getByText('Enter OTP to Start Ride')).toBeVisible();
+  const field = sheet.getByPlaceholder('Enter 4 digit Otp');
+  await field.fill('9');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Invalid OTP')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await field.fill('');
+  await expect(sheet.getByText('Please Enter Otp')).toBeVisible();
+  await field.fill('1234');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(sheet).toHaveCount(0);
+  const otp = (await bodies(backend, 'vehicle_otp_check')).map((b) => JSON.parse(b));
+  expect(Object.keys(otp[1])).toEqual(['uid', 'request_id', 'otp', 'lat', 'lon', 'time']);
+  expect(otp.map((b) => [b.uid, b.request_id, b.otp])).toEqual([[12, ID, '9'], [12, ID, '1234']]);
+  expect(otp[1].time).toMatch(/^\d+$/);
+  await expect.poll(() => payloads(backend, 'Vehicle_Ride_OTP')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID, status: true }]);
+
+  await expect(ride(page).locator('.ride-card-title')).toHaveText('Start the ride');
+  await swipe(page, 'Swipe To Start Ride');
+  await expect(ride(page).locator('.ride-card-title')).toHaveText('End the ride');
+  await expect(clock(page)).toHaveText('00:00:00');
+  await page.clock.runFor(3000);
+  await expect(clock(page)).toHaveText('00:00:03');
+  // No position fix yet at the pickup: the position goes as the text "null".
+  expect(await bodies(backend, 'vehicle_ride_start')).toEqual(['{"uid":12,"request_id":"301","lat":"null","lon":"null"}']);
+  await page.clock.runFor(1500);
+  await swipe(page, 'Swipe To End Ride');
+  await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);
+  expect(await bodies(backend, 'vehicle_ride_end')).toHaveLength(1);
+  const announced = { uid: '12', c_id: C_ID, request_id: ID };
+  await expect.poll(() => payloads(backend, 'Vehicle_Ride_Start_End')).toEqual([announced, announced]);
+  await page.clock.runFor(500); // a new page's code is shown once its loading pause is over
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+});
+
+test('the arrival-time sheet: a choice is announced and restarts the countdown; the live request opens it', async ({ page, backend }) => {
+  await seedRide(backend);
+  await openRide(page, '10');
+  await ride(page).getByRole('button', { name: 'Arrival time' }).click();
+  const sheet = page.locator('[data-nav-entry="ArrivalTimeSheet"]');
+  await expect(sheet.getByText('How soon will you arrive?')).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText(['5 min.', '10 min.', '15 min.', '20 min.', 'Default Time']);
+  await sheet.getByRole('button', { name: '20 min.' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(clock(page)).toHaveText('00:20:00');
+  await expect.poll(() => payloads(backend, 'Vehicle_Time_update')).toEqual([{ uid: '12', request_id: ID, c_id: C_ID, time: '20' }]);
+  await backend.emit('Vehicle_Time_Request12');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Default Time' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => payloads(backend, 'Vehicle_Time_update')).toHaveLength(1);
+});
+
+test('"Send Notification" needs a chosen message and posts its id', async ({ page, backend }) => {
+  await seedRide(backend);
+  await openRide(page);
+  await ride(page).getByRole('button', { name: 'Send Notification' }).click();
+  const sheet = page.locator('[data-nav-entry="NotificationSheet"]');
+  await expect(sheet.getByText('Send Notification')).toBeVisible();
+  await sheet.getByRole('button', { name: 'SEND' }).click({ force: true });
+  await page.clock.runFor(500);
+  expect(await bodies(backend, 'send_default_notification')).toEqual([]);
+  await sheet.getByRole('button', { name: 'I have reached the pickup point' }).click();
+  await sheet.getByRole('button', { name: 'SEND' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('Notification sent successfully')).toBeVisible();
+  expect(await bodies(backend, 'send_default_notification')).toEqual(['{"uid":"12","mid":"2","request_id":"301"}']);
+});
+
+test('cancellation with a reason: one post and one announcement however often "Confirm" is tapped', async ({ page, backend }) => {
+  await seedRide(backend);
+  await openRide(page);
+  await ride(page).getByRole('button', { name: 'Cancel' }).click();
+  const sheet = page.locator('[data-nav-entry="CancelSheet"]');
+  await expect(sheet.getByText('Select Reason')).toBeVisible();
+  await sheet.getByText('Pickup is too far').click();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await ride(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet.getByRole('radio', { name: 'Pickup is too far' })).toBeChecked();
+  await backend.reply('veh_req_cancel', { delayMs: 400 });
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  const [cancel, ...more] = (await bodies(backend, 'veh_req_cancel')).map((b) => JSON.parse(b));
+  expect(more).toEqual([]);
+  expect([cancel.uid, cancel.request_id, cancel.c_id, cancel.cancel_id]).toEqual([12, ID, C_ID, '2']);
+  await expect.poll(() => payloads(backend, 'Vehicle_Accept_Cancel')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID }]);
+});
+
+test('"Vehicle_Ride_Cancel" counts only when it names this driver; the connection closes with the page', async ({ page, backend }) => {
+  await seedRide(backend, { status: '5' });
+  await openRide(page);
+  const before = (await backend.sockets()).count;
+  await backend.emit('Vehicle_Ride_Cancel12', { driverid: '120,99' });
+  await page.clock.runFor(300);
+  expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapRideScreen']);
+  await backend.emit('Vehicle_Ride_Cancel12', { driverid: '99,12' });
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  // The ride page's own connection is gone; the new home tab opened its own.
+  await expect.poll(async () => (await backend.sockets()).count).toBeLessThanOrEqual(before);
+});
+
+test('hand-offs: the maps address without a key, to the first drop; the dialler with "+" and digits only', async ({ page, backend }) => {
+  const drops = [{ latitude: '21.1418', longitude: '72.7709' }, { latitude: '21.3', longitude: '72.9' }];
+  await seedRide(backend, { drop_latlon: drops, drop_add: [{ title: 'A', subtitle: 'a' }, { title: 'B', subtitle: 'b' }] });
+  await backend.patchState({ requestDetails: { [ID]: { country_code: '+91', phone: ' (98250) 12-345 "><script>' } } });
+  await openRide(page, '10', ID, SIGNED_IN_WITH_CURRENCY);
+  await expect(ride(page).locator('.ride-price')).toHaveText(/^₹\d+\.0$/);
+  await ride(page).getByRole('button', { name: 'Navigate' }).click();
+  await ride(page).getByRole('button', { name: 'Call' }).click();
+  const handed = () => page.evaluate(() => window.__korvaneHandoffs ?? []);
+  expect(await handed()).toEqual(['https://www.google.com/maps/dir/?api=1&destination=21.1418,72.7709', 'tel:+919825012345']);
+  await ride(page).getByRole('button', { name: 'Chat' }).click();
+  await page.clock.runFor(500);
+  await expect(page.locator('[data-nav-entry="ChatScreen"] [data-receiver-id]')).toHaveAttribute('data-receiver-id', C_ID);
+});
+
+test('no link without a number or a drop', async ({ page, backend }) => {
+  await seedRide(backend, { drop_latlon: [], drop_add: [] });
+  await backend.patchState({ requestDetails: { [ID]: { country_code: '', phone: '' } } });
+  await openRide(page);
+  await ride(page).getByRole('button', { name: 'Navigate' }).click();
+  await ride(page).getByRole('button', { name: 'Call' }).click();
+  expect(await page.evaluate(() => window.__korvaneHandoffs ?? [])).toEqual([]);
+});

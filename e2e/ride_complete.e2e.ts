@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { bodies, C_ID, holdClock, RIDE_ID, seedRide } from './ride_support';
+import { openHome, signedInAs, stackNames } from './support';
+
+const ID = String(RIDE_ID);
+const DOLLAR = signedInAs(12, { Currency: '"$"' });
+const complete = (page: Page) => page.locator('[data-nav-entry="RideCompleteScreen"]');
+const rateSheet = (page: Page) => page.locator('[data-nav-entry="RateReviewSheet"]');
+
+/** The ended ride's card on the list opens the completion page ("Done" offered, as the list sets it). */
+async function openComplete(page: Page): Promise<void> {
+  await openHome(page, DOLLAR);
+  await page.locator('.request-card[data-status="7"]').click();
+  await expect(complete(page).locator('.complete-body')).toBeVisible();
+  await holdClock(page);
+}
+
+test('the fare breakdown: integers as sent, reals with their fraction, the tile folds', async ({ page, backend }) => {
+  await seedRide(backend, { status: '7' });
+  await backend.patchState({ priceList: { tot_price: 12, final_price: 12, coupon_amount: 0, addi_time_price: 12.5, platform_fee: 2, weather_price: 1 } });
+  await openComplete(page);
+  const rows = complete(page).locator('.complete-rows .complete-row');
+  await expect(rows).toHaveText(['Ride Charges$ 12', 'Discount-$ 0', 'Additional time$ 12.5', 'Weather Price$ 1.0', 'Platform Fees$ 2']);
+  await expect(complete(page).locator('.complete-final')).toHaveText('$ 12.0');
+  await expect(complete(page).locator('.complete-to-pay')).toHaveText('AMOUNT TO BE PAID$ 12.0');
+  await complete(page).getByRole('button', { name: /Total trip fare/ }).click();
+  await expect(rows).toHaveCount(0);
+  await expect(complete(page).locator('.complete-to-pay')).toBeVisible();
+  const [price] = await bodies(backend, 'vehicle_price_detail');
+  expect(price).toBe(`{"uid":12,"request_id":"${ID}","c_id":"${C_ID}"}`);
+});
+
+test('waiting for the payment: only this request\'s payment counts, then one rating per "Done" with "tot_star" 1.0', async ({ page, backend }) => {
+  await seedRide(backend, { status: '7' });
+  await openComplete(page);
+  await backend.emit('Vehicle_Ride_Complete12', { request_id: '999' });
+  await page.clock.runFor(300);
+  await expect(rateSheet(page)).toHaveCount(0);
+  await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });
+  await expect(page.getByText('Payment done Successfully')).toBeVisible();
+  await expect(rateSheet(page)).toBeVisible();
+  await expect(rateSheet(page).getByText(/^Paid \$/)).toBeVisible();
+  await rateSheet(page).locator('[data-review-id="5"]').click();
+  await rateSheet(page).locator('[data-review-id="2"]').click();
+  await backend.reply('add_review', { delayMs: 300 });
+  const sockets = (await backend.sockets()).count;
+  await rateSheet(page).getByRole('button', { name: 'Done' }).click();
+  await rateSheet(page).getByRole('button', { name: 'Done' }).click();
+  await page.clock.runFor(500);
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  expect(await bodies(backend, 'add_review')).toEqual([`{"uid":12,"request_id":"${ID}","c_id":"${C_ID}","def_review":[5,2],"review":"","tot_star":1.0}`]);
+  await expect(page.getByText('Review added successfully')).toBeVisible();
+  // The completion page closed its connection ("Done"); the new home tab has its own.
+  await expect.poll(async () => (await backend.sockets()).count).toBeLessThanOrEqual(sockets);
+});
+
+test('"Next" waits for the payment; a reopened rating sheet shows the stars it will send; "Skip" posts nothing', async ({ page, backend }) => {
+  await seedRide(backend, { status: '5' });
+  await openHome(page, DOLLAR);
+  await page.locator('.request-card[data-status="5"]').click();
+  await holdClock(page);
+  await page.clock.runFor(500);
+  const ride = page.locator('[data-nav-entry="MapRideScreen"]');
+  const slider = ride.getByRole('slider', { name: 'Swipe To End Ride' });
+  await slider.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);
+  await page.clock.runFor(500);
+  await complete(page).getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Waiting for the Payment')).toBeVisible();
+  await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });
+  await expect(rateSheet(page)).toBeVisible();
+  const stars = rateSheet(page).getByRole('slider', { name: 'Rating' });
+  await stars.focus();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+  await expect(stars).toHaveAttribute('aria-valuenow', '3.5');
+  await page.mouse.click(200, 40); // the shade closes the sheet
+  await expect(rateSheet(page)).toHaveCount(0);
+  await complete(page).getByRole('button', { name: 'Done' }).click();
+  await expect(rateSheet(page).getByRole('slider', { name: 'Rating' })).toHaveAttribute('aria-valuenow', '3.5');
+  await rateSheet(page).getByRole('button', { name: 'Skip' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  expect(await bodies(backend, 'add_review')).toEqual([]);
+});
+
+test('a refused fare load returns to the tabs without a word; a failed one keeps the spinner', async ({ page, backend }) => {
+  await seedRide(backend, { status: '7' });
+  await backend.reply('vehicle_price_detail', { status: 500, body: { message: 'down' } });
+  await openHome(page, DOLLAR);
+  await page.locator('.request-card[data-status="7"]').click();
+  await expect(page.getByText(/Please update the content from the backend panel/)).toBeVisible();
+  await expect(complete(page).getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await backend.reply('vehicle_price_detail', { status: 200, body: { ResponseCode: 401, Result: false, message: 'Not found' } });
+  await page.locator('.request-card[data-status="7"]').click();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+});

@@ -1,0 +1,63 @@
+import { expect, type Page } from '@playwright/test';
+import type { Backend, StorageSeed } from './fixtures';
+import { makeRequest } from '../dev-backend/endpoints/home.ts';
+import { openHome, SIGNED_IN } from './support';
+
+export const RIDE_ID = 301;
+export const C_ID = String(40 + (RIDE_ID % 10));
+
+/** The driver's list holds one request with these fields (id 301 unless given). */
+export async function seedRide(backend: Backend, fields: Record<string, unknown> = {}, id = RIDE_ID): Promise<void> {
+  await backend.patchState({ requests: { '12': [makeRequest(id, { status: '1', running_time: { run_time: 0, status: 1 }, ...fields })] } });
+}
+
+/** Signs in and opens the ride page as the request screen does: `time` in minutes. */
+export async function openRide(page: Page, time = '10', id = String(RIDE_ID), seed: StorageSeed = SIGNED_IN): Promise<void> {
+  await openHome(page, seed);
+  await openRideOver(page, time, id);
+}
+
+/** Opens the ride page over the tabs already shown, then holds the clock. */
+export async function openRideOver(page: Page, time = '10', id = String(RIDE_ID)): Promise<void> {
+  await page.evaluate(([t, i]) => (window as unknown as { __korvaneOpen(n: string, ...a: string[]): void }).__korvaneOpen('rideScreen', t, i), [time, id] as const);
+  await expect(ride(page)).toHaveAttribute('data-status', /.+/);
+  await holdClock(page);
+}
+
+export const ride = (page: Page) => page.locator('[data-nav-entry="MapRideScreen"] .ride-screen');
+export const clock = (page: Page) => ride(page).locator('.ride-clock');
+
+/** The payloads the app sent under one event name. */
+export async function payloads(backend: Backend, event: string): Promise<unknown[]> {
+  return (await backend.eventsNamed(event)).map((e) => e.args[0]);
+}
+
+/** The JSON bodies posted to an endpoint, as raw text. */
+export async function bodies(backend: Backend, endpoint: string): Promise<string[]> {
+  return (await backend.requestsTo(endpoint)).map((r) => r.body);
+}
+
+/** Drags a slide-to-confirm knob to its far end. */
+export async function swipe(page: Page, label: string): Promise<void> {
+  const slider = page.getByRole('slider', { name: label });
+  const knob = slider.locator('.swipe-knob');
+  const box = (await slider.boundingBox())!;
+  const k = (await knob.boundingBox())!;
+  await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 10, k.y + k.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Stops the page's time where it is: the ride clock then moves only with `page.clock.runFor`. */
+export async function holdClock(page: Page): Promise<void> {
+  // A busy machine may let real time pass the target before it is reached: aim a little later then.
+  for (const ahead of [200, 1000, 3000]) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('past')) throw error;
+    }
+  }
+}

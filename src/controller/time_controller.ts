@@ -1,0 +1,4 @@
+import { Controller } from '../core/controller';
+
+/** Registered by the request and ride screens; it holds nothing. */
+export class TimeController extends Controller {}

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rideFlags } from '../../app_state';
+import { formatTime, RideClock, runningClocks, wholeNumber } from './ride_clock';
+
+describe('formatTime', () => {
+  it.each([
+    [0, '00:00:00'],
+    [75, '00:01:15'],
+    [3725, '01:02:05'],
+    [360000, '100:00:00'],
+  ])('%i s is %s', (seconds, text) => expect(formatTime(seconds)).toBe(text));
+});
+
+it.each([
+  ['75', 75],
+  ['12.5', undefined],
+  ['', undefined],
+  ['abc', undefined],
+])('wholeNumber(%j) is %j', (text, value) => expect(wholeNumber(text)).toBe(value));
+
+describe('RideClock', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a countdown at the pickup turns into a count-up that addTime follows', () => {
+    const clock = new RideClock(() => {}, () => '2');
+    clock.remainingTime = 2;
+    clock.startTimer();
+    vi.advanceTimersByTime(2000);
+    expect(clock.remainingTime).toBe(0);
+    vi.advanceTimersByTime(1000); // the tick at zero switches to counting up
+    vi.advanceTimersByTime(3000);
+    expect(clock.remainingTime).toBe(3);
+    expect(rideFlags.addTime).toBe(3);
+    clock.stop();
+  });
+
+  it('a countdown ending at another status stays at zero', () => {
+    const clock = new RideClock(() => {}, () => '1');
+    clock.remainingTime = 1;
+    clock.startTimer();
+    vi.advanceTimersByTime(5000);
+    expect(clock.remainingTime).toBe(0);
+    expect(clock.isRunning).toBe(false);
+  });
+
+  it('one timer serves every clock: each start replaces the running one and resets addTime', () => {
+    const before = runningClocks();
+    const clock = new RideClock(() => {}, () => '5');
+    clock.remainingTime2 = 75;
+    clock.startTimerAdd1();
+    vi.advanceTimersByTime(2000);
+    expect(clock.remainingTime2).toBe(77);
+    clock.startTimer1();
+    clock.startTimerAdd();
+    expect(rideFlags.addTime).toBe(0);
+    expect(runningClocks()).toBe(before + 1);
+    clock.stop();
+    clock.stop();
+    expect(runningClocks()).toBe(before);
+  });
+});

@@ -1,0 +1,105 @@
+import { rideFlags } from '../../app_state';
+
+/** A count-up stops when its counter reaches this. */
+export const COUNT_UP_LIMIT = 1e18;
+
+/** The clock text: hours, minutes, seconds, each at least two digits (360000 s is 100:00:00). */
+export function formatTime(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
+}
+
+/** A whole number of the text, or undefined ("12.5" has no settled clock). */
+export function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
+}
+
+let running = 0;
+
+/** How many ride clocks tick right now, over every ride page (the benchmark watches it). */
+export function runningClocks(): number {
+  return running;
+}
+
+/**
+ * The ride page's clock: two counters and one periodic timer that serves whichever of the four
+ * clocks runs. A countdown that ends at the pickup ("2") turns into a count-up of the extra wait.
+ */
+export class RideClock {
+  countdownStart = 0;
+  remainingTime = 0;
+  remainingTime2 = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly onTick: () => void,
+    private readonly requestStatus: () => string | undefined,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Counts `remainingTime` down. */
+  startTimer(): void {
+    this.run(() => this.down('remainingTime', () => this.startTimerAdd()));
+  }
+
+  /** Counts `remainingTime` up and keeps `addTime` at its value. */
+  startTimerAdd(): void {
+    this.run(() => this.up('remainingTime'));
+  }
+
+  startTimer1(): void {
+    this.run(() => this.down('remainingTime2', () => this.startTimerAdd1()));
+  }
+
+  startTimerAdd1(): void {
+    this.run(() => this.up('remainingTime2'));
+  }
+
+  /** Stops the clock; it keeps showing its last value. */
+  stop(): void {
+    if (this.timer === undefined) return;
+    clearInterval(this.timer);
+    this.timer = undefined;
+    running--;
+  }
+
+  private run(tick: () => void): void {
+    this.stop();
+    rideFlags.addTime = 0;
+    this.timer = setInterval(() => {
+      tick();
+      this.onTick();
+    }, 1000);
+    running++;
+  }
+
+  private down(counter: 'remainingTime' | 'remainingTime2', thenUp: () => void): void {
+    if (this[counter] < 1) {
+      this.stop();
+      if (this.requestStatus() === '2') thenUp();
+      return;
+    }
+    this[counter] -= 1;
+  }
+
+  private up(counter: 'remainingTime' | 'remainingTime2'): void {
+    if (this[counter] >= COUNT_UP_LIMIT) {
+      this.stop();
+      return;
+    }
+    this[counter] += 1;
+    rideFlags.addTime = this[counter];
+  }
+}
+
+declare global {
+  interface Window {
+    /** Ride clocks ticking right now, for the benchmark and support staff. */
+    __korvaneClocks?: () => number;
+  }
+}
+if (typeof window !== 'undefined') window.__korvaneClocks = runningClocks;

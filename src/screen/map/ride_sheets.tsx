@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { useController } from '../../core/controller';
+import { tr } from '../../core/i18n';
+import { nav, usePage } from '../../core/navigator';
+import { appColor } from '../../utils/colors';
+import { button, button2, button3, Spinner, textfield } from '../../widget/common';
+import { useColorNotifier } from '../../widget/dark_light_mode';
+import { RideHeader } from './map_ride_screen';
+import type { MapRideScreenState } from './map_ride_state';
+
+/** "How soon will you arrive?": a choice is announced and restarts the countdown from it. */
+export function ArrivalTimeSheet({ state, requestId }: { state: MapRideScreenState; requestId: string }): ReactNode {
+  const sheet = usePage();
+  const detail = state.detail;
+  return (
+    <div className="ride-sheet-content">
+      {detail && <RideHeader detail={detail} />}
+      <p className="ride-question">How soon will you arrive?</p>
+      <div className="ride-choices">
+        {state.arrivalTimes.map((time) => (
+          <div key={time}>
+            {button2('#4CAF50', () => {
+              state.chooseArrivalTime(time, requestId);
+              nav.close(sheet);
+            }, `${time} min.`)}
+          </div>
+        ))}
+      </div>
+      <div className="ride-default-time">{button(appColor, () => nav.close(sheet), 'Default Time')}</div>
+    </div>
+  );
+}
+
+/** The preset messages of the detail; "SEND" needs one chosen. */
+export function NotificationSheet({ state }: { state: MapRideScreenState }): ReactNode {
+  const sheet = usePage();
+  const notifier = useColorNotifier();
+  useController(state);
+  const messages = state.requestDetailController.requestDetailModel?.dem_list ?? [];
+  const chosen = state.selectedMessageIndex >= 0;
+  return (
+    <div className="ride-sheet-content">
+      <p className="ride-sheet-title">{tr('Send Notification')}</p>
+      <div className="ride-messages">
+        {messages.map((m, i) => {
+          const on = i === state.selectedMessageIndex;
+          const idle = notifier.isDark ? { fill: '#000000', border: '#24211F', label: '#FFFFFF' } : { fill: '#FFFFFF', border: '#E1E6EF', label: '#000000' };
+          return (
+            <div key={m.id} data-message-id={m.id} aria-pressed={on}>
+              {button3(on ? appColor : idle.border, on ? appColor : idle.fill, () => state.chooseMessage(i, m.id), m.title, on ? '#FFFFFF' : idle.label)}
+            </div>
+          );
+        })}
+      </div>
+      <div className={chosen ? 'ride-send' : 'ride-send ride-send-off'} aria-disabled={!chosen}>
+        {button(appColor, chosen ? () => void state.notificationController.notification(sheet, state.props.requestId) : undefined, tr('SEND'))}
+      </div>
+    </div>
+  );
+}
+
+/** "Select Reason": the backend's reasons, "Cancel" and "Confirm". */
+export function CancelSheet({ state }: { state: MapRideScreenState }): ReactNode {
+  const sheet = usePage();
+  useController(state);
+  useController(state.cancelRequestReasonController);
+  const reasons = state.cancelRequestReasonController.cancelRequestReasonModel?.ride_cancel_list ?? [];
+  return (
+    <div className="ride-sheet-content ride-cancel-sheet">
+      <p className="ride-sheet-title ride-cancel-title">{tr('Select Reason')}</p>
+      <p className="ride-cancel-ask">{tr('Please select the reason for cancellation:')}</p>
+      <div className="ride-reasons" role="radiogroup">
+        {reasons.map((r, i) => (
+          <label key={r.id} className="ride-reason">
+            <input
+              type="radio"
+              name="ride-cancel-reason"
+              checked={state.selectedReasonIndex === i}
+              onChange={() => state.chooseReason(i, r.id)}
+              style={{ accentColor: appColor }}
+            />
+            <span>{r.title}</span>
+          </label>
+        ))}
+      </div>
+      <div className="ride-cancel-buttons">
+        <button type="button" className="ride-pill" style={{ background: '#F44336' }} onClick={() => nav.close(sheet)}>
+          {tr('Cancel')}
+        </button>
+        <button type="button" className="ride-pill" style={{ background: appColor }} aria-busy={state.cancelling} onClick={() => state.confirmCancel()}>
+          {tr('Confirm')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The rider's code: any length is sent; a wrong one leaves the sheet open under its toast. */
+export function OtpSheet({ state }: { state: MapRideScreenState }): ReactNode {
+  const sheet = usePage();
+  const otp = useController(state.otpRideController);
+  return (
+    <div className="ride-sheet-content">
+      <p className="ride-sheet-title" style={{ color: appColor }}>
+        {tr('Enter OTP to Start Ride')}
+      </p>
+      {textfield(otp.otpController, {
+        labelText: 'Enter 4 digit Otp',
+        textInputType: 'number',
+        validator: (text) => (text ? undefined : 'Please Enter Otp'),
+        testId: 'ride-otp',
+      })}
+      <div className="ride-otp-send">
+        {otp.isBusy ? (
+          <div className="ride-busy">
+            <Spinner />
+          </div>
+        ) : (
+          button(appColor, () => void state.sendOtp().then((taken) => taken && nav.close(sheet)), 'Send')
+        )}
+      </div>
+    </div>
+  );
+}
