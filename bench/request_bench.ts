@@ -68,8 +68,8 @@ async function openAndSkip(): Promise<number> {
   return elapsed - PRESCRIBED_WAIT_MS;
 }
 
-// The first request loads the page's code; the rounds measured start after it.
-await openAndSkip();
+// The first requests load the page's code and warm the engine; the rounds measured start after them.
+for (let i = 0; i < 5; i++) await openAndSkip();
 await page.waitForTimeout(500);
 const before = { sockets: await sockets(), heap: await heapMB() };
 const times: number[] = [];
