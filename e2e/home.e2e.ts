@@ -151,10 +151,13 @@ test.describe('driver 7', () => {
     await openHome(page, seven);
     await backend.patchState({ requests: { '7': [makeRequest(301)] } });
     await backend.clearLog();
+    // Held still, so a busy machine's real time cannot use up the margin before two seconds.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await backend.emit('vehiclerequest', { requestid: 301, driverid: [7, 13] });
     await page.clock.runFor(1900);
     expect(await stackNames(page)).toEqual(['BottomBarScreen']);
     await page.clock.runFor(200);
+    await page.clock.resume();
     await expect(page.locator('[data-nav-entry="MapScreen"] [data-request-id]').first()).toHaveAttribute('data-request-id', '301');
     await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).map((r) => r.body)).toEqual(['{"uid":"7"}']);
     // Without a request id there is no page to open: the list is only reloaded.

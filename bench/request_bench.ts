@@ -1,0 +1,96 @@
+// The request screen over a shift: from a "vehiclerequest" to a sheet the driver can answer, and
+// what 100 requests opened and skipped leave behind, against the stand-in in Chromium.
+// Prints measurements; it judges nothing. Usage: tsx bench/request_bench.ts [--no-build]
+import path from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import { startServer } from '../dev-backend/server.ts';
+// @ts-expect-error plain JavaScript helpers of the project scripts
+import { bin, findChromium, root, run } from '../scripts/lib.mjs';
+
+const TIMED = 50;
+const ROUNDS = 100;
+const PRESCRIBED_WAIT_MS = 2000;
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error("No Chromium found. Install Debian's chromium or set CHROMIUM_PATH.");
+  process.exit(1);
+}
+if (!process.argv.includes('--no-build') && (await run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SERVER_ROOT: '/' })) !== 0) process.exit(1);
+
+const server = await startServer({ port: 0, distDir: path.join(root, 'dist') });
+const control = (method: string, action: string, body?: unknown) =>
+  fetch(`${server.url}/__control/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json());
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--autoplay-policy=no-user-gesture-required'] });
+const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 21.1702, longitude: 72.8311 }, permissions: ['geolocation'] });
+await context.addInitScript(() => {
+  if (sessionStorage.getItem('bench.seeded')) return;
+  localStorage.setItem('korvane.kv.UserLogin', '{"id":12,"first_name":"Ravi","last_name":"Kumar","primary_ccode":"+91","primary_phoneNo":"9876543210"}');
+  localStorage.setItem('korvane.kv.Currency', '"₹"');
+  localStorage.setItem('korvane.prefs.UserLogin', 'false');
+  sessionStorage.setItem('bench.seeded', '1');
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
+
+async function heapMB(): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1e6;
+}
+const sockets = async () => ({ app: await page.evaluate(() => window.__korvaneSockets?.() ?? -1), server: (await control('GET', 'sockets')).count as number });
+const tones = () => page.evaluate(() => window.__korvaneAudio?.().length ?? -1);
+
+await page.goto(server.url);
+await page.locator('.request-card').first().waitFor();
+
+/** One request: the event, the sheet ready to answer (its slider drawn), then Skip back to the tabs. */
+async function openAndSkip(): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __ready: Promise<number> };
+    const start = performance.now();
+    w.__ready = new Promise((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-nav-entry="MapScreen"]:not([inert]) .request-sheet .slide-thumb')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await control('POST', 'emit', { event: 'vehiclerequest', payload: { requestid: '101', driverid: '12' } });
+  const elapsed = await page.evaluate(() => (window as unknown as { __ready: Promise<number> }).__ready);
+  await page.locator('[data-nav-entry="MapScreen"]').getByRole('button', { name: 'Skip' }).click();
+  await page.locator('[data-nav-entry="MapScreen"]').waitFor({ state: 'detached' });
+  await page.locator('.request-card').first().waitFor();
+  return elapsed - PRESCRIBED_WAIT_MS;
+}
+
+// The first requests load the page's code and warm the engine; the rounds measured start after them.
+for (let i = 0; i < 5; i++) await openAndSkip();
+await page.waitForTimeout(500);
+const before = { sockets: await sockets(), heap: await heapMB() };
+const times: number[] = [];
+for (let i = 0; i < ROUNDS; i++) {
+  const t = await openAndSkip();
+  if (i < TIMED) times.push(t);
+}
+await page.waitForTimeout(1000);
+const after = { sockets: await sockets(), heap: await heapMB(), tones: await tones() };
+
+await browser.close();
+await server.close();
+
+times.sort((a, b) => a - b);
+const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+console.log('\nRequest screen benchmark (production build, Chromium, Pixel 7 profile)\n');
+console.table({
+  [`event to answerable sheet, less the ${PRESCRIBED_WAIT_MS} ms wait (median of ${TIMED})`]: {
+    value: `${times[Math.floor(times.length / 2)].toFixed(0)} ms`,
+    note: `best ${times[0].toFixed(0)} ms, worst ${times.at(-1)!.toFixed(0)} ms`,
+  },
+  [`${ROUNDS} requests opened and skipped: live connections`]: { value: `${before.sockets.app} → ${after.sockets.app}`, note: `stand-in sees ${before.sockets.server} → ${after.sockets.server}` },
+  [`${ROUNDS} requests opened and skipped: JS heap after a collection`]: { value: `${before.heap.toFixed(2)} → ${after.heap.toFixed(2)} MB`, note: `${pct(before.heap, after.heap)}; tones sounding at the end: ${after.tones}` },
+});
