@@ -180,7 +180,11 @@ test('hand-offs: the maps address without a key, to the first drop; the dialler 
   expect(await handed()).toEqual(['https://www.google.com/maps/dir/?api=1&destination=21.1418,72.7709', 'tel:+919825012345']);
   await ride(page).getByRole('button', { name: 'Chat' }).click();
   await page.clock.runFor(500);
-  await expect(page.locator('[data-nav-entry="ChatScreen"] [data-receiver-id]')).toHaveAttribute('data-receiver-id', C_ID);
+  await expect(page.locator('[data-nav-entry="ChatScreen"]')).toHaveCount(1);
+  // The chat asks for the conversation with this ride's rider.
+  await expect
+    .poll(async () => (await backend.log()).requests.filter((r) => r.path.endsWith('/chat/chat_list')).map((r) => JSON.parse(r.body).recevier_id))
+    .toEqual([C_ID]);
 });
 
 test('no link without a number or a drop', async ({ page, backend }) => {
