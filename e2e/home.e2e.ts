@@ -58,6 +58,12 @@ test('a card opens the page its status names; "4" opens nothing and the band goe
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', name]);
     const opened = page.locator(`[data-nav-entry="${name}"] [data-request-id]`).first();
     for (const [key, value] of Object.entries(attributes)) await expect(opened).toHaveAttribute(key, value);
+    if (name === 'MapRideScreen') {
+      // The list reads the ride's detail before it opens the ride page, which reads it again.
+      const reads = async () =>
+        (await backend.requestsTo('cus_ride_detail')).filter((r) => JSON.parse(r.body).request_id === attributes['data-request-id']).length;
+      await expect.poll(reads).toBe(2);
+    }
     // The request page refuses the back for an open request: its own way out is "Skip".
     if (name === 'MapScreen') await page.locator('[data-nav-entry="MapScreen"]').getByRole('button', { name: 'Skip' }).click();
     else await page.goBack();

@@ -5,6 +5,7 @@ import { getData, save } from '../../config/data_store';
 import { driverIdText } from '../../config/driver';
 import { AccountDeleteController } from '../../controller/account_delete_controller';
 import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
+import { RequestDetailController } from '../../controller/request_detail_controller';
 import { UpdateLocationController } from '../../controller/update_location_controller';
 import { Controller, useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
@@ -69,6 +70,7 @@ export class HomeScreenState extends Controller {
   updateLocationController = put(UpdateLocationController);
   checkVehicleRequestController = put(CheckVehicleRequestController);
   mapLocationUpdateController = put(MapLocationUpdateController);
+  requestDetailController = put(RequestDetailController);
   accountDeleteController = put(AccountDeleteController);
   notificationSoundPlayer = new NotificationSoundPlayer();
   switchIndex = 0;
@@ -183,6 +185,8 @@ export class HomeScreenState extends Controller {
     if (status === '0') {
       await nav.push(routes.requestScreen(requestId), this.handle);
     } else if (['1', '2', '3', '5', '6'].includes(status)) {
+      // Whatever the result: the ride page reads the detail again itself.
+      await this.requestDetailController.requestDetailApi(requestId);
       rideFlags.homeStatus = 1;
       rideFlags.buttonStatus = 1;
       void nav.push(routes.rideScreen(String(runningTime.run_time), requestId, String(runningTime.status)), this.handle);
