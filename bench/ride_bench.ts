@@ -58,7 +58,9 @@ const title = () => entry('MapRideScreen').locator('.ride-card-title');
 
 /** One whole ride, from the request event to the tabs after the rating. */
 async function cycle(i: number): Promise<void> {
-  const offered = (await control('POST', 'offer', {})) as { requestid: string };
+  // The ended ride leaves the list (the backend keeps it in the history), so the list stays short.
+  await control('POST', 'state', { patch: { requests: { '12': [] } } });
+  const offered = (await control('POST', 'offer', { requestid: String(5000 + i) })) as { requestid: string };
   await entry('MapScreen').locator('.request-sheet').waitFor();
   await slideToAccept();
   await entry('ArrivalTimeSheet').getByRole('button', { name: '10 min.' }).click();
@@ -87,11 +89,19 @@ async function cycle(i: number): Promise<void> {
 await page.goto(server.url);
 await page.locator('.home-screen').waitFor();
 // The first rides load the pages' code; the rounds measured start after that.
-for (let i = 0; i < 2; i++) await cycle(i);
+for (let i = 0; i < 2; i++) await cycle(-1 - i);
 await page.waitForTimeout(500);
 const before = { sockets: await sockets(page), heap: await heapMB(), clocks: await clocks(page) };
 const started = performance.now();
-for (let i = 0; i < ROUNDS; i++) await cycle(i);
+for (let i = 0; i < ROUNDS; i++) {
+  try {
+    await cycle(i);
+  } catch (error) {
+    const names = await page.locator('[data-nav-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-nav-entry')));
+    console.error(`ride ${i + 1} stopped on ${names.join(', ')}`);
+    throw error;
+  }
+}
 const took = performance.now() - started;
 await page.waitForTimeout(1000);
 const after = { sockets: await sockets(page), heap: await heapMB(), clocks: await clocks(page) };
