@@ -93,7 +93,15 @@ for (let i = 0; i < 2; i++) await cycle(-1 - i);
 await page.waitForTimeout(500);
 const before = { sockets: await sockets(page), heap: await heapMB(), clocks: await clocks(page) };
 const started = performance.now();
+// Samples along the way tell a heap that levels off from one that keeps growing.
+const samples: string[] = [];
+let measuring = 0;
 for (let i = 0; i < ROUNDS; i++) {
+  if (i > 0 && i % 50 === 0) {
+    const paused = performance.now();
+    samples.push(`${i}: ${(await heapMB()).toFixed(2)}`);
+    measuring += performance.now() - paused;
+  }
   try {
     await cycle(i);
   } catch (error) {
@@ -102,7 +110,7 @@ for (let i = 0; i < ROUNDS; i++) {
     throw error;
   }
 }
-const took = performance.now() - started;
+const took = performance.now() - started - measuring;
 await page.waitForTimeout(1000);
 const after = { sockets: await sockets(page), heap: await heapMB(), clocks: await clocks(page) };
 
@@ -114,6 +122,7 @@ console.log('\nRide benchmark (production build, Chromium, Pixel 7 profile)\n');
 console.table({
   [`${ROUNDS} whole rides: live connections`]: { value: `${before.sockets.app} → ${after.sockets.app}`, note: `stand-in sees ${before.sockets.server} → ${after.sockets.server}` },
   [`${ROUNDS} whole rides: JS heap after a collection`]: { value: `${before.heap.toFixed(2)} → ${after.heap.toFixed(2)} MB`, note: pct(before.heap, after.heap) },
+  ['JS heap along the way (rides: MB)']: { value: samples.join(', ') || '-', note: '' },
   ['ride clocks ticking (most seen at any stage)']: { value: `${mostClocks}`, note: `after the rides ${after.clocks}` },
   ['one whole ride, mean']: { value: `${(took / ROUNDS).toFixed(0)} ms`, note: 'request event to the tabs after the rating' },
 });
