@@ -1,38 +1,18 @@
 // The request tab over a long shift: drawing a long list, tab switches and request events,
 // against the stand-in in Chromium. Prints measurements; it judges nothing.
 // Usage: npm run bench [-- --no-build]
-import path from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
-import { startServer } from '../dev-backend/server.ts';
-// @ts-expect-error plain JavaScript helpers of the project scripts
-import { bin, findChromium, root, run } from '../scripts/lib.mjs';
+import { startBench } from './support.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 // More switches show whether the heap settles or keeps growing (BENCH_SWITCHES=600).
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? ROUNDS);
 const CARDS = 200;
 
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.error("No Chromium found. Install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-if (!process.argv.includes('--no-build') && (await run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SERVER_ROOT: '/' })) !== 0) process.exit(1);
-
-const server = await startServer({ port: 0, distDir: path.join(root, 'dist') });
-const control = (method: string, action: string, body?: unknown) =>
-  fetch(`${server.url}/__control/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json());
-const browser = await chromium.launch({ executablePath: chromiumPath });
-const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 21.1702, longitude: 72.8311 }, permissions: ['geolocation'] });
+const bench = await startBench();
+const { server, context, page, control, heapMB } = bench;
 await context.addInitScript(() => {
-  if (sessionStorage.getItem('bench.seeded')) return;
-  localStorage.setItem('korvane.kv.UserLogin', '{"id":12,"first_name":"Ravi","last_name":"Kumar","primary_ccode":"+91","primary_phoneNo":"9876543210"}');
-  localStorage.setItem('korvane.kv.Currency', '"₹"');
-  localStorage.setItem('korvane.prefs.UserLogin', 'false');
-  sessionStorage.setItem('bench.seeded', '1');
-  // An attached inspector keeps every console message, which would read as heap growth.
-  console.debug = () => {};
   // When the list reply's headers arrive: the start of the drawing time.
   const original = window.fetch;
   window.fetch = async (...args) => {
@@ -41,17 +21,7 @@ await context.addInitScript(() => {
     return response;
   };
 });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Performance.enable');
-
-async function heapMB(): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1e6;
-}
-const sockets = async (p: Page) => ({ app: await p.evaluate(() => window.__korvaneSockets?.() ?? -1), server: (await control('GET', 'sockets')).count as number });
+const sockets = (p: Page = page) => bench.sockets(p);
 const stack = (p: Page) => p.locator('[data-nav-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-nav-entry')));
 
 // Open on the tab bar with a list of 200 cards.
@@ -101,13 +71,15 @@ await page.waitForTimeout(1000);
 const switchAfter = { sockets: await sockets(page), heap: await heapMB() };
 
 console.log(`${ROUNDS} request events…`);
-// Request events: each opens its request page two seconds later, which the driver closes.
+// Request events: each opens the request page of a listed request two seconds later, which the
+// driver leaves with Skip (an open request's page refuses the back key).
 const requestEvents = async (rounds: number) => {
   for (let i = 0; i < rounds; i++) {
-    await control('POST', 'emit', { event: 'vehiclerequest', payload: { requestid: String(3000 + i), driverid: '12' } });
-    await page.locator('[data-nav-entry="MapScreen"]').waitFor({ timeout: 5000 });
-    await page.goBack();
-    await page.locator('[data-nav-entry="MapScreen"]').waitFor({ state: 'detached' });
+    await control('POST', 'emit', { event: 'vehiclerequest', payload: { requestid: '2000', driverid: '12' } });
+    const requestPage = page.locator('[data-nav-entry="MapScreen"]');
+    await requestPage.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });
+    await requestPage.waitFor({ state: 'detached' });
+    await page.locator('.request-card >> nth=0').waitFor();
   }
 };
 // The first request page loads its code; the rounds measured start after that.
@@ -118,8 +90,7 @@ await page.waitForTimeout(1000);
 const eventAfter = { sockets: await sockets(page), heap: await heapMB() };
 const finalStack = await stack(page);
 
-await browser.close();
-await server.close();
+await bench.close();
 
 const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
 const median = drawTimes[Math.floor(drawTimes.length / 2)];

@@ -1,46 +1,16 @@
 // The request screen over a shift: from a "vehiclerequest" to a sheet the driver can answer, and
 // what 100 requests opened and skipped leave behind, against the stand-in in Chromium.
 // Prints measurements; it judges nothing. Usage: tsx bench/request_bench.ts [--no-build]
-import path from 'node:path';
-import { chromium, devices } from '@playwright/test';
-import { startServer } from '../dev-backend/server.ts';
-// @ts-expect-error plain JavaScript helpers of the project scripts
-import { bin, findChromium, root, run } from '../scripts/lib.mjs';
+import type { Page } from '@playwright/test';
+import { startBench } from './support.ts';
 
 const TIMED = 50;
 const ROUNDS = 100;
 const PRESCRIBED_WAIT_MS = 2000;
 
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.error("No Chromium found. Install Debian's chromium or set CHROMIUM_PATH.");
-  process.exit(1);
-}
-if (!process.argv.includes('--no-build') && (await run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SERVER_ROOT: '/' })) !== 0) process.exit(1);
-
-const server = await startServer({ port: 0, distDir: path.join(root, 'dist') });
-const control = (method: string, action: string, body?: unknown) =>
-  fetch(`${server.url}/__control/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json());
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--autoplay-policy=no-user-gesture-required'] });
-const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 21.1702, longitude: 72.8311 }, permissions: ['geolocation'] });
-await context.addInitScript(() => {
-  if (sessionStorage.getItem('bench.seeded')) return;
-  localStorage.setItem('korvane.kv.UserLogin', '{"id":12,"first_name":"Ravi","last_name":"Kumar","primary_ccode":"+91","primary_phoneNo":"9876543210"}');
-  localStorage.setItem('korvane.kv.Currency', '"₹"');
-  localStorage.setItem('korvane.prefs.UserLogin', 'false');
-  sessionStorage.setItem('bench.seeded', '1');
-});
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Performance.enable');
-
-async function heapMB(): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1e6;
-}
-const sockets = async () => ({ app: await page.evaluate(() => window.__korvaneSockets?.() ?? -1), server: (await control('GET', 'sockets')).count as number });
+const bench = await startBench({ launchArgs: ['--autoplay-policy=no-user-gesture-required'] });
+const { server, page, control, heapMB } = bench;
+const sockets = (p: Page = page) => bench.sockets(p);
 const tones = () => page.evaluate(() => window.__korvaneAudio?.().length ?? -1);
 
 await page.goto(server.url);
@@ -80,8 +50,7 @@ for (let i = 0; i < ROUNDS; i++) {
 await page.waitForTimeout(1000);
 const after = { sockets: await sockets(), heap: await heapMB(), tones: await tones() };
 
-await browser.close();
-await server.close();
+await bench.close();
 
 times.sort((a, b) => a - b);
 const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;

@@ -1,0 +1,70 @@
+// What every benchmark stands on: a fresh production build (unless --no-build), the stand-in, and
+// one signed-in phone-sized page in Debian's Chromium with the heap and connection readings.
+import path from 'node:path';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../dev-backend/server.ts';
+// @ts-expect-error plain JavaScript helpers of the project scripts
+import { bin, findChromium, root, run } from '../scripts/lib.mjs';
+
+export interface Bench {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  control(method: string, action: string, body?: unknown): Promise<any>;
+  /** The JS heap in MB after two full collections. */
+  heapMB(): Promise<number>;
+  /** Live connections as the application and as the stand-in count them. */
+  sockets(p?: Page): Promise<{ app: number; server: number }>;
+  close(): Promise<void>;
+}
+
+export async function startBench(options: { launchArgs?: string[] } = {}): Promise<Bench> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.error("No Chromium found. Install Debian's chromium or set CHROMIUM_PATH.");
+    process.exit(1);
+  }
+  if (!process.argv.includes('--no-build') && (await run(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_SERVER_ROOT: '/' })) !== 0) process.exit(1);
+
+  const server = await startServer({ port: 0, distDir: path.join(root, 'dist') });
+  const control = (method: string, action: string, body?: unknown) =>
+    fetch(`${server.url}/__control/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json());
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: options.launchArgs });
+  const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 21.1702, longitude: 72.8311 }, permissions: ['geolocation'] });
+  await context.addInitScript(() => {
+    // An attached inspector keeps every console message, which would read as heap growth.
+    console.debug = () => {};
+    if (sessionStorage.getItem('bench.seeded')) return;
+    localStorage.setItem('korvane.kv.UserLogin', '{"id":12,"first_name":"Ravi","last_name":"Kumar","primary_ccode":"+91","primary_phoneNo":"9876543210"}');
+    localStorage.setItem('korvane.kv.Currency', '"₹"');
+    localStorage.setItem('korvane.prefs.UserLogin', 'false');
+    sessionStorage.setItem('bench.seeded', '1');
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  return {
+    server,
+    browser,
+    context,
+    page,
+    cdp,
+    control,
+    async heapMB() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1e6;
+    },
+    async sockets(p = page) {
+      return { app: await p.evaluate(() => window.__korvaneSockets?.() ?? -1), server: (await control('GET', 'sockets')).count as number };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
