@@ -12,8 +12,8 @@ export const scaffoldMessengerKey = messenger;
 export const startPosition: { splashLatitude?: number; splashLongitude?: number } = {};
 
 /**
- * The selected main tab: set by the tab bar and by every return to the main tabs. Every tab
- * bar on the stack follows it, so a second one (Current Booking) and the one beneath agree.
+ * The selected main tab: set by the tab bar and by every return to the main tabs. The tab bar
+ * on top follows it; one beneath another page takes it up once it is shown again.
  */
 export const tabs = {
   get selectedTabIndex(): number {

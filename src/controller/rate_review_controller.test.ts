@@ -83,6 +83,33 @@ describe('RateReviewController', () => {
   });
 });
 
+describe('a rating whose sheet was dismissed before the reply', () => {
+  const gone: PageHandle = { id: 8, name: 'RateReviewSheet', alive: false };
+  const owner = (alive: boolean): PageHandle => ({ id: 3, name: 'RideCompleteScreen', alive });
+
+  it.each([
+    { name: 'success, page there', status: 200, text: '{"ResponseCode":200,"Result":true,"message":"Review added"}', page: true, tabs: 1, shown: ['Review added'] },
+    { name: 'success, page gone', status: 200, text: '{"ResponseCode":200,"Result":true,"message":"Review added"}', page: false, tabs: 0, shown: ['Review added'] },
+    { name: 'refusal, page there', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: true, tabs: 0, shown: ['try later'] },
+    { name: 'refusal, page gone', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: false, tabs: 0, shown: [] },
+  ])('$name', async ({ status, text, page, tabs: replaced, shown }) => {
+    answer(status, text);
+    await new RateReviewController().rateReviewAPi('31', gone, '57', owner(page));
+    expect(nav.replaceAll).toHaveBeenCalledTimes(replaced);
+    expect(vi.mocked(messenger.showSnackBar).mock.calls.map(([t]) => t)).toEqual(shown);
+  });
+
+  it('a ride the backend took is never posted again', async () => {
+    answer(200, '{"ResponseCode":200,"Result":true,"message":"Review added"}');
+    const c = new RateReviewController();
+    await c.rateReviewAPi('31', gone, '57', owner(true));
+    expect(await c.rateReviewAPi('31', sheet, '57', owner(true))).toBeUndefined();
+    await c.rateReviewAPi('31', sheet, '49', owner(true));
+    expect(posted.map((b) => JSON.parse(b).request_id)).toEqual(['57', '49']);
+    expect([c.hasRated('57'), c.hasRated('49'), c.hasRated('12')]).toEqual([true, true, false]);
+  });
+});
+
 describe('the star bar', () => {
   it.each([
     { x: -5, value: 0 },

@@ -15,9 +15,15 @@ export class RateReviewController extends Controller {
   reviewText = new TextController();
   selectedReviewIds: number[] = [];
   private posting = false;
+  private rated = new Set<string>();
 
   get isPosting(): boolean {
     return this.posting;
+  }
+
+  /** True once the backend took a rating of this request: it is never posted again. */
+  hasRated(requestId: string): boolean {
+    return this.rated.has(requestId);
   }
 
   totalRateUpdate(value: number): void {
@@ -34,11 +40,13 @@ export class RateReviewController extends Controller {
   }
 
   /**
-   * Posts the rating. On success: back to the first main tab with the reply's message. A tap
-   * while a post is in flight does nothing, so one tap sequence rates once.
+   * Posts the rating from the sheet `context` over the page `owner`. On success: back to the first
+   * main tab with the reply's message, also when the sheet was dismissed meanwhile; a failure is
+   * told while the sheet or its page is there. A tap while a post is in flight, or once the ride
+   * is rated, posts nothing.
    */
-  async rateReviewAPi(customerId: string, context: PageHandle, requestId: string): Promise<string | undefined> {
-    if (this.posting) return undefined;
+  async rateReviewAPi(customerId: string, context: PageHandle, requestId: string, owner: PageHandle = context): Promise<string | undefined> {
+    if (this.posting || this.rated.has(requestId)) return undefined;
     this.posting = true;
     this.update();
     try {
@@ -50,10 +58,12 @@ export class RateReviewController extends Controller {
         review: this.reviewText.text,
         tot_star: realNumber(this.starRating),
       };
-      const read = await postForModel(context, 'add_review', body, RateAndReviewModel.fromJson);
+      const asker: PageHandle = { id: context.id, name: context.name, get alive() { return context.alive || owner.alive; } };
+      const read = await postForModel(asker, 'add_review', body, RateAndReviewModel.fromJson);
       if (!read) return undefined;
       this.rateAndReviewModel = read.model;
-      returnToMainTabs(context);
+      this.rated.add(requestId);
+      returnToMainTabs(asker);
       this.update();
       snackBar(context, read.model.message);
       return read.text;

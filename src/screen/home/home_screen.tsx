@@ -61,6 +61,9 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   });
 }
 
+/** The home screens mounted now: a second tab bar over the first brings a second one. */
+const liveHomes = new Set<HomeScreenState>();
+
 /**
  * The home screen's state: its live connection and listeners, the duty switch, card taps, and
  * the sign-out and deletion orders. One per visit of the "Request" tab.
@@ -85,6 +88,7 @@ export class HomeScreenState extends Controller {
   }
 
   initState(): void {
+    liveHomes.add(this);
     void this.notificationSoundPlayer.stopNotificationSound();
     void this.getDarkMode();
     this.socketConnect();
@@ -93,7 +97,9 @@ export class HomeScreenState extends Controller {
   }
 
   dispose(): void {
-    this.checkVehicleRequestController.isLoaded = false;
+    // Another home screen (one beneath "Current Booking") still shows the shared list.
+    liveHomes.delete(this);
+    if (liveHomes.size === 0) this.checkVehicleRequestController.isLoaded = false;
     removeListeners(this.socket, this.listenerNames);
     closeSocket(this.socket);
     this.socket = undefined;

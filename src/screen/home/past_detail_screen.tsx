@@ -76,6 +76,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
   });
   const [rateReviewController] = useState(() => put(RateReviewController));
   useController(controller);
+  useController(rateReviewController);
 
   useEffect(() => {
     void controller.rideHistoryDetailApi(handle, requestId);
@@ -96,7 +97,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
           phrases={ride.review_list}
           idleChipBorder="#EEEEEE"
           help
-          onDone={(sheet) => void rateReviewController.rateReviewAPi(customerId, sheet, requestId)}
+          onDone={(sheet) => void rateReviewController.rateReviewAPi(customerId, sheet, requestId, handle)}
           onSkip={(sheet) => nav.close(sheet)}
         />
       ),
@@ -109,7 +110,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
       className="past-detail-screen"
       title={`#${requestId}`}
       foot={
-        ride?.awaitsReview ? <div className="detail-review-button">{button(appColor, () => rateBottomSheet(ride.c_id), tr('Review'))}</div> : undefined
+        ride?.awaitsReview && !rateReviewController.hasRated(requestId) ? <div className="detail-review-button">{button(appColor, () => rateBottomSheet(ride.c_id), tr('Review'))}</div> : undefined
       }
     >
       {!ride ? (
