@@ -222,3 +222,16 @@ test('the bell opens the notification page', async ({ page }) => {
   await page.getByRole('button', { name: 'Notification' }).click();
   await expect(page.locator('[data-nav-entry="NotificationScreen"]')).toHaveCount(1);
 });
+
+test('back from "Current Booking" shows the list beneath, not a spinner', async ({ page, backend }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Current Booking' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'BottomBarScreen']);
+  await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(2);
+  await expect(page.locator('[data-nav-entry="BottomBarScreen"]').last().locator('.request-card')).toHaveCount(8);
+  await page.goBack();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await expect(page.locator('.home-body [role="progressbar"]')).toHaveCount(0);
+  await expect(page.locator('.request-card')).toHaveCount(8);
+});
