@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openHome, openOverTabs, stackNames } from './support';
+import { expectAbove, openHome, openOverTabs, stackNames } from './support';
 
 const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
 const drop = (n: number) => `{"title":"Drop ${n}","subtitle":"Surat","time":"10:0${n} AM"}`;
@@ -146,5 +146,6 @@ test.describe('a late rating whose sheet is dismissed before the reply', () => {
     await expect(page.locator('.snack-bar')).toHaveText('Rating closed');
     expect(await stackNames(page)).toEqual(['BottomBarScreen', 'HistoryScreen', 'PastDetailScreen']);
     await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
+    await expectAbove(page.locator('.snack-bar'), page.getByRole('button', { name: 'Review' }));
   });
 });

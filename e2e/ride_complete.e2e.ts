@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodies, C_ID, holdClock, RIDE_ID, seedRide } from './ride_support';
-import { openHome, signedInAs, stackNames } from './support';
+import { expectAbove, openHome, signedInAs, stackNames } from './support';
 
 const ID = String(RIDE_ID);
 const DOLLAR = signedInAs(12, { Currency: '"$"' });
@@ -128,5 +128,6 @@ test.describe('a rating whose sheet is dismissed before the reply', () => {
     await expect(rateSheet(page)).toHaveCount(0);
     await expect(page.locator('.snack-bar')).toHaveText('Rating closed');
     expect(await stackNames(page)).toEqual(['BottomBarScreen', 'RideCompleteScreen']);
+    await expectAbove(page.locator('.snack-bar'), complete(page).getByRole('button', { name: 'Done' }));
   });
 });
