@@ -106,7 +106,18 @@ describe('a rating whose sheet was dismissed before the reply', () => {
     expect(await c.rateReviewAPi('31', sheet, '57', owner(true))).toBeUndefined();
     await c.rateReviewAPi('31', sheet, '49', owner(true));
     expect(posted.map((b) => JSON.parse(b).request_id)).toEqual(['57', '49']);
-    expect([c.hasRated('57'), c.hasRated('49'), c.hasRated('12')]).toEqual([true, true, false]);
+  });
+
+  it("a page opened again waits for the rating its predecessor sent, and may post once that failed", async () => {
+    let release!: () => void;
+    answer(200, '{"ResponseCode":401,"Result":false,"message":"try later"}', new Promise<void>((r) => (release = r)));
+    const first = new RateReviewController().rateReviewAPi('31', gone, '57', owner(false));
+    const again = new RateReviewController();
+    expect(await again.rateReviewAPi('31', sheet, '57', owner(true))).toBeUndefined();
+    release();
+    await first;
+    await again.rateReviewAPi('31', sheet, '57', owner(true));
+    expect(posted).toHaveLength(2);
   });
 });
 

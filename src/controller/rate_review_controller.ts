@@ -8,6 +8,9 @@ import { returnToMainTabs } from '../routes';
 import { snackBar } from '../widget/common';
 import { postForModel } from './post_for_model';
 
+/** Rides whose rating is on its way, whichever page's sheet sent it: a reopened page must wait for it. */
+const underWay = new Set<string>();
+
 /** The driver's rating of a rider: stars, chosen phrases and a text, and the "add_review" post. */
 export class RateReviewController extends Controller {
   rateAndReviewModel: RateAndReviewModel | undefined;
@@ -15,15 +18,11 @@ export class RateReviewController extends Controller {
   reviewText = new TextController();
   selectedReviewIds: number[] = [];
   private posting = false;
+  /** Requests the backend took a rating of: they are never posted again. */
   private rated = new Set<string>();
 
   get isPosting(): boolean {
     return this.posting;
-  }
-
-  /** True once the backend took a rating of this request: it is never posted again. */
-  hasRated(requestId: string): boolean {
-    return this.rated.has(requestId);
   }
 
   totalRateUpdate(value: number): void {
@@ -46,8 +45,9 @@ export class RateReviewController extends Controller {
    * is rated, posts nothing.
    */
   async rateReviewAPi(customerId: string, context: PageHandle, requestId: string, owner: PageHandle = context): Promise<string | undefined> {
-    if (this.posting || this.rated.has(requestId)) return undefined;
+    if (this.posting || this.rated.has(requestId) || underWay.has(requestId)) return undefined;
     this.posting = true;
+    underWay.add(requestId);
     this.update();
     try {
       const body = {
@@ -68,6 +68,7 @@ export class RateReviewController extends Controller {
       snackBar(context, read.model.message);
       return read.text;
     } finally {
+      underWay.delete(requestId);
       this.posting = false;
       this.update();
     }

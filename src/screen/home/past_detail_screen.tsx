@@ -76,7 +76,6 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
   });
   const [rateReviewController] = useState(() => put(RateReviewController));
   useController(controller);
-  useController(rateReviewController);
 
   useEffect(() => {
     void controller.rideHistoryDetailApi(handle, requestId);
@@ -110,7 +109,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
       className="past-detail-screen"
       title={`#${requestId}`}
       foot={
-        ride?.awaitsReview && !rateReviewController.hasRated(requestId) ? <div className="detail-review-button">{button(appColor, () => rateBottomSheet(ride.c_id), tr('Review'))}</div> : undefined
+        ride?.awaitsReview ? <div className="detail-review-button">{button(appColor, () => rateBottomSheet(ride.c_id), tr('Review'))}</div> : undefined
       }
     >
       {!ride ? (
