@@ -395,14 +395,15 @@ test.describe('one decision at a time', () => {
     await openRequest(page, backend);
     const refused = { status: 200, body: { ResponseCode: 200, Result: false, message: 'Request already accepted' }, delayMs: 2500 };
     // Time left: Reject and the bar come back where they were.
+    const thumb = sheet(page).locator('.slide-thumb');
     await backend.reply('accept_vehicle_ride', refused);
-    await slide(page);
+    await thumb.press('End');
     await expect(snack(page)).toHaveText('Request already accepted');
     await expect(reject(page)).toHaveAttribute('aria-disabled', 'false');
     expect(await answers(backend)).toEqual({ accept: 1, decline: 0, bid: 0 });
     // The time runs out during the second accept: once it is refused, the request is declined.
     await backend.reply('accept_vehicle_ride', refused);
-    await slide(page);
+    await thumb.press('End');
     await expect.poll(async () => (await answers(backend)).accept).toBe(2);
     await page.clock.runFor(4500);
     expect((await answers(backend)).decline).toBe(0);
@@ -482,7 +483,7 @@ test.describe('a typed fare', () => {
     await pen.getByRole('textbox').fill('99.50');
     await pen.getByRole('button', { name: 'Bid' }).click();
     await expect(page.locator('[data-nav-entry="BidWaitingSheet"]').getByText('Offering your fare ₹99.50')).toBeVisible();
-    expect(await payloads(backend, 'Vehicle_Bidding')).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '99.50', status: '1' }]);
+    await expect.poll(() => payloads(backend, 'Vehicle_Bidding')).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '99.50', status: '1' }]);
   });
 
   test('the refusal is in the driver\'s language', async ({ page, backend }) => {
@@ -492,6 +493,11 @@ test.describe('a typed fare', () => {
     await pen.locator('.pen-button button').click();
     await expect(snack(page)).toHaveText('أدخل عرضك');
     expect(await payloads(backend, 'Vehicle_Bidding')).toEqual([]);
+    // The message leaves "Bid" free to tap.
+    await page.clock.runFor(300);
+    const [message, bid] = await Promise.all([snack(page).boundingBox(), pen.locator('.pen-button button').boundingBox()]);
+    if (!message || !bid) throw new Error('no message or no button');
+    expect(message.y + message.height).toBeLessThanOrEqual(bid.y + 1);
   });
 });
 
