@@ -130,6 +130,7 @@ export class MapRideScreenState extends Controller {
   dispose(): void {
     this.gone = true;
     this.clock.stop();
+    this.mapLocationUpdateController.endRide();
     removeListeners(this.socket, this.listenerNames);
     closeSocket(this.socket);
     this.socket = undefined;
