@@ -35,9 +35,9 @@ import { appColor, greyText } from '../../utils/colors';
 import { Spinner } from '../../widget/common';
 import { colorNotifier, setDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
-import { MapLocationUpdateController } from '../map/map_location_update_controller';
+import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { HomeDrawer } from './home_drawer';
-import { NotificationSoundPlayer } from './notification_sound_player';
+import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { RequestCard } from './request_card';
 import './home.css';
 

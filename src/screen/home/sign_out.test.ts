@@ -20,7 +20,7 @@ import { nav, page } from '../../core/navigator';
 import { put, registry } from '../../core/registry';
 import { session } from '../../core/session';
 import { keyValueStore } from '../../platform/storage';
-import { MapLocationUpdateController } from '../map/map_location_update_controller';
+import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { HomeScreenState } from './home_screen';
 
 vi.mock('../../core/socket', async (original) => ({

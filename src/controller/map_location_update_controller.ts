@@ -1,13 +1,13 @@
-import { livePosition } from '../../app_state';
-import { driverIdText } from '../../config/driver';
-import { UpdateLocationController } from '../../controller/update_location_controller';
-import { Controller } from '../../core/controller';
-import { put } from '../../core/registry';
-import { closeSocket, openSocket, positionText, send, Sent, type LiveSocket } from '../../core/socket';
-import { routeLeg } from '../../platform/directions';
-import { scaleImage } from '../../platform/image';
-import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from '../../platform/map';
-import { positionService, type PositionService, type PositionSubscription } from '../../platform/position_stream';
+import { livePosition } from '../app_state';
+import { driverIdText } from '../config/driver';
+import { UpdateLocationController } from './update_location_controller';
+import { Controller } from '../core/controller';
+import { put } from '../core/registry';
+import { closeSocket, openSocket, positionText, send, Sent, type LiveSocket } from '../core/socket';
+import { routeLeg } from '../platform/directions';
+import { scaleImage } from '../platform/image';
+import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from '../platform/map';
+import { positionService, type PositionService, type PositionSubscription } from '../platform/position_stream';
 
 export const DISTANCE_FILTER_M = 15;
 export const CAR_IMAGE = '/assets/image/1724501643194download91.png';

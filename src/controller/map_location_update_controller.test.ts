@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { livePosition } from '../../app_state';
-import { save } from '../../config/data_store';
-import { decodeObject } from '../../core/json';
-import { registry } from '../../core/registry';
-import type { Position } from '../../platform/position';
-import { distanceFilter } from '../../platform/position_stream';
-import { scaledSize } from '../../platform/image';
-import { keyValueStore } from '../../platform/storage';
+import { livePosition } from '../app_state';
+import { save } from '../config/data_store';
+import { decodeObject } from '../core/json';
+import { registry } from '../core/registry';
+import type { Position } from '../platform/position';
+import { distanceFilter } from '../platform/position_stream';
+import { scaledSize } from '../platform/image';
+import { keyValueStore } from '../platform/storage';
 import { calculateDegrees, MapLocationUpdateController } from './map_location_update_controller';
 
 const emitted: unknown[][] = [];
-vi.mock('../../core/socket', async (original) => ({
-  ...(await original<typeof import('../../core/socket')>()),
+vi.mock('../core/socket', async (original) => ({
+  ...(await original<typeof import('../core/socket')>()),
   openSocket: () => ({ emit: (...args: unknown[]) => emitted.push(args), removeAllListeners() {}, disconnect() {} }),
 }));
-vi.mock('../../platform/image', async (original) => ({
-  ...(await original<typeof import('../../platform/image')>()),
+vi.mock('../platform/image', async (original) => ({
+  ...(await original<typeof import('../platform/image')>()),
   scaleImage: async () => ({ url: 'data:image/png;base64,', width: 40, height: 80 }),
 }));
 
