@@ -6,6 +6,8 @@ import { LosslessNumber } from '../core/json';
 import { messenger } from '../core/messenger';
 import { nav, type PageHandle } from '../core/navigator';
 import { keyValueStore } from '../platform/storage';
+// The page table installs the navigation the controllers ask for by name.
+import '../routes';
 import { starValueAt } from '../widget/rate_review_sheet';
 import { RateReviewController } from './rate_review_controller';
 

@@ -4,7 +4,7 @@ import { realNumber } from '../core/json';
 import type { PageHandle } from '../core/navigator';
 import { TextController } from '../core/text_controller';
 import { RateAndReviewModel } from '../model/rate_and_review_model';
-import { returnToMainTabs } from '../routes';
+import { navigateTo } from '../core/named_navigation';
 import { snackBar } from '../widget/common';
 import { postForModel } from './post_for_model';
 
@@ -63,7 +63,7 @@ export class RateReviewController extends Controller {
       if (!read) return undefined;
       this.rateAndReviewModel = read.model;
       this.rated.add(requestId);
-      returnToMainTabs(asker);
+      navigateTo('mainTabs', asker);
       this.update();
       snackBar(context, read.model.message);
       return read.text;

@@ -141,7 +141,7 @@ class Navigator {
 
   /**
    * Replaces the top entry. A `plain` replacement (the splash's) gives a page whose
-   * controllers stay registered for the life of the process.
+   * controllers stay registered until the driver's session ends.
    */
   replace(route: Route, options: { from?: PageHandle; plain?: boolean } = {}): void {
     if (this.stale(options.from)) return;

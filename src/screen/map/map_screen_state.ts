@@ -36,7 +36,7 @@ import { preferences } from '../../platform/storage';
 import { returnToMainTabs, routes } from '../../routes';
 import { snackBar } from '../../widget/common';
 import { colorNotifier, darkMode } from '../../widget/dark_light_mode';
-import { NotificationSoundPlayer } from '../home/notification_sound_player';
+import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { ArrivalSheet } from './arrival_sheet';
 import { BidWaitingSheet, PenSheet } from './bid_sheets';
 import { Countdown } from './countdown';
