@@ -116,11 +116,12 @@ test('pull to refresh: the indicator goes after 2 seconds, even while the load r
   await expect(total(page)).toHaveText('$7.00');
 });
 
-test('a refused first load shows its message and keeps the spinner; a later failure keeps the figures', async ({ page, backend }) => {
+test('a refused first load shows its message and a way to try again; a later failure keeps the figures', async ({ page, backend }) => {
   await backend.reply('my_earning', { body: '{"ResponseCode":401,"Result":false,"message":"Not allowed"}' });
   await openTab(page, TAB.earning);
   await expect(snack(page)).toHaveText('Not allowed');
-  await expect(earning(page).locator('.money-loading .spinner')).toBeVisible();
+  await expect(earning(page).locator('.money-loading .first-load-message')).toHaveText('Not allowed');
+  await expect(earning(page).locator('.spinner')).toHaveCount(0);
 
   await page.getByRole('tab').nth(0).click();
   await page.getByRole('tab').nth(TAB.earning).click();
