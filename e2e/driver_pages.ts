@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
+import { pickPicture, picture, turnWheel } from './support.ts';
 
 /** The page on top of the navigation stack. */
 export const topPage = (page: Page): Locator => page.locator('[data-nav-entry]').last();
@@ -51,3 +52,24 @@ export const DRIVER_PAGES: DriverPage[] = [
     root: topPage,
   },
 ];
+
+/** Fills the personal details step as a new driver does, picture included. */
+export async function fillPersonal(page: Page): Promise<void> {
+  await page.getByLabel('First name').fill('Meera');
+  await page.getByLabel('Last name').fill('Shah');
+  await page.getByLabel('E-Mail').fill('meera@example.com');
+  await page.getByLabel('Enter Password').fill('s3cret-pass');
+  await page.getByLabel('Nationality').fill('Indian');
+  await page.getByTestId('date-of-birth').click();
+  await turnWheel(page, 'year', '2001');
+  await turnWheel(page, 'month', 'January');
+  await turnWheel(page, 'day', '9');
+  await page.locator('[data-nav-entry="DateWheel"]').click({ position: { x: 20, y: 20 } });
+  await expect(page.locator('[data-nav-entry="DateWheel"]')).toHaveCount(0);
+  await expect(page.getByTestId('date-of-birth')).toHaveValue('2001-1-9');
+  await page.getByRole('button', { name: 'Rajkot' }).click();
+  await page.getByRole('button', { name: 'Vadodara' }).click();
+  await page.getByLabel('Complete address').fill('4 Lake View, Rajkot');
+  await page.getByLabel('Add Language').pressSequentially('English Hindi,');
+  await pickPicture(page, page.getByRole('button', { name: 'Profile Picture' }), picture('meera.png'));
+}
