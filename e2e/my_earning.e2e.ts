@@ -9,7 +9,7 @@ test('today, the period and the bookings in their number forms; the id as text',
   await openTab(page, TAB.earning);
   await expect(total(page)).toHaveText('$98450.50');
   await expect(earning(page).locator('.earning-today .earning-box')).toHaveText([
-    "Today's Earning$620",
+    "Today's Earning$275.5",
     "Today's Tips$40",
     "Today's Login Hrs95 Hrs",
   ]);
@@ -47,8 +47,8 @@ test('each period sends its own "time", in any language; an empty booking list h
     { label: 'Yesterday', time: 'yesterday', shown: '$1200.00' },
     { label: 'Last week', time: 'lastweek', shown: '$13890.75' },
     { label: 'Last month', time: 'lastmonth', shown: '$54010.00' },
-    { label: 'Last year', time: 'lastyear', shown: '$0.00' },
-    { label: 'Last year', time: 'lastyear', shown: '$0.00' },
+    { label: 'Last year', time: 'lastyear', shown: '$95210.25' },
+    { label: 'Last year', time: 'lastyear', shown: '$95210.25' },
     { label: 'All', time: '', shown: '$98450.50' },
   ];
   for (const p of periods) {

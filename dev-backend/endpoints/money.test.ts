@@ -60,6 +60,9 @@ describe('money stand-in', () => {
       totals.push(((await call('my_earning', { uid: '12', time })).earnings as { tot_price: number }).tot_price);
     }
     expect(new Set(totals).size).toBe(5);
+    // Each period holds the shorter ones: yesterday, last week, last month, last year, all.
+    const [all, ...periods] = totals;
+    expect([...periods, all]).toEqual([...periods, all].sort((a, b) => a - b));
     expect(await call('my_earning', { uid: '12', time: 'tomorrow' })).toMatchObject({ Result: false });
   });
 });

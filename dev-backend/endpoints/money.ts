@@ -171,12 +171,13 @@ export function seedMoney(): MoneyState {
         detail: [entry(50, 'CASH41', '100', '2026-12-19', '0', { platform_fee: '0', wallet_price: '100' })],
       },
     ],
+    // Today is the ledger's latest day (rides 1042 and 1041); each period holds the shorter ones.
     earnings: {
-      '': { today_trip: 40, today_price: 620, today_minute: 95, tot_trip: 412, tot_price: 98450.5, tot_minute: 1630 },
-      yesterday: { today_trip: 40, today_price: 620, today_minute: 95, tot_trip: 9, tot_price: 1200, tot_minute: 7 },
-      lastweek: { today_trip: 40, today_price: 620, today_minute: 95, tot_trip: 58, tot_price: 13890.75, tot_minute: 49 },
-      lastmonth: { today_trip: 40, today_price: 620, today_minute: 95, tot_trip: 236, tot_price: 54010, tot_minute: 201 },
-      lastyear: { today_trip: 40, today_price: 620, today_minute: 95, tot_trip: 0, tot_price: 0, tot_minute: 0 },
+      '': { today_trip: 40, today_price: 275.5, today_minute: 95, tot_trip: 412, tot_price: 98450.5, tot_minute: 1630 },
+      yesterday: { today_trip: 40, today_price: 275.5, today_minute: 95, tot_trip: 9, tot_price: 1200, tot_minute: 7 },
+      lastweek: { today_trip: 40, today_price: 275.5, today_minute: 95, tot_trip: 58, tot_price: 13890.75, tot_minute: 49 },
+      lastmonth: { today_trip: 40, today_price: 275.5, today_minute: 95, tot_trip: 236, tot_price: 54010, tot_minute: 201 },
+      lastyear: { today_trip: 40, today_price: 275.5, today_minute: 95, tot_trip: 398, tot_price: 95210.25, tot_minute: 1580 },
     },
     rides: [
       ride(1042, 180, '12.6', 1, '06:40 PM', 'Surat Railway Station', 'VR Mall, Dumas Road'),
