@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { MONEY_SIGNED_IN } from './money_support.ts';
+import { apart, boxOf, expectApart, inside, settled } from './boxes.ts';
 import { openApp, signInAtStage } from './support.ts';
 
 const SCREENS = [
@@ -8,42 +9,6 @@ const SCREENS = [
   { width: 390, height: 844 },
 ];
 const LOCALES = ['en', 'ar'];
-
-type Box = { x: number; y: number; width: number; height: number };
-
-/** Waits until every finite animation and transition on the page has ended. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} has no box`);
-  return box;
-}
-
-/** Boxes apart, with one pixel of slack for sub-pixel positions. */
-function apart(a: Box, b: Box): boolean {
-  return a.x + a.width <= b.x + 1 || b.x + b.width <= a.x + 1 || a.y + a.height <= b.y + 1 || b.y + b.height <= a.y + 1;
-}
-
-function inside(inner: Box, outer: Box): boolean {
-  return inner.x >= outer.x - 1 && inner.y >= outer.y - 1 && inner.x + inner.width <= outer.x + outer.width + 1 && inner.y + inner.height <= outer.y + outer.height + 1;
-}
-
-async function expectApart(message: Locator, controls: Locator): Promise<void> {
-  const box = await boxOf(message);
-  for (const control of await controls.all()) {
-    expect(apart(box, await boxOf(control)), `${message} over ${control}`).toBe(true);
-  }
-}
 
 async function openSigned(page: Page, locale: string): Promise<void> {
   if (locale !== 'en') await page.addInitScript((lan) => localStorage.setItem('korvane.kv.lan2', JSON.stringify(lan)), locale);
