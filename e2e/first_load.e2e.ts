@@ -15,9 +15,9 @@ test.describe('a first load that fails says why and offers to try again, never t
       const failed = p.root(page).locator('.first-load-failed');
       await expect(failed.locator('.first-load-message')).toHaveText('Driver not found');
       await expect(p.root(page).locator('.spinner')).toHaveCount(0);
-      // The refusal's own message does not sit over the way to try again.
+      // The refusal's own message does not sit over what the page says or the way to try again.
       await settled(page);
-      await expectApart(page.locator('.snack-bar, .toast'), failed.getByRole('button', { name: 'Try again' }));
+      await expectApart(page.locator('.snack-bar, .toast'), failed.locator('.first-load-message, button'));
       // Long after, still one request: the page waits for the driver.
       await page.clock.runFor(30_000);
       expect(await backend.requestsTo(p.endpoint)).toHaveLength(1);

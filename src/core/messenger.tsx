@@ -86,8 +86,8 @@ class Messenger {
 
 export const messenger = new Messenger();
 
-/** What a driver may have to tap: a message never sits over one of these on the top page. */
-const CONTROLS = 'button, input, select, textarea, a[href], [role="button"], [role="slider"], [role="tab"]';
+/** What a driver may have to tap or read: a message never sits over one of these on the top page. */
+const CONTROLS = 'button, input, select, textarea, a[href], [role="button"], [role="slider"], [role="tab"], [data-keep-clear]';
 const GAP_PX = 8;
 /** A message climbs over bottom controls only; it never rises above this share of the screen. */
 const HIGHEST_SHARE = 0.2;

@@ -31,7 +31,7 @@ export function FirstLoad({ failure, onRetry, className = '' }: { failure: strin
   }
   return (
     <div className={`first-load first-load-failed ${className}`} role="alert">
-      <p className="first-load-message" dir="auto" style={{ color: notifier.textColor }}>
+      <p className="first-load-message" dir="auto" data-keep-clear style={{ color: notifier.textColor }}>
         {failure}
       </p>
       <button type="button" className="first-load-retry" onClick={onRetry}>
