@@ -34,7 +34,9 @@ function VehicleTypeAhead({ controller, vehicles }: { controller: DriverInfoCont
     >
       {textfield(controller.vehicleTypeController, { label: tr('Select Vehicle'), maxLines: 1, testId: 'vehicle-type' })}
       {open && (
-        <div className="suggestions" role="listbox">
+        // A press on the list keeps the focus in the field: where a tapped button takes no focus
+        // (Safari, Firefox) the field's blur would close the list before the tap's click lands.
+        <div className="suggestions" role="listbox" onMouseDown={(e) => e.preventDefault()}>
           {shown.length === 0 ? (
             <div className="suggestion-none">{tr('No Vehicle Found...!!!')}</div>
           ) : (

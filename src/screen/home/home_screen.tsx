@@ -33,6 +33,7 @@ import { preferences } from '../../platform/storage';
 import { returnToMainTabs, routes } from '../../routes';
 import { appColor, greyText } from '../../utils/colors';
 import { Spinner } from '../../widget/common';
+import { FirstLoad } from '../../widget/first_load';
 import { colorNotifier, setDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
@@ -165,6 +166,7 @@ export class HomeScreenState extends Controller {
   }
 
   loadList(): void {
+    this.checkVehicleRequestController.retrying();
     void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
   }
 
@@ -284,13 +286,7 @@ function DutySwitch({ state }: { state: HomeScreenState }): ReactNode {
 function RequestList({ state }: { state: HomeScreenState }): ReactNode {
   const notifier = useColorNotifier();
   const list = useController(state.checkVehicleRequestController);
-  if (!list.isLoaded) {
-    return (
-      <div className="home-center">
-        <Spinner />
-      </div>
-    );
-  }
+  if (!list.isLoaded) return <FirstLoad className="home-center" failure={list.loadFailure} onRetry={() => state.loadList()} />;
   const requests = list.checkVehicleRequestModel?.request_data ?? [];
   if (requests.length === 0) {
     return (

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { mdiPencil } from '@mdi/js';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
@@ -13,7 +13,8 @@ import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, snackBar, textfield } from '../../widget/common';
 import { Icon } from '../../widget/icon';
 import { NetworkImage } from '../../widget/network_image';
-import { CentredSpinner, RecordsPage } from '../../widget/records_page';
+import { FirstLoad, useFirstLoad } from '../../widget/first_load';
+import { RecordsPage } from '../../widget/records_page';
 
 /** One row: the grey label at the start, the value at the end on at most two lines. */
 function data(label: string, value: string, options: { translated?: boolean; oneLine?: boolean } = {}): ReactNode {
@@ -114,9 +115,7 @@ export default function MyAccountScreen(): ReactNode {
   const [editProfileController] = useState(() => put(EditProfileController));
   useController(profileController);
 
-  useEffect(() => {
-    void profileController.profileApi(handle);
-  }, [profileController, handle]);
+  const retry = useFirstLoad(profileController, () => profileController.profileApi(handle));
 
   const editBottom = () => {
     editProfileController.emptyAllDetail();
@@ -135,7 +134,7 @@ export default function MyAccountScreen(): ReactNode {
         </button>
       }
     >
-      {profile ? <Sections p={profile} /> : <CentredSpinner />}
+      {profile ? <Sections p={profile} /> : <FirstLoad className="records-centre" failure={profileController.loadFailure} onRetry={retry} />}
     </RecordsPage>
   );
 }
