@@ -61,7 +61,14 @@ export function stageOf(status: string | undefined): Stage {
   }
 }
 
-const point = (l: { latitude: string; longitude: string }): MapPoint => ({ latitude: Number(l.latitude), longitude: Number(l.longitude) });
+type PointText = { latitude: string; longitude: string };
+const point = (l: PointText): MapPoint => ({ latitude: Number(l.latitude), longitude: Number(l.longitude) });
+
+/** Where "Navigate" leads: the pickup while driving to it, the first drop after; nothing without one. */
+export function navigationTarget(detail: { status: string; pick_latlon: PointText; drop_latlon: readonly PointText[] }): MapPoint | undefined {
+  const target = detail.status === '1' ? detail.pick_latlon : detail.drop_latlon[0];
+  return target && point(target);
+}
 
 export interface RideProps {
   time: string;
@@ -330,10 +337,9 @@ export class MapRideScreenState extends Controller {
     if (d) void nav.push(routes.chat(d.c_id), this.handle);
   }
 
-  /** Navigation to the first drop at every status; nothing without a drop. */
   navigate(): void {
-    const first = this.detail?.drop_latlon[0];
-    const url = first && navigationUrl(Number(first.latitude), Number(first.longitude));
+    const target = this.detail && navigationTarget(this.detail);
+    const url = target && navigationUrl(target.latitude, target.longitude);
     if (url) handOff(url);
   }
 
