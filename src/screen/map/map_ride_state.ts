@@ -28,6 +28,7 @@ import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
 import { handOff, navigationUrl, telLink } from '../../platform/handoff';
 import type { MapPoint } from '../../platform/map';
+import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { returnToMainTabs, routes } from '../../routes';
 import { getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from './map_location_update_controller';
@@ -99,8 +100,12 @@ export class MapRideScreenState extends Controller {
   selectedReasonIndex: number | undefined;
   selectedReasonId = '';
   selectedMessageIndex = -1;
+  /** The map style: the dark style's text in dark mode, else "". */
+  themeForMap = '';
   /** A cancellation under way: a second "Confirm" posts and announces nothing. */
   cancelling = false;
+  /** The end was taken and the detail reload is under way: the end is not offered meanwhile. */
+  ending = false;
   /** A list reload for leaving the page is under way. */
   leaving = false;
   private listenerNames: string[] = [];
@@ -130,8 +135,21 @@ export class MapRideScreenState extends Controller {
 
   initState(): void {
     void getDarkMode();
+    this.mapThemeStyle();
     void this.cancelRequestReasonController.cancelReasonApi(this.handle);
     this.socketConnect();
+  }
+
+  mapThemeStyle(): void {
+    void loadMapTheme().then((text) => {
+      if (text === '' || this.gone) return;
+      this.themeForMap = text;
+      this.update();
+    });
+  }
+
+  get mapStyles(): unknown[] | undefined {
+    return mapStylesOf(this.themeForMap);
   }
 
   dispose(): void {
@@ -267,15 +285,25 @@ export class MapRideScreenState extends Controller {
   }
 
   async endRide(): Promise<void> {
+    if (this.ending) return;
     const text = await this.rideCancelController.rideEndApi(this.handle, this.props.requestId);
     if (text === undefined || this.gone) return;
+    this.ending = true;
+    const cId = this.detail?.c_id ?? '';
     this.clock.stop();
     send(this.socket, Sent.vehicleRideStartEnd(this.ride));
     rideFlags.buttonStatus = 0;
     this.update();
-    if ((await this.reloadDetail()) === undefined || this.gone) return;
+    const reloaded = await this.reloadDetail();
+    if (this.gone) return;
+    this.ending = false;
     const detail = this.detail;
-    if (detail?.status === '7') nav.replaceAll(routes.rideComplete(this.props.requestId, detail.c_id), this.handle);
+    // The backend has taken the end: without a readable reload the completion opens with what the page knows.
+    if (reloaded === undefined || !detail || detail.status === '7') {
+      nav.replaceAll(routes.rideComplete(this.props.requestId, detail?.c_id ?? cId), this.handle);
+      return;
+    }
+    this.update();
   }
 
   // ------------------------------------------------------------------ sheets
