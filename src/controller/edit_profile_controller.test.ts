@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getData, save } from '../config/data_store';
 import { BACKEND_PANEL_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../core/http';
 import { encodeJson, LosslessNumber } from '../core/json';
+import { FetchXhr } from '../core/upload_fakes';
 import { messenger } from '../core/messenger';
 import { nav, type PageHandle } from '../core/navigator';
 import { registry } from '../core/registry';
@@ -21,6 +22,7 @@ let calls: { url: string; body: BodyInit | null | undefined }[];
 
 /** Answers by operation name; the reload's reply need not fit the model for the store step. */
 function answer(replies: Record<string, [number, string]>, gate?: Promise<void>): void {
+  vi.stubGlobal('XMLHttpRequest', FetchXhr);
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     calls.push({ url, body: init.body });
     await gate;

@@ -11,6 +11,7 @@ import { NOT_A_PICTURE_MESSAGE, pickImage, usePreviewUrl } from '../../platform/
 import { appColor, greyText } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, snackBar, textfield } from '../../widget/common';
+import { UploadBusy } from '../../widget/upload_busy';
 import { Icon } from '../../widget/icon';
 import { NetworkImage } from '../../widget/network_image';
 import { CentredSpinner, RecordsPage } from '../../widget/records_page';
@@ -100,9 +101,11 @@ function EditSheet({ controller }: { controller: EditProfileController }): React
         {textfield(controller.firstName, { labelText: profile.get('first_name'), maxLines: 1, testId: 'edit-first-name' })}
         {textfield(controller.lastName, { labelText: profile.get('last_name'), maxLines: 1, testId: 'edit-last-name' })}
       </div>
-      <div className="edit-actions" aria-busy={controller.isUpdating}>
-        {button(appColor, update, tr('Update'))}
-      </div>
+      {controller.isUpdating ? (
+        <UploadBusy className="edit-actions" progress={controller.uploadProgress} />
+      ) : (
+        <div className="edit-actions">{button(appColor, update, tr('Update'))}</div>
+      )}
     </div>
   );
 }
