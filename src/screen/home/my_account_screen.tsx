@@ -101,11 +101,10 @@ function EditSheet({ controller }: { controller: EditProfileController }): React
         {textfield(controller.firstName, { labelText: profile.get('first_name'), maxLines: 1, testId: 'edit-first-name' })}
         {textfield(controller.lastName, { labelText: profile.get('last_name'), maxLines: 1, testId: 'edit-last-name' })}
       </div>
-      {controller.isUpdating ? (
-        <UploadBusy className="edit-actions" progress={controller.uploadProgress} />
-      ) : (
-        <div className="edit-actions">{button(appColor, update, tr('Update'))}</div>
-      )}
+      <div className="edit-actions" aria-busy={controller.isUpdating}>
+        {button(appColor, update, tr('Update'))}
+        {controller.isUpdating && <UploadBusy className="edit-progress" progress={controller.uploadProgress} />}
+      </div>
     </div>
   );
 }
