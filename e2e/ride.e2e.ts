@@ -246,3 +246,22 @@ for (const dark of [false, true]) {
     else await expect(map).not.toHaveAttribute('data-styled');
   });
 }
+
+test('back on a ride page that is the only one (after "Default Time") leaves it in place', async ({ page, backend }) => {
+  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await page.clock.runFor(2100);
+  await page.locator('[data-nav-entry="MapScreen"] .slide-thumb').press('End');
+  await page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: 'Default Time' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['MapRideScreen']);
+  await expect(ride(page)).toHaveAttribute('data-status', '1');
+  const lists = async () => (await backend.requestsTo('check_vehicle_request')).length;
+  const before = await lists();
+  // Each back reloads the list first; a second reload shows the first back has been handled.
+  for (const n of [1, 2]) {
+    await page.goBack();
+    await expect.poll(lists).toBe(before + n);
+  }
+  await expect.poll(() => stackNames(page)).toEqual(['MapRideScreen']);
+  await expect(ride(page).locator('.ride-card-title')).toHaveText('Drive to pickup');
+});

@@ -3,7 +3,7 @@ import { Controller } from '../core/controller';
 import { BACKEND_PANEL_MESSAGE, classify, postJson } from '../core/http';
 import { readModel } from '../core/json';
 import { CheckVehicleRequestModel } from '../model/check_vehicle_request_model';
-import { NotificationSoundPlayer } from '../screen/home/notification_sound_player';
+import { NotificationSoundPlayer } from '../platform/notification_sound_player';
 import { toast } from '../widget/common';
 
 /** The driver's request list, shared by the home, request, ride and completion screens. */

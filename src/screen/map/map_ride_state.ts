@@ -31,7 +31,7 @@ import type { MapPoint } from '../../platform/map';
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { returnToMainTabs, routes } from '../../routes';
 import { getDarkMode } from '../../widget/dark_light_mode';
-import { MapLocationUpdateController } from './map_location_update_controller';
+import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { RideClock, wholeNumber } from './ride_clock';
 
 export const ARRIVAL_TIMES = ['5', '10', '15', '20'] as const;
@@ -155,6 +155,7 @@ export class MapRideScreenState extends Controller {
   dispose(): void {
     this.gone = true;
     this.clock.stop();
+    this.mapLocationUpdateController.endRide();
     removeListeners(this.socket, this.listenerNames);
     closeSocket(this.socket);
     this.socket = undefined;
