@@ -102,7 +102,7 @@ export default function VehicleInfoScreen(): ReactNode {
       handle={handle}
       step={0.5}
       loading={!info.isLoaded}
-      footer={<SubmitButton busy={c.isLoading} label={tr('SUBMIT AND NEXT')} onTap={() => void submit()} />}
+      footer={<SubmitButton busy={c.isLoading} progress={c.uploadProgress} label={tr('SUBMIT AND NEXT')} onTap={() => void submit()} />}
     >
       <VehicleTypeAhead controller={controllers.form} vehicles={model?.vehicle_list ?? []} />
       <h2 className="step-heading">{tr('Vehicle image')}</h2>

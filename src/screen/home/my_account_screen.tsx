@@ -11,6 +11,7 @@ import { NOT_A_PICTURE_MESSAGE, pickImage, usePreviewUrl } from '../../platform/
 import { appColor, greyText } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, snackBar, textfield } from '../../widget/common';
+import { UploadMark } from '../../widget/upload_busy';
 import { Icon } from '../../widget/icon';
 import { NetworkImage } from '../../widget/network_image';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
@@ -102,7 +103,8 @@ function EditSheet({ controller }: { controller: EditProfileController }): React
         {textfield(controller.lastName, { labelText: profile.get('last_name'), maxLines: 1, testId: 'edit-last-name' })}
       </div>
       <div className="edit-actions" aria-busy={controller.isUpdating}>
-        {button(appColor, update, tr('Update'))}
+        {/* The share sent shows inside the button, so the button stays where the driver's finger is. */}
+        {button(appColor, update, tr('Update'), controller.isUpdating ? <UploadMark progress={controller.uploadProgress} /> : undefined)}
       </div>
     </div>
   );

@@ -31,11 +31,12 @@ import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
 import { routeLeg } from '../../platform/directions';
 import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from '../../platform/map';
+import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { scaleImageToHeight } from '../../platform/image';
 import { preferences } from '../../platform/storage';
 import { returnToMainTabs, routes } from '../../routes';
 import { snackBar } from '../../widget/common';
-import { colorNotifier, darkMode } from '../../widget/dark_light_mode';
+import { colorNotifier } from '../../widget/dark_light_mode';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { ArrivalSheet } from './arrival_sheet';
 import { BidWaitingSheet, PenSheet } from './bid_sheets';
@@ -47,7 +48,6 @@ export const REQUEST_OPEN_DELAY_MS = 2000;
 export const ROUTE_COLOR = '#4038FF';
 export const PICKUP_IMAGE = '/assets/image/pick_up.png';
 export const DROP_IMAGE = '/assets/image/drop.png';
-export const DARK_STYLE_ASSET = '/i_theme/dark_theme.json';
 export const OFFER_SENT_MS = 3000;
 export const OFFER_EXPIRED_MS = 5000;
 /** Shown when a request cannot be shown after all (its detail did not load or does not fit). */
@@ -184,27 +184,17 @@ export class MapScreenState extends Controller {
   }
 
   mapThemeStyle(): void {
-    if (!darkMode) return;
-    fetch(DARK_STYLE_ASSET)
-      .then((r) => (r.ok ? r.text() : Promise.reject(new Error(`status ${r.status}`))))
-      .then(
-        this.guarded((text: string) => {
-          this.mapStyle = text;
-          this.update();
-        }),
-      )
-      .catch((error) => console.debug('dark map style not loaded', error));
+    void loadMapTheme().then(
+      this.guarded((text: string) => {
+        if (text === '') return;
+        this.mapStyle = text;
+        this.update();
+      }),
+    );
   }
 
-  /** The style as the map takes it; an unreadable style leaves the default look. */
   get mapStyles(): unknown[] | undefined {
-    if (this.mapStyle === '') return undefined;
-    try {
-      const styles: unknown = JSON.parse(this.mapStyle);
-      return Array.isArray(styles) ? styles : undefined;
-    } catch {
-      return undefined;
-    }
+    return mapStylesOf(this.mapStyle);
   }
 
   private async loadRequest(): Promise<void> {
