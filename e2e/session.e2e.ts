@@ -43,9 +43,10 @@ test("the next driver sees none of the last driver's figures, while their own lo
   }, FIGURES);
   const seen = () => page.evaluate(() => [...(window as unknown as { seenFigures: Set<string> }).seenFigures]);
 
-  // The stand-in knows no money of this driver: slow, then refused.
-  await backend.reply('wallet_data', { delayMs: 800 });
-  await backend.reply('my_earning', { delayMs: 800 });
+  // This driver's money loads are slow, then refused.
+  const REFUSAL = '{"ResponseCode":200,"Result":false,"message":"Driver not found"}';
+  await backend.reply('wallet_data', { delayMs: 800, body: REFUSAL });
+  await backend.reply('my_earning', { delayMs: 800, body: REFUSAL });
   await page.locator('.phone-input').fill('9111111140');
   await page.locator('.terms-check input').check();
   await page.locator('.login-sheet .flat-button').click();
@@ -65,10 +66,11 @@ test("the next driver sees none of the last driver's figures, while their own lo
     await expect(page.locator('.tab-body .spinner')).toBeVisible();
     expect(await seen()).toEqual([]);
     await expect(page.locator('.snack-bar')).toHaveText('Driver not found');
+    await expect(page.locator('.tab-body .first-load-message')).toHaveText('Driver not found');
     await page.clock.runFor(3100);
     await expect(page.locator('.snack-bar')).toHaveCount(0);
   }
-  await expect(page.locator('.tab-body .spinner')).toBeVisible();
+  await expect(page.locator('.tab-body .first-load-failed')).toBeVisible();
   expect(await seen()).toEqual([]);
 });
 
