@@ -5,11 +5,12 @@ import { BACKEND_PANEL_MESSAGE } from '../core/http';
 import { LosslessNumber } from '../core/json';
 import { messenger } from '../core/messenger';
 import { nav, type PageHandle } from '../core/navigator';
+import { session } from '../core/session';
 import { keyValueStore } from '../platform/storage';
 // The page table installs the navigation the controllers ask for by name.
 import '../routes';
 import { starValueAt } from '../widget/rate_review_sheet';
-import { RateReviewController } from './rate_review_controller';
+import { RateReviewController, ratedRides } from './rate_review_controller';
 
 const sheet: PageHandle = { id: 7, name: 'RateReviewSheet', alive: true };
 let posted: string[];
@@ -23,6 +24,8 @@ function answer(status: number, text: string, gate?: Promise<void>): void {
 }
 
 beforeEach(() => {
+  // Each case is a driver's session of its own: rides rated in one are forgotten at its end.
+  session.end();
   posted = [];
   localStorage.clear();
   keyValueStore.reload();
@@ -106,8 +109,14 @@ describe('a rating whose sheet was dismissed before the reply', () => {
     const c = new RateReviewController();
     await c.rateReviewAPi('31', gone, '57', owner(true));
     expect(await c.rateReviewAPi('31', sheet, '57', owner(true))).toBeUndefined();
+    // A past ride opened again after the success, with a controller of its own, posts nothing either.
+    expect(await new RateReviewController().rateReviewAPi('31', sheet, '57', owner(true))).toBeUndefined();
+    expect(ratedRides.has('57')).toBe(true);
     await c.rateReviewAPi('31', sheet, '49', owner(true));
     expect(posted.map((b) => JSON.parse(b).request_id)).toEqual(['57', '49']);
+    // The next driver's session remembers none of it.
+    session.end();
+    expect(ratedRides.has('57')).toBe(false);
   });
 
   it("a page opened again waits for the rating its predecessor sent, and may post once that failed", async () => {

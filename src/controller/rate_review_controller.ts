@@ -5,11 +5,37 @@ import type { PageHandle } from '../core/navigator';
 import { TextController } from '../core/text_controller';
 import { RateAndReviewModel } from '../model/rate_and_review_model';
 import { navigateTo } from '../core/named_navigation';
+import { session } from '../core/session';
 import { snackBar } from '../widget/common';
 import { postForModel } from './post_for_model';
 
 /** Rides whose rating is on its way, whichever page's sheet sent it: a reopened page must wait for it. */
 const underWay = new Set<string>();
+
+/**
+ * Rides the backend took a rating of in this driver's session, whichever page sent it: never posted
+ * again, and a past ride opened meanwhile stops offering "Review" when the reply lands.
+ */
+class RatedRides extends Controller {
+  private rides = new Set<string>();
+
+  has(requestId: string): boolean {
+    return this.rides.has(requestId);
+  }
+
+  add(requestId: string): void {
+    this.rides.add(requestId);
+    this.update();
+  }
+
+  clear(): void {
+    this.rides.clear();
+    this.update();
+  }
+}
+
+export const ratedRides = new RatedRides();
+session.onEveryEnd(() => ratedRides.clear());
 
 /** The driver's rating of a rider: stars, chosen phrases and a text, and the "add_review" post. */
 export class RateReviewController extends Controller {
@@ -18,8 +44,6 @@ export class RateReviewController extends Controller {
   reviewText = new TextController();
   selectedReviewIds: number[] = [];
   private posting = false;
-  /** Requests the backend took a rating of: they are never posted again. */
-  private rated = new Set<string>();
 
   get isPosting(): boolean {
     return this.posting;
@@ -45,7 +69,7 @@ export class RateReviewController extends Controller {
    * is rated, posts nothing.
    */
   async rateReviewAPi(customerId: string, context: PageHandle, requestId: string, owner: PageHandle = context): Promise<string | undefined> {
-    if (this.posting || this.rated.has(requestId) || underWay.has(requestId)) return undefined;
+    if (this.posting || ratedRides.has(requestId) || underWay.has(requestId)) return undefined;
     this.posting = true;
     underWay.add(requestId);
     this.update();
@@ -62,7 +86,7 @@ export class RateReviewController extends Controller {
       const read = await postForModel(asker, 'add_review', body, RateAndReviewModel.fromJson);
       if (!read) return undefined;
       this.rateAndReviewModel = read.model;
-      this.rated.add(requestId);
+      ratedRides.add(requestId);
       navigateTo('mainTabs', asker);
       this.update();
       snackBar(context, read.model.message);

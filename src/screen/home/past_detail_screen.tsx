@@ -5,7 +5,7 @@ import { tr } from '../../core/i18n';
 import { realText } from '../../core/json';
 import { nav, useMountedPage } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { RateReviewController } from '../../controller/rate_review_controller';
+import { RateReviewController, ratedRides } from '../../controller/rate_review_controller';
 import { RideHistoryDetailController } from '../../controller/ride_history_detail_controller';
 import type { Address, HistoryData } from '../../model/ride_history_detail_model';
 import { appColor } from '../../utils/colors';
@@ -76,6 +76,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
   });
   const [rateReviewController] = useState(() => put(RateReviewController));
   useController(controller);
+  useController(ratedRides);
 
   useEffect(() => {
     void controller.rideHistoryDetailApi(handle, requestId);
@@ -109,7 +110,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
       className="past-detail-screen"
       title={`#${requestId}`}
       foot={
-        ride?.awaitsReview ? <div className="detail-review-button">{button(appColor, () => rateBottomSheet(ride.c_id), tr('Review'))}</div> : undefined
+        ride?.awaitsReview && !ratedRides.has(requestId) ? <div className="detail-review-button">{button(appColor, () => rateBottomSheet(ride.c_id), tr('Review'))}</div> : undefined
       }
     >
       {!ride ? (
