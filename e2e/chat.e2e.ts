@@ -121,11 +121,12 @@ test.describe('chat with a rider', () => {
     await expect(page.locator('.records-empty img')).toHaveAttribute('src', 'assets/image/emptyOrder.png');
   });
 
-  test('a failed reload keeps the conversation and says why; an unreadable first reply keeps the spinner', async ({ page, backend }) => {
+  test('a failed reload keeps the conversation and says why; an unreadable first reply says so in the page', async ({ page, backend }) => {
     await backend.reply('chat/chat_list', { body: `{${ENV},"user_data":{"id":42,"name":null},"chat_list":[]}` });
     await openOverTabs(page, 'chat', ['42']);
     await expect(page.locator('.snack-bar')).toHaveText('The server sent a reply that could not be read. Please try again.');
-    await expect(page.locator('.chat-screen .spinner')).toBeVisible();
+    await expect(page.locator('.chat-screen .first-load-message')).toHaveText('The server sent a reply that could not be read. Please try again.');
+    await expect(page.locator('.chat-screen .first-load-retry')).toBeVisible();
     await expect(page.locator('.chat-screen .app-bar-title')).toHaveText('');
     await page.clock.runFor(3500);
     await backend.emit('New_Chat12');

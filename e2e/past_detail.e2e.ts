@@ -33,12 +33,16 @@ test.describe('past ride', () => {
     });
   }
 
-  test('a refused load shows its message, keeps the spinner and offers no Review', async ({ page, backend }) => {
+  test('a refused load says why in the page and offers no Review; Try again loads the ride', async ({ page, backend }) => {
     await backend.reply('ride_history_detail', { body: '{"ResponseCode":404,"Result":false,"message":"Ride not found"}' });
     await openOverTabs(page, 'pastDetail', ['57']);
     await expect(page.locator('.snack-bar')).toHaveText('Ride not found');
-    await expect(page.locator('.past-detail-screen .spinner')).toBeVisible();
+    await expect(page.locator('.past-detail-screen .first-load-message')).toHaveText('Ride not found');
+    await expect(page.locator('.past-detail-screen .spinner')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.detail-cards')).toBeVisible();
+    expect(await backend.requestsTo('ride_history_detail')).toHaveLength(2);
   });
 });
 

@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import './records.css';
 import { AppBar } from './app_bar';
 import type { FirstLoadController } from '../controller/first_load';
-import { Spinner } from './common';
 import { getDarkMode, useColorNotifier } from './dark_light_mode';
 import { greyText } from '../utils/colors';
 import { FirstLoad } from './first_load';
@@ -21,14 +20,6 @@ export function RecordsPage(props: { className: string; title: string; back?: bo
       <AppBar title={props.title} back={props.back} end={props.barEnd} />
       <div className="records-body">{props.children}</div>
       {props.foot}
-    </div>
-  );
-}
-
-export function CentredSpinner(): ReactNode {
-  return (
-    <div className="records-centre">
-      <Spinner />
     </div>
   );
 }

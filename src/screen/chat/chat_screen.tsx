@@ -13,7 +13,8 @@ import { useKeyboardLift } from '../../platform/keyboard';
 import { appColor } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
-import { CentredSpinner, EmptyState, RecordsPage } from '../../widget/records_page';
+import { FirstLoad } from '../../widget/first_load';
+import { EmptyState, RecordsPage } from '../../widget/records_page';
 import './chat.css';
 
 /** The chat page's state: its own live connection, the input and the conversation's controller. */
@@ -170,7 +171,17 @@ export default function ChatScreen({ receiverId }: { receiverId: string }): Reac
 
   const model = controller.chatListModel;
   let body: ReactNode;
-  if (!controller.isLoaded || !model) body = <CentredSpinner />;
+  if (!controller.isLoaded || !model)
+    body = (
+      <FirstLoad
+        className="records-centre"
+        failure={controller.loadFailure}
+        onRetry={() => {
+          controller.retrying();
+          state.load();
+        }}
+      />
+    );
   else if (model.chat_list.length === 0)
     body = <EmptyState image="assets/image/emptyOrder.png" title={tr('No Chat Found!')} text={tr('Currently you don’t have chat.')} />;
   else body = <Conversation groups={model.chat_list} />;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { storedCurrency } from '../../config/driver';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
@@ -13,7 +13,8 @@ import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { RateReviewSheet } from '../../widget/rate_review_sheet';
-import { CentredSpinner, RecordsPage } from '../../widget/records_page';
+import { FirstLoad, useFirstLoad } from '../../widget/first_load';
+import { RecordsPage } from '../../widget/records_page';
 
 const place = (a: Address) => `${a.title}, ${a.subtitle}`;
 
@@ -78,9 +79,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
   useController(controller);
   useController(ratedRides);
 
-  useEffect(() => {
-    void controller.rideHistoryDetailApi(handle, requestId);
-  }, [controller, handle, requestId]);
+  const retry = useFirstLoad(controller, () => controller.rideHistoryDetailApi(handle, requestId));
 
   const ride = controller.isLoaded ? controller.rideHistoryDetailModel?.history_data : undefined;
   const currency = storedCurrency();
@@ -114,7 +113,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
       }
     >
       {!ride ? (
-        <CentredSpinner />
+        <FirstLoad className="records-centre" failure={controller.loadFailure} onRetry={retry} />
       ) : (
         <div className="detail-cards">
           <Card title="PICKUP & DESTINATION">
