@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 // The dev server forwards backend traffic to a running stand-in (scripts/dev.mjs sets the target).
 const backend = process.env.DEV_BACKEND_URL;
@@ -13,7 +13,46 @@ export const preactAliases = [
   { find: /^react(-dom)?$/, replacement: 'preact/compat' },
 ];
 
+// Start-up awaits these lazily imported modules before the splash can draw; fetched with the entry,
+// they cost no round trips of their own on a slow network.
+const START_PATH = [/\/node_modules\/firebase\/app\//, /\/src\/widget\/locales\/en_US\.ts$/];
+
+function preloadStartPath(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-path',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return [];
+        const chunks = Object.values(bundle as Rollup.OutputBundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const present = new Set<string>();
+        const walk = (c: Rollup.OutputChunk) => {
+          if (present.has(c.fileName)) return;
+          present.add(c.fileName);
+          for (const file of c.imports) walk(byFile.get(file)!);
+        };
+        walk(chunk);
+        const preloads: string[] = [];
+        for (const c of chunks) {
+          if (!c.facadeModuleId || !START_PATH.some((p) => p.test(c.facadeModuleId!)) || present.has(c.fileName)) continue;
+          const before = present.size;
+          walk(c);
+          preloads.push(...[...present].slice(before));
+        }
+        return preloads.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [preloadStartPath()],
   resolve: { alias: preactAliases },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
