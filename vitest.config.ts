@@ -15,6 +15,10 @@ export default mergeConfig(
             include: ['src/**/*.test.{ts,tsx}'],
             // Testing Library cleans the DOM after each test only when hooks are global.
             globals: true,
+            // Libraries that import 'react' are bundled so the alias to Preact reaches them too; Testing
+            // Library's CommonJS build would require React itself, so its ES build is taken.
+            server: { deps: { inline: [/@testing-library\/react/, /react-mobile-picker/, /react-international-phone/, /embla-carousel-react/, /@vis\.gl\/react-google-maps/] } },
+            alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
           },
         },
         {

@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, crc32, deflateSync, gzip as gzipCompress } from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,10 +59,115 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
-  // The build can change under a running stand-in, so nothing is cached.
-  res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': size, 'Cache-Control': 'no-cache' });
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to send for an Accept-Encoding header: the best-weighted of brotli and gzip, brotli on a tie. */
+export function pickEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br <= 0 && gzip <= 0) return undefined;
+  return br >= gzip ? 'br' : 'gzip';
+}
+
+function isCompressible(contentType: string): boolean {
+  return /^text\/|javascript|json|xml|svg|wasm/.test(contentType);
+}
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCompress);
+
+/** Compressed copies, made once per file version as a production server's precompressed files would be. */
+const compressed = new Map<string, Promise<Buffer>>();
+const COMPRESSED_KEPT = 300;
+
+function compressedCopy(file: string, version: string, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding} ${version} ${file}`;
+  let copy = compressed.get(key);
+  if (!copy) {
+    copy = readFile(file).then((bytes) =>
+      encoding === 'br'
+        ? brotli(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+        : gzip(bytes, { level: 9 }),
+    );
+    copy.catch(() => compressed.delete(key));
+    compressed.set(key, copy);
+    // Old builds' copies go first once the stand-in has served many.
+    if (compressed.size > COMPRESSED_KEPT) compressed.delete(compressed.keys().next().value!);
+  }
+  return copy;
+}
+
+/** Vite's output files: their names change with their content, so a browser may keep them for good. */
+const hashedByManifest = new Map<string, { version: string; files: Set<string> }>();
+
+async function hashedFiles(root: string): Promise<Set<string>> {
+  const manifest = path.join(root, '.vite', 'manifest.json');
+  let version: string;
+  try {
+    const info = await stat(manifest);
+    version = `${info.size}-${info.mtimeMs}`;
+  } catch {
+    return new Set();
+  }
+  const known = hashedByManifest.get(root);
+  if (known?.version === version) return known.files;
+  const files = new Set<string>();
+  try {
+    const chunks = JSON.parse(await readFile(manifest, 'utf8')) as Record<string, { file?: string; css?: string[]; assets?: string[] }>;
+    for (const chunk of Object.values(chunks)) {
+      for (const name of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) {
+        if (typeof name === 'string' && name.startsWith('assets/')) files.add(path.join(root, name));
+      }
+    }
+  } catch {
+    // An unreadable manifest marks nothing as lasting: every file is then checked on each use.
+  }
+  hashedByManifest.set(root, { version, files });
+  return files;
+}
+
+export const LASTING = 'public, max-age=31536000, immutable';
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, root: string, file: string): Promise<void> {
+  const info = await stat(file);
+  const contentType = contentTypeOf(file);
+  const version = `${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}`;
+  const encoding = isCompressible(contentType) ? pickEncoding(req.headers['accept-encoding']) : undefined;
+  // index.html and the unhashed files are asked again each time; the build can change under a running stand-in.
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentType,
+    'Cache-Control': (await hashedFiles(root)).has(file) ? LASTING : 'no-cache',
+    'Last-Modified': info.mtime.toUTCString(),
+  };
+  if (isCompressible(contentType)) headers.Vary = 'Accept-Encoding';
+  let body: Buffer | undefined;
+  if (encoding) {
+    const copy = await compressedCopy(file, version, encoding);
+    if (copy.length < info.size) {
+      body = copy;
+      headers['Content-Encoding'] = encoding;
+    }
+  }
+  headers.ETag = `W/"${version}${body ? `-${headers['Content-Encoding']}` : ''}"`;
+  if (req.headers['if-none-match']?.split(',').some((tag) => tag.trim() === headers.ETag)) {
+    delete headers['Content-Type'];
+    delete headers['Content-Encoding'];
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['Content-Length'] = body?.length ?? info.size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
+  else if (body) res.end(body);
   else createReadStream(file).pipe(res);
 }
 
@@ -76,13 +182,13 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     return;
   }
   if (file !== root && (await isFile(file))) {
-    sendFile(req, res, file, (await stat(file)).size);
+    await sendFile(req, res, root, file);
     return;
   }
   const looksLikeRoute = path.extname(file) === '' || (req.headers.accept ?? '').includes('text/html');
   const index = path.join(root, 'index.html');
   if (looksLikeRoute && (await isFile(index))) {
-    sendFile(req, res, index, (await stat(index)).size);
+    await sendFile(req, res, root, index);
     return;
   }
   const message = looksLikeRoute ? `No build in ${root}: run "npm run build" first.` : 'Not found';

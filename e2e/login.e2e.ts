@@ -82,6 +82,15 @@ test('the dialling code follows the picked country from the next change of the n
   expect([first, second]).toEqual(['+91', '+1']);
 });
 
+test('the country list opens ready to search: what the driver types next narrows it', async ({ page }) => {
+  await openSignIn(page);
+  await page.locator('.phone-country').click();
+  await expect(page.getByPlaceholder('Search country')).toBeFocused();
+  await page.keyboard.type('germ');
+  await expect(page.locator('.country-row')).toHaveCount(1);
+  await expect(page.locator('.country-row[data-country="de"]')).toBeVisible();
+});
+
 test('a registered driver signs in and lands on the tab bar, also after a reload', async ({ page, backend }) => {
   const consoleTexts: string[] = [];
   page.on('console', (message) => consoleTexts.push(message.text()));

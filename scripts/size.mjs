@@ -1,11 +1,12 @@
-// Bundle-size benchmark: every built asset, then the gzip weight of the first screen.
-// Usage: node scripts/size.mjs [--no-build]. Always exits 0: it measures, it does not judge.
+// Bundle-size check: every built asset, then the gzip weight of the first screen and of each chunk
+// loaded later. Usage: node scripts/size.mjs [--no-build]. Exits 1 above a budget or without a build.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bin, heading, root, run } from './lib.mjs';
 
-const FIRST_SCREEN_BUDGET = 120 * 1000;
+// Cheap phones on slow networks: the first screen must arrive in one or two round trips.
+const FIRST_SCREEN_BUDGET = 35 * 1000;
 const ON_DEMAND_LIMIT = 50 * 1000;
 const dist = path.join(root, 'dist');
 
@@ -23,10 +24,10 @@ async function main() {
   if (!process.argv.includes('--no-build')) {
     heading('Building');
     const code = await run(bin('vite'), ['build'], { VITE_SERVER_ROOT: process.env.VITE_SERVER_ROOT ?? '/' });
-    if (code !== 0) return console.log(`\nThe build failed (exit code ${code}); nothing to measure.`);
+    if (code !== 0) return fail(`\nThe build failed (exit code ${code}); nothing to measure.`);
   }
   const manifestPath = path.join(dist, '.vite', 'manifest.json');
-  if (!existsSync(manifestPath)) return console.log(`No ${path.relative(root, manifestPath)}: enable build.manifest in vite.config.ts.`);
+  if (!existsSync(manifestPath)) return fail(`No ${path.relative(root, manifestPath)}: enable build.manifest in vite.config.ts.`);
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 
   const sizes = new Map();
@@ -61,14 +62,20 @@ async function main() {
   }
   const verdict = total <= FIRST_SCREEN_BUDGET ? 'within' : 'OVER';
   console.log(`\nFirst-screen JavaScript and CSS: ${kB(total)} gzip — ${verdict} the ${kB(FIRST_SCREEN_BUDGET)} budget.`);
+  if (total > FIRST_SCREEN_BUDGET) process.exitCode = 1;
 
-  const loadedLater = [...new Set(Object.values(manifest).map((c) => c.file))].filter(
-    (file) => file.endsWith('.js') && !firstScreen.has(file),
+  const loadedLater = [...new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]))].filter(
+    (file) => /\.(js|css)$/.test(file) && !firstScreen.has(file),
   );
   const heavy = loadedLater.filter((file) => (sizes.get(file)?.gzip ?? 0) > ON_DEMAND_LIMIT);
   if (heavy.length === 0) console.log(`No on-demand chunk is above ${kB(ON_DEMAND_LIMIT)} gzip.`);
-  for (const file of heavy) console.log(`On-demand chunk above ${kB(ON_DEMAND_LIMIT)} gzip: ${file} (${kB(sizes.get(file).gzip)})`);
+  for (const file of heavy) console.log(`On-demand chunk OVER ${kB(ON_DEMAND_LIMIT)} gzip: ${file} (${kB(sizes.get(file).gzip)})`);
+  if (heavy.length > 0) process.exitCode = 1;
 }
 
-await main().catch((error) => console.log(`Size check could not run: ${error.message}`));
-process.exit(0);
+function fail(message) {
+  console.log(message);
+  process.exitCode = 1;
+}
+
+await main().catch((error) => fail(`Size check could not run: ${error.message}`));

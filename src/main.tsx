@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { useEffect, type ReactNode } from 'react';
 import { Config } from './config/config';
+import { runEffectsAfterCommit } from './core/effects';
 import { getData } from './config/data_store';
 import { documentLanguage, translations, useLocaleVersion, type Locale } from './core/i18n';
 import { MessengerHost } from './core/messenger';
@@ -41,6 +42,7 @@ function App(): ReactNode {
 }
 
 async function main(): Promise<void> {
+  runEffectsAfterCommit();
   keepScreenOn();
   keyValueStore.open();
   await initializeFirebase();

@@ -24,10 +24,10 @@ it('a field and its controller follow each other, and the text is never an attri
   const view = render(<>{textfield(controller, { maxLines: 1 })}</>);
   const field = view.container.querySelector('input')!;
   expect(field.value).toBe('first');
-  fireEvent.change(field, { target: { value: 'typed' } });
+  fireEvent.input(field, { target: { value: 'typed' } });
   expect(controller.text).toBe('typed');
   act(() => controller.clear());
   expect(field.value).toBe('');
-  fireEvent.change(field, { target: { value: 'secret' } });
+  fireEvent.input(field, { target: { value: 'secret' } });
   expect(view.container.innerHTML).not.toContain('secret');
 });

@@ -40,12 +40,14 @@ export function CountryPicker({
       return true;
     }, [onClose]),
   );
+  // Focused when the list opens: the autofocus attribute alone is ignored once the page has focus.
+  const focusSearch = useCallback((el: HTMLInputElement | null) => el?.focus(), []);
   return (
     <div className="country-picker" role="dialog" aria-label={tr('Search country')}>
       <div className="country-search">
         <Icon path={mdiMagnify} size={20} color={greyText} />
         <input
-          autoFocus
+          ref={focusSearch}
           className="country-search-input"
           value={query}
           placeholder={tr('Search country')}
