@@ -191,6 +191,13 @@ function sameDriver(m: MoneyState, body: unknown, key: string): boolean {
   return field(body, key) === String(m.driverId);
 }
 
+/** The money of the driver a request names: the sample driver's, or that of a driver added beside it. */
+function moneyOf(state: BackendState, body: unknown, key: string): MoneyState | undefined {
+  const m = money(state);
+  if (sameDriver(m, body, key)) return m;
+  return (state.moneyByDriver as Record<string, MoneyState> | undefined)?.[field(body, key)];
+}
+
 const NOT_FOUND = () => envelope(200, false, 'Driver not found');
 const PAYMENT_TYPES: Record<string, string> = { UPI: '1', Paypal: '2', 'BANK Transfer': '3' };
 
@@ -204,8 +211,8 @@ function dayLabel(): string {
 
 export const moneyEndpoints: Record<string, Handler> = {
   wallet_data: ({ state, body }) => {
-    const m = money(state);
-    if (!sameDriver(m, body, 'uid')) return NOT_FOUND();
+    const m = moneyOf(state, body, 'uid');
+    if (!m) return NOT_FOUND();
     return envelope(200, true, 'Wallet data get successfully', {
       wallet_amount: m.wallet_amount,
       Withdraw_amount: m.Withdraw_amount,
@@ -215,8 +222,8 @@ export const moneyEndpoints: Record<string, Handler> = {
   },
 
   Wallet_withdraw: ({ state, body }) => {
-    const m = money(state);
-    if (!sameDriver(m, body, 'id')) return NOT_FOUND();
+    const m = moneyOf(state, body, 'id');
+    if (!m) return NOT_FOUND();
     const p_type = PAYMENT_TYPES[field(body, 'payment_type')];
     if (!p_type) return envelope(200, false, 'Please select a payment type');
     const text = field(body, 'Withdraw_amount').trim();
@@ -237,21 +244,21 @@ export const moneyEndpoints: Record<string, Handler> = {
   },
 
   wallet_payout_data: ({ state, body }) => {
-    const m = money(state);
-    if (!sameDriver(m, body, 'id')) return NOT_FOUND();
+    const m = moneyOf(state, body, 'id');
+    if (!m) return NOT_FOUND();
     const tot_payout = m.payouts.filter((p) => p.status === '1').reduce((sum, p) => sum + p.amount, 0);
     return envelope(200, true, 'Payout data get successfully', { tot_payout, payout_data: m.payouts });
   },
 
   cash_adjust_data: ({ state, body }) => {
-    const m = money(state);
-    if (!sameDriver(m, body, 'id')) return NOT_FOUND();
+    const m = moneyOf(state, body, 'id');
+    if (!m) return NOT_FOUND();
     return envelope(200, true, 'Cash data get successfully', { tot_cash: m.tot_cash, cash_data: m.cash });
   },
 
   add_cash: ({ state, body }) => {
-    const m = money(state);
-    if (!sameDriver(m, body, 'id')) return NOT_FOUND();
+    const m = moneyOf(state, body, 'id');
+    if (!m) return NOT_FOUND();
     const image = (body as Record<string, unknown> | undefined)?.image as UploadedFile | undefined;
     if (!image || typeof image !== 'object' || image.size === 0) return envelope(200, false, 'Please upload the receipt image');
     if (!PAYMENT_TYPES[field(body, 'payment_type')]) return envelope(200, false, 'Please select a payment type');
@@ -273,15 +280,15 @@ export const moneyEndpoints: Record<string, Handler> = {
   },
 
   cash_data: ({ state, body }) => {
-    const m = money(state);
-    if (!sameDriver(m, body, 'uid')) return NOT_FOUND();
+    const m = moneyOf(state, body, 'uid');
+    if (!m) return NOT_FOUND();
     const tot_cash_amount = m.cashHistory.flatMap((d) => d.detail).reduce((sum, e) => sum + (e.status === '1' ? Number(e.amount) : 0), 0);
     return envelope(200, true, 'Cash history get successfully', { tot_cash_amount, wallet_data: m.cashHistory });
   },
 
   my_earning: ({ state, body }) => {
-    const m = money(state);
-    if (!sameDriver(m, body, 'uid')) return NOT_FOUND();
+    const m = moneyOf(state, body, 'uid');
+    if (!m) return NOT_FOUND();
     const earnings = m.earnings[field(body, 'time')];
     if (!earnings) return envelope(200, false, 'Unknown period');
     return envelope(200, true, 'Earning data get successfully', { earnings, ride_data: field(body, 'time') === 'lastyear' ? [] : m.rides });
