@@ -12,7 +12,7 @@ describe('the two-driver seed', () => {
     const state = seed('two_drivers');
     const first = await call(authEndpoints, 'login', { ccode: '+91', phone: '9876543210', password: 'driver123' }, state);
     const second = await call(authEndpoints, 'login', { ccode: SECOND_DRIVER.ccode, phone: SECOND_DRIVER.phone, password: SECOND_DRIVER.password }, state);
-    expect([first.driver_data.first_name, second.driver_data.first_name]).toEqual(['Ravi', 'Meera']);
+    expect([first.driver_data.first_name, second.driver_data.first_name]).toEqual(['Ravi', 'Tanvi']);
     expect(second.driver_data.id).toBe(SECOND_DRIVER.id);
   });
 

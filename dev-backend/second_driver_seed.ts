@@ -5,7 +5,7 @@
  */
 import type { MoneyState } from './endpoints/money.ts';
 
-export const SECOND_DRIVER = { id: 31, first_name: 'Meera', last_name: 'Joshi', ccode: '+91', phone: '9123456780', password: 'driver456' } as const;
+export const SECOND_DRIVER = { id: 31, first_name: 'Tanvi', last_name: 'Kulkarni', ccode: '+91', phone: '9123456780', password: 'driver456' } as const;
 
 function entry(id: number, payment_id: string, amount: string, date: string, status: string, platform_fee: string, paid_amount: string) {
   return { id, payment_id, amount, date, status, type: status === '1' ? 'Credit' : 'Debit', p_name: 'Cash', platform_fee, paid_amount, wallet_price: '0' };
@@ -61,13 +61,27 @@ export function secondDriverPatch(): Record<string, unknown> {
       id,
       first_name,
       last_name,
-      email: 'meera.joshi@example.com',
+      email: 'tanvi.kulkarni@example.com',
       primary_ccode: ccode,
       primary_phoneNo: phone,
       password,
-      wallet: 4321.5,
+      profile_image: 'uploads/driver/tanvi.png',
+      nationality: 'Indian',
+      date_of_birth: '1994-03-18',
+      com_address: '7 Race Course Road, Vadodara, Gujarat 390007',
+      zone: '3',
+      language: 'Gujarati,English',
+      vehicle_image: 'uploads/vehicle/tanvi_car.png',
       vehicle: '1',
       vehicle_number: 'GJ06MJ7707',
+      car_color: 'Blue',
+      passenger_capacity: '4',
+      vehicle_prefrence: '1',
+      iban_number: 'IN00DEMO0000000000031',
+      bank_name: 'Bank of Baroda',
+      account_hol_name: 'Tanvi Kulkarni',
+      vat_id: 'GST24DEMO0031',
+      wallet: 4321.5,
       latitude: '22.3072',
       longitude: '73.1812',
       stage: '0',
