@@ -11,6 +11,7 @@ import { Controller, useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { decodeObject, encodeJson, isLosslessNumber } from '../../core/json';
 import { nav, useBackGuard, usePage, type PageHandle } from '../../core/navigator';
+import { messenger } from '../../core/messenger';
 import { put, registry } from '../../core/registry';
 import {
   closeSocket,
@@ -211,6 +212,8 @@ export class HomeScreenState extends Controller {
     save('OnOfStatus', this.switchIndex);
     this.goneForGood = true;
     nav.replaceAll(routes.login());
+    // Messages still queued belong to the session that ended; the next driver must not see them.
+    messenger.dropWaiting();
     this.socket?.off(Received.vehicleRequest);
     closeSocket(this.socket);
     this.socket = undefined;
