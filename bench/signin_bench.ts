@@ -122,7 +122,7 @@ const hits: { cycle: number; text: string }[] = [];
 let leftOpen = 0;
 let maxOpen = 0;
 const socketMs: number[] = [];
-let ownSeenMin = Infinity;
+const ownSeenMin = [Infinity, Infinity];
 let first: HeapReading | undefined;
 let end: HeapReading | undefined;
 const started = Date.now();
@@ -137,7 +137,7 @@ for (let cycle = 1; cycle <= CYCLES; cycle++) {
   hits.push(...scanned.hits.map((text) => ({ cycle, text })));
   // The drawer shows the name, earnings and wallet the figures: all the leaving driver's own marks
   // (the first driver, opened by the splash, has seen neither page yet).
-  if (cycle > 1) ownSeenMin = Math.min(ownSeenMin, scanned.seen);
+  if (cycle > 1) ownSeenMin[(cycle + 1) % 2] = Math.min(ownSeenMin[(cycle + 1) % 2], scanned.seen);
   await setScan(leaving.marks, next.marks);
   await signIn(next);
   // Both full readings at the same point of a cycle: the tab bar of a driver just signed in.
@@ -160,7 +160,7 @@ console.table({
   [`${CYCLES} cycles, two drivers alternating`]: { value: `${seconds.toFixed(0)} s`, note: `${(seconds / CYCLES).toFixed(2)} s a cycle; ${frames} changed frames scanned` },
   "other driver's name or figures shown": {
     value: `${hits.length}`,
-    note: hits.length ? hits.slice(0, 5).map((h) => `"${h.text}" at cycle ${h.cycle}`).join(', ') : `own marks seen each cycle: at least ${ownSeenMin} of ${drivers[0].marks.length}`,
+    note: hits.length ? hits.slice(0, 5).map((h) => `"${h.text}" at cycle ${h.cycle}`).join(', ') : `each driver's own marks seen every cycle: at least ${drivers.map((d, i) => `${ownSeenMin[i]} of ${d.marks.length}`).join(' and ')}`,
   },
   'live connections after sign-out': {
     value: `${leftOpen} of ${CYCLES + 1} sign-outs left any open ${SOCKET_WAIT_MS / 1000} s later`,
