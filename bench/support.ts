@@ -55,7 +55,10 @@ export async function startBench(options: { launchArgs?: string[] } = {}): Promi
   const server = await startServer({ port: 0, distDir: path.join(root, 'dist') });
   const control = (method: string, action: string, body?: unknown) =>
     fetch(`${server.url}/__control/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json());
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: options.launchArgs });
+  // BENCH_JS_FLAGS="--no-opt --no-maglev --no-sparkplug" keeps the engine from adding compiled code,
+  // so the heap shows only what the application holds.
+  const jsFlags = process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [];
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...(options.launchArgs ?? []), ...jsFlags] });
   const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 21.1702, longitude: 72.8311 }, permissions: ['geolocation'] });
   await context.addInitScript(() => {
     // An attached inspector keeps every console message, which would read as heap growth.
