@@ -37,7 +37,7 @@ function driverOf(name: [string, string], phone: string, password: string, money
 const patch = secondDriverPatch();
 const drivers: [Driver, Driver] = [
   driverOf(['Ravi', 'Kumar'], '9876543210', 'driver123', seedMoney()),
-  driverOf([SECOND_DRIVER.first_name, SECOND_DRIVER.last_name], SECOND_DRIVER.phone, SECOND_DRIVER.password, (patch.moneyByDriver as Record<string, ReturnType<typeof seedMoney>>)[String(SECOND_DRIVER.id)]),
+  driverOf([SECOND_DRIVER.first_name, SECOND_DRIVER.last_name], SECOND_DRIVER.phone, SECOND_DRIVER.password, (patch.driverMoney as Record<string, ReturnType<typeof seedMoney>>)[String(SECOND_DRIVER.id)]),
 ];
 for (const mark of drivers[0].marks) if (drivers[1].marks.some((m) => m.includes(mark) || mark.includes(m))) throw new Error(`both drivers show "${mark}"`);
 

@@ -2,17 +2,27 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { codeConsole } from './endpoints/auth.ts';
+import { listenFailure, portFrom } from './port.ts';
 import { startServer } from './server.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.PORT ?? 8787);
+const port = portFrom(process.env.PORT);
+if (port === undefined) {
+  console.error(`PORT=${process.env.PORT} is no port number: choose one from 1 to 65535, e.g. PORT=8788 npm start`);
+  process.exit(1);
+}
 const host = process.env.HOST ?? '127.0.0.1';
 const distDir = path.resolve(root, process.env.DIST_DIR ?? 'dist');
 
 // No text message leaves this machine: the code a new number needs is printed here instead.
 codeConsole.print = (line) => console.log(line);
 // The demo's rider answers every chat message a moment later.
-const server = await startServer({ port, host, distDir, seed: process.env.SEED, riderReplyMs: 1500 });
+const server = await startServer({ port, host, distDir, seed: process.env.SEED, riderReplyMs: 1500 }).catch((error: unknown) => {
+  const line = listenFailure(error, port);
+  if (!line) throw error;
+  console.error(line);
+  process.exit(1);
+});
 const local = host === '127.0.0.1' || host === 'localhost' ? `http://localhost:${server.port}/ (or ${server.url}/)` : `${server.url}/`;
 console.log(`Stand-in backend listening on ${server.url}, serving ${distDir}`);
 // Behind the dev server the page is opened on Vite's port, which scripts/dev.mjs prints.

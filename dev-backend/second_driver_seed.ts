@@ -86,6 +86,6 @@ export function secondDriverPatch(): Record<string, unknown> {
       longitude: '73.1812',
       stage: '0',
     },
-    moneyByDriver: { [String(id)]: secondMoney() },
+    driverMoney: { [String(id)]: secondMoney() },
   };
 }

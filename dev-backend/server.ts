@@ -331,9 +331,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
 
   await new Promise<void>((resolve, reject) => {
-    httpServer.once('error', reject);
+    const failed = (error: Error) => {
+      // Nothing may stay open when the port cannot be had.
+      void io.close();
+      reject(error);
+    };
+    httpServer.once('error', failed);
     httpServer.listen(opts.port ?? 0, host, () => {
-      httpServer.off('error', reject);
+      httpServer.off('error', failed);
       resolve();
     });
   });

@@ -141,7 +141,7 @@ const RAVI: DriverRecord = {
   vat_id: 'GST24DEMO0001',
   status: '1',
   approval_status: '1',
-  wallet: 150,
+  wallet: 250,
   latitude: '21.1702',
   longitude: '72.8311',
   fstatus: '1',

@@ -114,7 +114,8 @@ test.describe('a transfer that is not done says so', () => {
     await fillTransfer(page, '75');
     await backend.reply('add_cash', { drop: true });
     await proceed(page).click();
-    await expect(snack(page)).toHaveText(/Could not reach the server/);
+    // The stand-in read the whole transfer before it broke the connection: the driver is told to check first.
+    await expect(snack(page)).toHaveText('The upload was sent but no answer came. Please check whether it arrived before you send it again.');
     await expect(proceed(page)).toBeVisible();
     await expect(sheet(page).getByTestId('cash-amount')).toHaveValue('75');
     await expect(sheet(page).getByTestId('receipt-box')).toHaveAttribute('data-picked', 'true');

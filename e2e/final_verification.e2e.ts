@@ -78,3 +78,45 @@ test('the close icon reloads the document list; as the only page it stays, pushe
   await expect(snack(page).last()).toHaveText(BACKEND_PANEL_MESSAGE);
   expect(await stackNames(page)).toEqual(['VerificationProcessScreen']);
 });
+
+/** The final page pushed over the document list, as the list's SUBMIT opens it. */
+async function openOverList(page: Page, backend: Backend): Promise<void> {
+  await open(page, backend);
+  await backend.patchState({ driverDocuments: { '40': [{ id: 1, status: '1', approve: '0' }, { id: 2, status: '1', approve: '0' }, { id: 3, status: '1', approve: '0' }] } });
+  await backend.reply('customer_check', approval('0', '4'));
+  await continueButton(page).click();
+  await page.locator('[data-nav-entry="VerificationProcessScreen"] .step-foot .flat-button').click();
+  await expect(screen(page)).toBeVisible();
+  expect(await stackNames(page)).toEqual(['VerificationProcessScreen', 'FinalVerificationScreen']);
+}
+
+test.describe('the close icon over the list: a stated failure closes, a reply missing or unreadable keeps the page', () => {
+  const UNREADABLE = 'The server sent a reply that could not be read. Please try again.';
+  for (const { name, reply, shown, stays } of [
+    { name: 'status 500', reply: { status: 500, body: 'down' }, shown: BACKEND_PANEL_MESSAGE, stays: false },
+    { name: 'a refusal', reply: { body: { ResponseCode: 401, Result: false, message: 'No documents' } }, shown: 'No documents', stays: false },
+    { name: 'not JSON', reply: { body: '<html>' }, shown: UNREADABLE, stays: true },
+    { name: 'JSON that does not fit', reply: { body: { ResponseCode: 200, Result: true, message: 'ok' } }, shown: UNREADABLE, stays: true },
+    { name: 'a dropped connection', reply: { drop: true }, shown: 'Could not reach the server. Check your connection and try again.', stays: true },
+  ]) {
+    test(name, async ({ page, backend }) => {
+      await openOverList(page, backend);
+      await backend.reply('driver_document', reply);
+      await screen(page).getByRole('button', { name: 'Close' }).click();
+      await expect(snack(page).last()).toHaveText(shown);
+      expect(await stackNames(page)).toEqual(stays ? ['VerificationProcessScreen', 'FinalVerificationScreen'] : ['VerificationProcessScreen']);
+    });
+  }
+
+  test('a slow reload is asked once however often the icon is tapped, then the page closes', async ({ page, backend }) => {
+    await openOverList(page, backend);
+    const before = (await backend.requestsTo('driver_document')).length;
+    await backend.reply('driver_document', { delayMs: 2000 });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/driver/driver_document'));
+    await screen(page).getByRole('button', { name: 'Close' }).click();
+    await screen(page).getByRole('button', { name: 'Close' }).click();
+    await answered;
+    await expect.poll(() => stackNames(page)).toEqual(['VerificationProcessScreen']);
+    expect(await backend.requestsTo('driver_document')).toHaveLength(before + 1);
+  });
+});

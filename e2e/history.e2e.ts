@@ -46,11 +46,12 @@ test.describe('ride history', () => {
     { name: 'a 500', status: 500, body: '{"ResponseCode":500,"Result":true,"message":"x"}', shown: 'Please update the content from the backend panel.' },
     { name: 'an unreadable reply', status: 200, body: `{${ENV},"ride_data":[{"date":"x","detail":[${ride(1, 'null', '1')}]}]}`, shown: 'could not be read' },
   ]) {
-    test(`${failure.name} is told and the spinner stays`, async ({ page, backend }) => {
+    test(`${failure.name} is told, in the page too, with a way to try again`, async ({ page, backend }) => {
       await backend.reply('ride_history', { status: failure.status, body: failure.body });
       await openOverTabs(page, 'history');
       await expect(page.locator('.snack-bar')).toContainText(failure.shown);
-      await expect(page.locator('.history-screen .spinner')).toBeVisible();
+      await expect(page.locator('.history-screen .first-load-message')).toContainText(failure.shown);
+      await expect(page.locator('.history-screen').getByRole('button', { name: 'Try again' })).toBeVisible();
     });
   }
 

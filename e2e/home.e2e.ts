@@ -222,3 +222,21 @@ test('the bell opens the notification page', async ({ page }) => {
   await page.getByRole('button', { name: 'Notification' }).click();
   await expect(page.locator('[data-nav-entry="NotificationScreen"]')).toHaveCount(1);
 });
+
+test('back from "Current Booking" shows the list beneath, not a spinner', async ({ page, backend }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Current Booking' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'BottomBarScreen']);
+  await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(2);
+  await expect(page.locator('[data-nav-entry="BottomBarScreen"]').last().locator('.request-card')).toHaveCount(8);
+  await page.goBack();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  // The drawer redraws the page beneath it, as any other change would.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('.home-drawer')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.home-drawer')).toHaveCount(0);
+  await expect(page.locator('.home-body [role="progressbar"]')).toHaveCount(0);
+  await expect(page.locator('.request-card')).toHaveCount(8);
+});

@@ -1,5 +1,5 @@
 import { expect, test, type LoggedRequest } from './fixtures';
-import { openOverTabs, stackNames } from './support';
+import { openHome, openOverTabs, stackNames } from './support';
 
 const PICTURE = {
   name: 'face.png',
@@ -127,6 +127,21 @@ test.describe('profile', () => {
     await expect(page.locator('.snack-bar')).toContainText('Please update the content from the backend panel.');
     await expect(sheet).toBeVisible();
     expect(await backend.requestsTo('edit_profile')).toHaveLength(1);
+    expect(await backend.requestsTo('Profile_data')).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('korvane.kv.UserLogin'))).toBe(before);
+  });
+
+  test('a refused upload with status 200 keeps the sheet with the backend\'s reason and stores nothing', async ({ page, backend }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'My Account' }).click();
+    await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+    const sheet = page.locator('[data-nav-entry="EditProfileSheet"]');
+    await backend.reply('edit_profile', { status: 200, body: '{"ResponseCode":401,"Result":false,"message":"Name not allowed"}' });
+    const before = await page.evaluate(() => localStorage.getItem('korvane.kv.UserLogin'));
+    await sheet.getByRole('button', { name: 'Update' }).click();
+    await expect(page.locator('.snack-bar')).toHaveText('Name not allowed');
+    await expect(sheet).toBeVisible();
     expect(await backend.requestsTo('Profile_data')).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('korvane.kv.UserLogin'))).toBe(before);
   });

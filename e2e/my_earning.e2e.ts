@@ -9,7 +9,7 @@ test('today, the period and the bookings in their number forms; the id as text',
   await openTab(page, TAB.earning);
   await expect(total(page)).toHaveText('$98450.50');
   await expect(earning(page).locator('.earning-today .earning-box')).toHaveText([
-    "Today's Earning$620",
+    "Today's Earning$275.5",
     "Today's Tips$40",
     "Today's Login Hrs95 Hrs",
   ]);
@@ -47,8 +47,8 @@ test('each period sends its own "time", in any language; an empty booking list h
     { label: 'Yesterday', time: 'yesterday', shown: '$1200.00' },
     { label: 'Last week', time: 'lastweek', shown: '$13890.75' },
     { label: 'Last month', time: 'lastmonth', shown: '$54010.00' },
-    { label: 'Last year', time: 'lastyear', shown: '$0.00' },
-    { label: 'Last year', time: 'lastyear', shown: '$0.00' },
+    { label: 'Last year', time: 'lastyear', shown: '$95210.25' },
+    { label: 'Last year', time: 'lastyear', shown: '$95210.25' },
     { label: 'All', time: '', shown: '$98450.50' },
   ];
   for (const p of periods) {
@@ -116,11 +116,12 @@ test('pull to refresh: the indicator goes after 2 seconds, even while the load r
   await expect(total(page)).toHaveText('$7.00');
 });
 
-test('a refused first load shows its message and keeps the spinner; a later failure keeps the figures', async ({ page, backend }) => {
+test('a refused first load shows its message and a way to try again; a later failure keeps the figures', async ({ page, backend }) => {
   await backend.reply('my_earning', { body: '{"ResponseCode":401,"Result":false,"message":"Not allowed"}' });
   await openTab(page, TAB.earning);
   await expect(snack(page)).toHaveText('Not allowed');
-  await expect(earning(page).locator('.money-loading .spinner')).toBeVisible();
+  await expect(earning(page).locator('.money-loading .first-load-message')).toHaveText('Not allowed');
+  await expect(earning(page).locator('.spinner')).toHaveCount(0);
 
   await page.getByRole('tab').nth(0).click();
   await page.getByRole('tab').nth(TAB.earning).click();

@@ -41,11 +41,11 @@ test.describe('notifications', () => {
     expect((await empty.boundingBox())!.height).toBeGreaterThan(30);
   });
 
-  test('a refusal shows its message and keeps the spinner; a reply after the page closed shows nothing', async ({ page, backend }) => {
+  test('a refusal shows its message and a way to try again; a reply after the page closed shows nothing', async ({ page, backend }) => {
     await backend.reply('notification', { body: '{"ResponseCode":401,"Result":false,"message":"Nothing for you"}' });
     await openOverTabs(page, 'notifications');
     await expect(page.locator('.snack-bar')).toHaveText('Nothing for you');
-    await expect(page.locator('.notification-screen .spinner')).toBeVisible();
+    await expect(page.locator('.notification-screen .first-load-message')).toHaveText('Nothing for you');
     await page.clock.runFor(3500);
     await backend.reply('notification', { body: '{"ResponseCode":401,"Result":false,"message":"Late"}', delayMs: 500 });
     await page.evaluate(() => (window as unknown as { __korvaneOpen(n: string): void }).__korvaneOpen('notifications'));

@@ -1,31 +1,12 @@
 import type { Page } from '@playwright/test';
 import { BACKEND_PANEL_MESSAGE } from '../src/core/http.ts';
 import { expect, test } from './fixtures.ts';
-import { openPersonalInfo, partsTo, pickPicture, picture, stackNames, turnWheel } from './support.ts';
+import { fillPersonal } from './driver_pages.ts';
+import { openPersonalInfo, partsTo, pickPicture, picture, stackNames } from './support.ts';
 
 const top = (page: Page) => page.locator('[data-nav-entry]').last();
 const submit = (page: Page) => top(page).locator('.step-foot .flat-button');
 const snack = (page: Page) => page.locator('.snack-bar');
-
-async function fillPersonal(page: Page): Promise<void> {
-  await page.getByLabel('First name').fill('Meera');
-  await page.getByLabel('Last name').fill('Shah');
-  await page.getByLabel('E-Mail').fill('meera@example.com');
-  await page.getByLabel('Enter Password').fill('s3cret-pass');
-  await page.getByLabel('Nationality').fill('Indian');
-  await page.getByTestId('date-of-birth').click();
-  await turnWheel(page, 'year', '2001');
-  await turnWheel(page, 'month', 'January');
-  await turnWheel(page, 'day', '9');
-  await page.locator('[data-nav-entry="DateWheel"]').click({ position: { x: 20, y: 20 } });
-  await expect(page.locator('[data-nav-entry="DateWheel"]')).toHaveCount(0);
-  await expect(page.getByTestId('date-of-birth')).toHaveValue('2001-1-9');
-  await page.getByRole('button', { name: 'Rajkot' }).click();
-  await page.getByRole('button', { name: 'Vadodara' }).click();
-  await page.getByLabel('Complete address').fill('4 Lake View, Rajkot');
-  await page.getByLabel('Add Language').pressSequentially('English Hindi,');
-  await pickPicture(page, page.getByRole('button', { name: 'Profile Picture' }), picture('meera.png'));
-}
 
 test('a new number walks every step to the tab bar', async ({ page, backend }) => {
   test.setTimeout(90_000);

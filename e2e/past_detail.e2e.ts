@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openOverTabs, stackNames } from './support';
+import { expectAbove, openHome, openOverTabs, stackNames } from './support';
 
 const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
 const drop = (n: number) => `{"title":"Drop ${n}","subtitle":"Surat","time":"10:0${n} AM"}`;
@@ -111,5 +111,41 @@ test.describe('late rating', () => {
     const bodies = (await backend.requestsTo('add_review')).map((p) => p.body);
     expect(bodies).toEqual([bodies[0], bodies[0]]);
     expect(bodies[0]).toBe('{"uid":12,"request_id":"57","c_id":"31","def_review":[],"review":"","tot_star":1.0}');
+  });
+});
+
+test.describe('a late rating whose sheet is dismissed before the reply', () => {
+  async function rateAndDismiss(page: import('@playwright/test').Page): Promise<void> {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.locator('[data-ride-id="57"]').click();
+    await page.getByRole('button', { name: 'Review' }).click();
+    const sheet = page.locator('[data-nav-entry="RateReviewSheet"]');
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await sheet.click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toHaveCount(0);
+  }
+
+  test('taken: back to the tabs with its message; the ride offers no Review afterwards', async ({ page, backend }) => {
+    await backend.reply('add_review', { delayMs: 2000 });
+    await rateAndDismiss(page);
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    await expect(page.locator('.snack-bar')).toHaveText('Review added successfully');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'History' }).click();
+    await page.locator('[data-ride-id="57"]').click();
+    await expect(page.locator('.detail-cards')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
+    expect(await backend.requestsTo('add_review')).toHaveLength(1);
+  });
+
+  test('refused: its message shows over the past ride, which still offers Review', async ({ page, backend }) => {
+    await backend.reply('add_review', { delayMs: 2000, body: '{"ResponseCode":401,"Result":false,"message":"Rating closed"}' });
+    await rateAndDismiss(page);
+    await expect(page.locator('.snack-bar')).toHaveText('Rating closed');
+    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'HistoryScreen', 'PastDetailScreen']);
+    await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
+    await expectAbove(page.locator('.snack-bar'), page.getByRole('button', { name: 'Review' }));
   });
 });

@@ -13,7 +13,7 @@ async function openSheet(page: Page): Promise<void> {
 
 test('the sheet shows the two figures; an empty amount never leaves the phone; no type asks for one', async ({ page, backend }) => {
   await openSheet(page);
-  await expect(sheet(page).locator('.sheet-figure')).toHaveText(['$1500.0', '$100']);
+  await expect(sheet(page).locator('.sheet-figure')).toHaveText(['$250.0', '$100']);
   await proceed(page).click();
   await expect(sheet(page).locator('.field-error-text')).toHaveText('Please Enter Amount');
   await page.clock.runFor(500);
@@ -47,7 +47,7 @@ test('bank transfer without a bank type: the body in order, bank_type null; succ
   backend,
 }) => {
   await openSheet(page);
-  await sheet(page).getByTestId('payout-amount').fill('750');
+  await sheet(page).getByTestId('payout-amount').fill('150');
   await choose(sheet(page), 'payout-type', 'BANK Transfer');
   await sheet(page).getByTestId('payout-account').fill('123456789012');
   await sheet(page).getByTestId('payout-ifsc').fill('SBIN0001234');
@@ -55,7 +55,7 @@ test('bank transfer without a bank type: the body in order, bank_type null; succ
   await expect(snack(page)).toHaveText('Payout request sent successfully');
   await expect(sheet(page)).toHaveCount(0);
   expect(await bodies(backend, 'Wallet_withdraw')).toEqual([
-    '{"id":"12","Withdraw_amount":"750","payment_type":"BANK Transfer","upi_id":"","paypal_id":"","bank_no":"123456789012","bank_ifsc":"SBIN0001234","bank_type":null}',
+    '{"id":"12","Withdraw_amount":"150","payment_type":"BANK Transfer","upi_id":"","paypal_id":"","bank_no":"123456789012","bank_ifsc":"SBIN0001234","bank_type":null}',
   ]);
   await expect.poll(async () => (await bodies(backend, 'wallet_data')).length).toBe(2);
 
@@ -63,7 +63,7 @@ test('bank transfer without a bank type: the body in order, bank_type null; succ
   await expect(sheet(page).locator('.drop-down-text').first()).toHaveText('BANK Transfer');
   await expect(sheet(page).getByTestId('payout-amount')).toHaveValue('');
   await expect(sheet(page).getByTestId('payout-account')).toHaveValue('');
-  await expect(sheet(page).locator('.sheet-figure').first()).toHaveText('$750.0');
+  await expect(sheet(page).locator('.sheet-figure').first()).toHaveText('$100.0');
 });
 
 test('texts typed under another type go out as they stand; a refusal closes the sheet, says why and reloads nothing', async ({ page, backend }) => {

@@ -19,8 +19,8 @@ async function seedRequest(backend: Backend, fields: Record<string, unknown> = {
 }
 
 /** The home screen opens the request two seconds after its event, as it does for the backend. */
-async function openRequest(page: Page, backend: Backend, id = '101'): Promise<void> {
-  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+async function openRequest(page: Page, backend: Backend, id = '101', seed = SIGNED_IN_WITH_CURRENCY): Promise<void> {
+  await openHome(page, seed);
   await backend.emit('vehiclerequest', { requestid: id, driverid: '12' });
   await page.clock.runFor(2100);
   await expect(sheet(page)).toBeVisible();
@@ -204,7 +204,7 @@ test.describe('offers', () => {
     expect((await backend.state()).requests['12'].find((r) => r.id === 108)?.status).toBe('1');
   });
 
-  test('the slider bids the listed price as text and hides Reject; "Bidding_decline" closes only the waiting sheet', async ({ page, backend }) => {
+  test('the slider bids the listed price as text and hides Reject; "Bidding_decline" closes the waiting sheet, then the screen', async ({ page, backend }) => {
     await openRequest(page, backend, '108');
     await slide(page);
     await expect(page.locator('[data-nav-entry="BidWaitingSheet"]').getByText('Offering your fare ₹150.0')).toBeVisible();
@@ -213,10 +213,10 @@ test.describe('offers', () => {
     await expect(sheet(page).getByRole('button', { name: 'Reject' })).toHaveCount(0);
     await backend.emit('Bidding_decline12', {});
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
-    // With no sheet open, a second answer closes nothing.
+    // With no sheet open, the answer closes the request screen itself.
     await backend.emit('Bidding_decline12', {});
-    await page.clock.runFor(500);
-    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
   });
 
   test('the pen sheet refuses an empty fare, sends the typed text and keeps it for the next opening', async ({ page, backend }) => {
@@ -334,4 +334,184 @@ test('a request without drops shows the pickup alone and an empty route', async 
   await openRequest(page, backend);
   await expect(screen(page).locator('[data-marker-id]')).toHaveCount(1);
   await expect(screen(page).locator('[data-polyline-id="poly"]')).toHaveAttribute('data-points', '');
+});
+
+test.describe('one decision at a time', () => {
+  const reject = (page: Page) => sheet(page).getByRole('button', { name: 'Reject' });
+  // A tap lands also while Reject shows it cannot act now.
+  const tapReject = (page: Page) => reject(page).click({ force: true });
+  /** What went out of the three answers: the accept post, the decline post, the offer event. */
+  const answers = async (backend: Backend) => ({
+    accept: (await bodies(backend, 'accept_vehicle_ride')).length,
+    decline: (await bodies(backend, 'veh_req_cancel')).length,
+    bid: (await payloads(backend, 'Vehicle_Bidding')).length,
+  });
+  const expire = (page: Page) => page.clock.runFor(4500);
+  const cases: {
+    name: string;
+    id: string;
+    slow: string;
+    first: (page: Page) => Promise<void>;
+    second: (page: Page) => Promise<void>;
+    out: 'accept' | 'decline' | 'bid';
+    /** The rider's answer where the one that went out waits for it. */
+    then?: (backend: Backend) => Promise<void>;
+    endsOn: string[];
+  }[] = [
+    { name: 'accept then Reject', id: '101', slow: 'accept_vehicle_ride', first: slide, second: tapReject, out: 'accept', endsOn: ['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet'] },
+    { name: 'accept then expiry', id: '101', slow: 'accept_vehicle_ride', first: slide, second: expire, out: 'accept', endsOn: ['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet'] },
+    { name: 'Reject then slide', id: '101', slow: 'veh_req_cancel', first: tapReject, second: slide, out: 'decline', endsOn: ['BottomBarScreen'] },
+    {
+      name: 'bid then expiry',
+      id: '108',
+      slow: 'cus_ride_detail',
+      first: (page) => sheet(page).getByRole('button', { name: '₹160' }).click(),
+      second: expire,
+      out: 'bid',
+      then: (backend) => fetch(`${backend.url}/__control/bid`, { method: 'POST', body: JSON.stringify({ answer: 'accept' }) }).then(() => undefined),
+      endsOn: ['BottomBarScreen', 'MapScreen', 'MapRideScreen'],
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: only the first goes out, and the screen goes where it leads`, async ({ page, backend }) => {
+      await seedRequest(backend, { id: Number(c.id) }, { ride_expire_time: 4 });
+      await openRequest(page, backend, c.id);
+      await backend.reply(c.slow, { delayMs: 2500 });
+      await c.first(page);
+      await expect.poll(async () => (await answers(backend))[c.out]).toBe(1);
+      await c.second(page);
+      await c.then?.(backend);
+      await expect.poll(() => stackNames(page)).toEqual(c.endsOn);
+      // Long after: nothing more went out, and nothing moved.
+      await page.clock.runFor(65_000);
+      expect(await answers(backend)).toEqual({ accept: 0, decline: 0, bid: 0, [c.out]: 1 });
+      expect(await stackNames(page)).toEqual(c.endsOn);
+      expect(await payloads(backend, 'Driver_Bidding_Req_Reject')).toEqual([]);
+    });
+  }
+
+  test('a refused accept gives the request back with the time left; time that ran out meanwhile then declines', async ({ page, backend }) => {
+    await seedRequest(backend, {}, { ride_expire_time: 4 });
+    await openRequest(page, backend);
+    const refused = { status: 200, body: { ResponseCode: 200, Result: false, message: 'Request already accepted' }, delayMs: 2500 };
+    // Time left: Reject and the bar come back where they were.
+    const thumb = sheet(page).locator('.slide-thumb');
+    await backend.reply('accept_vehicle_ride', refused);
+    await thumb.press('End');
+    await expect(snack(page)).toHaveText('Request already accepted');
+    await expect(reject(page)).toHaveAttribute('aria-disabled', 'false');
+    expect(await answers(backend)).toEqual({ accept: 1, decline: 0, bid: 0 });
+    // The time runs out during the second accept: once it is refused, the request is declined.
+    await backend.reply('accept_vehicle_ride', refused);
+    await thumb.press('End');
+    await expect.poll(async () => (await answers(backend)).accept).toBe(2);
+    await page.clock.runFor(4500);
+    expect((await answers(backend)).decline).toBe(0);
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    expect(await answers(backend)).toEqual({ accept: 2, decline: 1, bid: 0 });
+  });
+});
+
+test.describe('"Bidding_decline"', () => {
+  const waiting = (page: Page) => page.locator('[data-nav-entry="BidWaitingSheet"]');
+  const chip = (page: Page) => sheet(page).getByRole('button', { name: '₹160' });
+  const cases: { name: string; offer: (page: Page) => Promise<void>; endsOn: string[] }[] = [
+    { name: 'while a chip offer waits, only its sheet closes', offer: (page) => chip(page).click(), endsOn: ['BottomBarScreen', 'MapScreen'] },
+    {
+      name: 'after a slider bid whose sheet was put away, the screen closes',
+      offer: async (page) => {
+        await slide(page);
+        await expect(waiting(page)).toBeVisible();
+        await page.goBack();
+        await expect(waiting(page)).toHaveCount(0);
+      },
+      endsOn: ['BottomBarScreen'],
+    },
+    {
+      name: 'once the offer has expired and been sent again, the screen closes',
+      offer: async (page) => {
+        await chip(page).click();
+        await page.clock.runFor(30_300);
+        await snack(page).getByRole('button', { name: 'SEND AGAIN' }).click();
+        await expect(snack(page)).toHaveText('Offer Send Successfully');
+      },
+      endsOn: ['BottomBarScreen'],
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, backend }) => {
+      await openRequest(page, backend, '108');
+      await c.offer(page);
+      await backend.emit('Bidding_decline12', {});
+      await expect.poll(() => stackNames(page)).toEqual(c.endsOn);
+      await expect.poll(() => sounding(page)).toEqual([]);
+      expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
+    });
+  }
+
+  test('an accept under way is not closed by it', async ({ page, backend }) => {
+    await openRequest(page, backend);
+    await backend.reply('accept_vehicle_ride', { delayMs: 2500 });
+    await slide(page);
+    await expect.poll(() => bodies(backend, 'accept_vehicle_ride')).toHaveLength(1);
+    await backend.emit('Bidding_decline12', {});
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet']);
+    await backend.emit('Bidding_decline12', {});
+    await page.clock.runFor(500);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet']);
+  });
+});
+
+test.describe('a typed fare', () => {
+  const openPen = async (page: Page) => {
+    await sheet(page).getByRole('button', { name: /^(Enter your Bid|أدخل عرضك)$/ }).click();
+    return page.locator('[data-nav-entry="EditBidSheet"]');
+  };
+
+  test('only a positive amount goes out, as typed; anything else asks for the bid', async ({ page, backend }) => {
+    await openRequest(page, backend, '108');
+    const pen = await openPen(page);
+    for (const typed of ['abc', '0', '0.00', '-5', '12abc', '1e3', '1,5', '.', ' ', '']) {
+      await pen.getByRole('textbox').fill(typed);
+      await pen.getByRole('button', { name: 'Bid' }).click();
+      await expect(snack(page), typed).toHaveText('Enter your Bid');
+      expect(await payloads(backend, 'Vehicle_Bidding'), typed).toEqual([]);
+      await expect(pen).toBeVisible();
+      await page.clock.runFor(4100);
+      await expect(snack(page)).toHaveCount(0);
+    }
+    await pen.getByRole('textbox').fill('99.50');
+    await pen.getByRole('button', { name: 'Bid' }).click();
+    await expect(page.locator('[data-nav-entry="BidWaitingSheet"]').getByText('Offering your fare ₹99.50')).toBeVisible();
+    await expect.poll(() => payloads(backend, 'Vehicle_Bidding')).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '99.50', status: '1' }]);
+  });
+
+  test('the refusal is in the driver\'s language', async ({ page, backend }) => {
+    await openRequest(page, backend, '108', { ...SIGNED_IN_WITH_CURRENCY, kv: { ...SIGNED_IN_WITH_CURRENCY.kv, lan2: '"ar"', lan1: '"US"' } });
+    const pen = await openPen(page);
+    await pen.getByRole('textbox').fill('abc');
+    await pen.locator('.pen-button button').click();
+    await expect(snack(page)).toHaveText('أدخل عرضك');
+    expect(await payloads(backend, 'Vehicle_Bidding')).toEqual([]);
+    // The message leaves "Bid" free to tap.
+    await page.clock.runFor(300);
+    const [message, bid] = await Promise.all([snack(page).boundingBox(), pen.locator('.pen-button button').boundingBox()]);
+    if (!message || !bid) throw new Error('no message or no button');
+    expect(message.y + message.height).toBeLessThanOrEqual(bid.y + 1);
+  });
+});
+
+test('a request event just before sign-out opens nothing over the sign-in page', async ({ page, backend }) => {
+  await openRequest(page, backend);
+  await backend.emit('vehiclerequest', { requestid: '108', driverid: '12' });
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.drawer-logout').click();
+  await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
+  await backend.clearLog();
+  await page.clock.runFor(2500);
+  expect(await stackNames(page)).toEqual(['LoginScreen']);
+  expect(await bodies(backend, 'cus_ride_detail')).toEqual([]);
+  expect(await bodies(backend, 'check_vehicle_request')).toEqual([]);
+  expect(await sounding(page)).toEqual([]);
 });

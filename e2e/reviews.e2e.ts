@@ -56,11 +56,11 @@ test.describe('reviews received', () => {
     expect(await backend.requestsTo('rating_data')).toHaveLength(2);
   });
 
-  test('a refusal shows its message and keeps the spinner; a reply after the tab was left shows nothing', async ({ page, backend }) => {
+  test('a refusal shows its message and a way to try again; a reply after the tab was left shows nothing', async ({ page, backend }) => {
     await backend.reply('rating_data', { body: '{"ResponseCode":401,"Result":false,"message":"No access"}' });
     await openReviews(page);
     await expect(page.locator('.snack-bar')).toHaveText('No access');
-    await expect(page.locator('.rating-screen .spinner')).toBeVisible();
+    await expect(page.locator('.rating-screen .first-load-message')).toHaveText('No access');
     await page.clock.runFor(3500);
     await backend.reply('rating_data', { body: '{"ResponseCode":401,"Result":false,"message":"Late"}', delayMs: 500 });
     await page.getByRole('tab', { name: 'Wallet' }).click();

@@ -1,6 +1,7 @@
-import { expect, test } from './fixtures';
-import { bodies, C_ID, clock, openRide, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
-import { openHome, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, type ReplyOverride, type StorageSeed } from './fixtures';
+import { bodies, C_ID, clock, holdClock, openRide, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
+import { openHome, SIGNED_IN, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
 
 const ID = String(RIDE_ID);
 
@@ -170,7 +171,7 @@ test('"Vehicle_Ride_Cancel" counts only when it names this driver; the connectio
 
 test('hand-offs: the maps address without a key, to the first drop; the dialler with "+" and digits only', async ({ page, backend }) => {
   const drops = [{ latitude: '21.1418', longitude: '72.7709' }, { latitude: '21.3', longitude: '72.9' }];
-  await seedRide(backend, { drop_latlon: drops, drop_add: [{ title: 'A', subtitle: 'a' }, { title: 'B', subtitle: 'b' }] });
+  await seedRide(backend, { status: '2', drop_latlon: drops, drop_add: [{ title: 'A', subtitle: 'a' }, { title: 'B', subtitle: 'b' }] });
   await backend.patchState({ requestDetails: { [ID]: { country_code: '+91', phone: ' (98250) 12-345 "><script>' } } });
   await openRide(page, '10', ID, SIGNED_IN_WITH_CURRENCY);
   await expect(ride(page).locator('.ride-price')).toHaveText(/^₹\d+\.0$/);
@@ -188,10 +189,79 @@ test('hand-offs: the maps address without a key, to the first drop; the dialler 
 });
 
 test('no link without a number or a drop', async ({ page, backend }) => {
-  await seedRide(backend, { drop_latlon: [], drop_add: [] });
+  await seedRide(backend, { status: '2', drop_latlon: [], drop_add: [] });
   await backend.patchState({ requestDetails: { [ID]: { country_code: '', phone: '' } } });
   await openRide(page);
   await ride(page).getByRole('button', { name: 'Navigate' }).click();
   await ride(page).getByRole('button', { name: 'Call' }).click();
   expect(await page.evaluate(() => window.__korvaneHandoffs ?? [])).toEqual([]);
+});
+
+/** Opens the seeded ride from the home list, as a driver does, and holds the clock. */
+async function openRideFromList(page: Page, status: string, seed: StorageSeed = SIGNED_IN): Promise<void> {
+  await openHome(page, seed);
+  await page.locator(`.request-card[data-status="${status}"]`).click();
+  await expect(ride(page)).toHaveAttribute('data-status', status);
+  await holdClock(page);
+}
+
+test.describe('an end the backend has taken leads to the completion, whatever the reload brings', () => {
+  const reloads: [string, ReplyOverride][] = [
+    ['a reload with status 500', { status: 500, body: 'down' }],
+    ['a reload that is not JSON', { status: 200, body: '<html>busy</html>' }],
+    ['a reload that does not fit', { status: 200, body: { ResponseCode: 200, Result: true, message: 'ok', request_data: { id: 301 } } }],
+    ['a dropped reload', { drop: true }],
+    ['a reload 6 s late', { delayMs: 6000 }],
+  ];
+  for (const [name, override] of reloads) {
+    test(name, async ({ page, backend }) => {
+      await seedRide(backend, { status: '5' });
+      await openRideFromList(page, '5');
+      await backend.reply('cus_ride_detail', override);
+      const reloadEnded = new Promise<void>((resolve) => {
+        const ended = (r: { url(): string }) => r.url().endsWith('/driver/cus_ride_detail') && resolve();
+        page.on('requestfinished', ended);
+        page.on('requestfailed', ended);
+      });
+      await swipe(page, 'Swipe To End Ride');
+      await expect.poll(() => bodies(backend, 'vehicle_ride_end')).toHaveLength(1);
+      // The slider's own reset comes after 4 s: the end is not offered again meanwhile.
+      await page.clock.runFor(4500);
+      await expect(page.getByRole('slider', { name: 'Swipe To End Ride' })).toHaveCount(0);
+      await reloadEnded;
+      await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);
+      await page.clock.runFor(500); // a new page's code is shown once its loading pause is over
+      await expect(page.locator('[data-nav-entry="RideCompleteScreen"] [data-customer-id]').first()).toHaveAttribute('data-customer-id', C_ID);
+      expect(await bodies(backend, 'vehicle_ride_end')).toHaveLength(1);
+    });
+  }
+});
+
+for (const dark of [false, true]) {
+  test(`the ride map ${dark ? 'takes the dark style in dark mode' : 'keeps the default look in light mode'}`, async ({ page, backend }) => {
+    await seedRide(backend);
+    await openRideFromList(page, '1', { ...SIGNED_IN, prefs: { ...SIGNED_IN.prefs, setIsDark: dark } });
+    const map = ride(page).locator('.ride-map .local-map');
+    if (dark) await expect(map).toHaveAttribute('data-styled', 'true');
+    else await expect(map).not.toHaveAttribute('data-styled');
+  });
+}
+
+test('back on a ride page that is the only one (after "Default Time") leaves it in place', async ({ page, backend }) => {
+  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await page.clock.runFor(2100);
+  await page.locator('[data-nav-entry="MapScreen"] .slide-thumb').press('End');
+  await page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: 'Default Time' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['MapRideScreen']);
+  await expect(ride(page)).toHaveAttribute('data-status', '1');
+  const lists = async () => (await backend.requestsTo('check_vehicle_request')).length;
+  const before = await lists();
+  // Each back reloads the list first; a second reload shows the first back has been handled.
+  for (const n of [1, 2]) {
+    await page.goBack();
+    await expect.poll(lists).toBe(before + n);
+  }
+  await expect.poll(() => stackNames(page)).toEqual(['MapRideScreen']);
+  await expect(ride(page).locator('.ride-card-title')).toHaveText('Drive to pickup');
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodies, C_ID, holdClock, RIDE_ID, seedRide } from './ride_support';
-import { openHome, signedInAs, stackNames } from './support';
+import { expectAbove, openHome, signedInAs, stackNames } from './support';
 
 const ID = String(RIDE_ID);
 const DOLLAR = signedInAs(12, { Currency: '"$"' });
@@ -96,4 +96,38 @@ test('a refused fare load returns to the tabs without a word; a failed one keeps
   await backend.reply('vehicle_price_detail', { status: 200, body: { ResponseCode: 401, Result: false, message: 'Not found' } });
   await page.locator('.request-card[data-status="7"]').click();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+});
+
+test.describe('a rating whose sheet is dismissed before the reply', () => {
+  test('taken: back to the tabs with its message, the ride rated once', async ({ page, backend }) => {
+    await seedRide(backend, { status: '7' });
+    await openComplete(page);
+    await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });
+    await expect(rateSheet(page)).toBeVisible();
+    await backend.reply('add_review', { delayMs: 2000 });
+    await rateSheet(page).getByRole('button', { name: 'Done' }).click();
+    await page.mouse.click(200, 40);
+    await expect(rateSheet(page)).toHaveCount(0);
+    // "Done" again while the first is on its way opens the sheet, whose "Done" posts nothing more.
+    await complete(page).getByRole('button', { name: 'Done' }).click();
+    await rateSheet(page).getByRole('button', { name: 'Done' }).click();
+    await page.mouse.click(200, 40);
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    await expect(page.getByText('Review added successfully')).toBeVisible();
+    expect(await bodies(backend, 'add_review')).toHaveLength(1);
+  });
+
+  test('refused: its message shows over the completion page, which stays', async ({ page, backend }) => {
+    await seedRide(backend, { status: '7' });
+    await openComplete(page);
+    await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });
+    await expect(rateSheet(page)).toBeVisible();
+    await backend.reply('add_review', { delayMs: 2000, body: { ResponseCode: 401, Result: false, message: 'Rating closed' } });
+    await rateSheet(page).getByRole('button', { name: 'Done' }).click();
+    await page.mouse.click(200, 40);
+    await expect(rateSheet(page)).toHaveCount(0);
+    await expect(page.locator('.snack-bar')).toHaveText('Rating closed');
+    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'RideCompleteScreen']);
+    await expectAbove(page.locator('.snack-bar'), complete(page).getByRole('button', { name: 'Done' }));
+  });
 });

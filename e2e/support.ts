@@ -165,3 +165,10 @@ export async function openLanguage(page: Page, label = 'Language'): Promise<void
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: label }).click();
 }
+
+/** A message's lower edge lies above a control once its rise has ended (1 px of tolerance). */
+export async function expectAbove(message: Locator, control: Locator): Promise<void> {
+  await message.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const [m, c] = [await message.boundingBox(), await control.boundingBox()];
+  expect(m!.y + m!.height).toBeLessThanOrEqual(c!.y + 1);
+}

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openApp, pauseApp, SIGNED_IN } from './support';
+import { openApp, openHome, pauseApp, SIGNED_IN, stackNames } from './support';
 
 test('four tabs in order; switching disposes the page left and creates the chosen one', async ({ page }) => {
   await openApp(page, SIGNED_IN);
@@ -41,3 +41,38 @@ for (const failure of [
     await expect(page.locator('.snack-bar, .toast')).toHaveCount(0);
   });
 }
+
+test.describe('a second tab bar from "Current Booking"', () => {
+  test.beforeEach(async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Current Booking' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'BottomBarScreen']);
+    await expect(page.locator('.page-loading')).toHaveCount(0);
+  });
+  const reviewPages = (page: import('@playwright/test').Page) => page.locator('.tab-body h1', { hasText: 'My Review' });
+
+  test('a tab mounts its page once; back before its reply shows the bar beneath loaded on that tab', async ({ page, backend }) => {
+    await backend.reply('rating_data', { delayMs: 2000, times: 2 });
+    await page.getByRole('tab', { name: 'My Review' }).click();
+    await expect(reviewPages(page)).toHaveCount(1);
+    await expect.poll(async () => (await backend.requestsTo('rating_data')).length).toBe(1);
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    await expect(page.getByRole('tab', { name: 'My Review' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.review-card')).toHaveCount(2);
+    await expect(reviewPages(page)).toHaveCount(1);
+    expect(await backend.requestsTo('rating_data')).toHaveLength(2);
+  });
+
+  test('a refusal of the chosen tab shows once', async ({ page, backend }) => {
+    await backend.reply('rating_data', { body: { ResponseCode: 401, Result: false, message: 'Reviews are resting' }, times: 2 });
+    await page.getByRole('tab', { name: 'My Review' }).click();
+    await expect(page.locator('.snack-bar')).toHaveText('Reviews are resting');
+    await page.clock.runFor(3500);
+    await expect(page.locator('.snack-bar')).toHaveCount(0);
+    await page.clock.runFor(3500);
+    await expect(page.locator('.snack-bar')).toHaveCount(0);
+    expect(await backend.requestsTo('rating_data')).toHaveLength(1);
+  });
+});

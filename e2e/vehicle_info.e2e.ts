@@ -97,3 +97,37 @@ test('taps while the upload runs send nothing more', async ({ page, backend }) =
   await expect(page.locator('[data-nav-entry="BankInfoScreen"]')).toBeVisible();
   expect(await backend.requestsTo('add_driver_vehicle')).toHaveLength(1);
 });
+
+test.describe('a tapped type lands where the tapped suggestion takes no focus', () => {
+  for (const c of [
+    { name: 'a click', tap: false },
+    { name: 'a tap', tap: true },
+  ]) {
+    test(c.name, async ({ page, backend }) => {
+      // As in Safari and Firefox: a press on a button leaves the field for nowhere, unless the page keeps the focus.
+      await page.addInitScript(() =>
+        window.addEventListener('mousedown', (e) => {
+          if (e.defaultPrevented || !(e.target as Element).closest?.('button')) return;
+          e.preventDefault();
+          (document.activeElement as HTMLElement | null)?.blur();
+        }),
+      );
+      await open(page, backend);
+      await typeField(page).fill('suv');
+      const option = suggestions(page).getByRole('option', { name: 'SUV XL' });
+      if (c.tap) {
+        const box = (await option.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      } else {
+        await option.click();
+      }
+      await expect(typeField(page)).toHaveValue('SUV XL');
+      await expect(suggestions(page)).toHaveCount(0);
+      await fillRest(page);
+      await screen(page).getByLabel('Passenger Capacity').fill('4');
+      await preference(page, 'Pet friendly').click();
+      await submit(page).click();
+      await expect.poll(async () => (await partsTo(backend, 'add_driver_vehicle'))[0]).toContainEqual({ name: 'vehicle', value: '3' });
+    });
+  }
+});

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { BACKEND_PANEL_MESSAGE } from '../src/core/http.ts';
 import { bodies, entry, ok, openTab, snack, TAB } from './money_support.ts';
 
 const wallet = (page: import('@playwright/test').Page) => page.locator('.wallet-screen');
@@ -42,15 +43,16 @@ test('an empty ledger shows the header and the empty state; an empty day shows i
 const entryWithDate = (date: string) =>
   `{"id":1,"payment_id":"R1","amount":"10","date":"${date}","status":"1","type":"x","p_name":"Cash","platform_fee":"1","paid_amount":"0","wallet_price":"0"}`;
 
-test.describe('a first load that fails keeps the spinner', () => {
+test.describe('a first load that fails says why in the page and offers to try again', () => {
   for (const c of [
     { name: 'a refusal shows its message', status: 200, body: '{"ResponseCode":401,"Result":false,"message":"Driver blocked"}', shown: 'Driver blocked' },
-    { name: 'another status shows the panel message', status: 500, body: 'oops', shown: /backend panel/ },
+    { name: 'another status shows the panel message', status: 500, body: 'oops', shown: /backend panel/, told: BACKEND_PANEL_MESSAGE },
     {
       name: 'one unreadable entry date makes the reply unreadable, silently',
       status: 200,
       body: ok(`"wallet_amount":1,"Withdraw_amount":1,"minimum_wi_amount":"1","wallet_data":[{"date":"d","detail":[${entryWithDate('2024-05-01')},${entryWithDate('May 1')}]}]`),
       shown: undefined,
+      told: 'The server sent a reply that could not be read. Please try again.',
     },
   ]) {
     test(c.name, async ({ page, backend }) => {
@@ -62,7 +64,9 @@ test.describe('a first load that fails keeps the spinner', () => {
         await page.clock.runFor(500);
         await expect(snack(page)).toHaveCount(0);
       }
-      await expect(wallet(page).locator('.spinner')).toBeVisible();
+      await expect(wallet(page).locator('.first-load-message')).toHaveText(c.told ?? c.shown ?? '');
+      await expect(wallet(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expect(wallet(page).locator('.spinner')).toHaveCount(0);
       await expect(wallet(page).locator('.money-head')).toHaveCount(0);
     });
   }

@@ -1,5 +1,6 @@
 import { Config } from './config/config';
 import { messenger } from './core/messenger';
+import { session } from './core/session';
 import { push } from './platform/push';
 import { preferences } from './platform/storage';
 
@@ -12,8 +13,8 @@ export const scaffoldMessengerKey = messenger;
 export const startPosition: { splashLatitude?: number; splashLongitude?: number } = {};
 
 /**
- * The selected main tab: set by the tab bar and by every return to the main tabs. Every tab
- * bar on the stack follows it, so a second one (Current Booking) and the one beneath agree.
+ * The selected main tab: set by the tab bar and by every return to the main tabs. The tab bar
+ * on top follows it; one beneath another page takes it up once it is shown again.
  */
 export const tabs = {
   get selectedTabIndex(): number {
@@ -30,6 +31,10 @@ export const tabs = {
 };
 let selectedTab = 0;
 const tabListeners = new Set<() => void>();
+// The next driver starts on the first tab; the bars still shown are on their way out, so none is told.
+session.onEveryEnd(() => {
+  selectedTab = 0;
+});
 
 /** The latest tracked position: set by the tracking controller at every fix, never cleared. */
 export const livePosition: { liveLatitude?: number; liveLongitude?: number } = {};

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, 
 import { tabs } from './app_state';
 import { BackGroundMessageController } from './controller/background_message_controller';
 import { tr } from './core/i18n';
+import { useCovered } from './core/navigator';
 import { put } from './core/registry';
 import { onAppPaused } from './platform/device';
 import { appColor } from './utils/colors';
@@ -45,6 +46,10 @@ export default function BottomBarScreen(): ReactNode {
   const [backGroundMessageController] = useState(() => put(BackGroundMessageController));
   const notifier = useColorNotifier();
   const selected = useSyncExternalStore(tabs.subscribe, () => tabs.selectedTabIndex);
+  // A bar under another page keeps its tab; it takes up the chosen one when it is shown again.
+  const covered = useCovered();
+  const shown = useRef(selected);
+  if (!covered) shown.current = selected;
   const bar = useRef<HTMLElement>(null);
   useTabBarHeight(bar);
 
@@ -53,7 +58,7 @@ export default function BottomBarScreen(): ReactNode {
     return onAppPaused(() => void backGroundMessageController.backgroundUpdateApi());
   }, [backGroundMessageController]);
 
-  const index = selected >= 0 && selected < TABS.length ? selected : 0;
+  const index = shown.current >= 0 && shown.current < TABS.length ? shown.current : 0;
   const Page = TABS[index].page;
   return (
     <div className="bottom-bar-screen">

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { tabs } from './app_state';
+import { installNavigation } from './core/named_navigation';
 import { nav, page, type PageHandle, type Route } from './core/navigator';
 import { PageGuard } from './core/page_guard';
 import { Spinner } from './widget/common';
@@ -136,3 +137,5 @@ export function returnToMainTabs(from?: PageHandle): void {
   tabs.selectedTabIndex = 0;
   nav.replaceAll(routes.bottomBar(), from);
 }
+
+installNavigation('mainTabs', returnToMainTabs);

@@ -24,7 +24,7 @@ describe('money stand-in', () => {
     { name: 'no type', body: withdraw({ payment_type: '' }), message: 'Please select a payment type' },
     { name: 'an amount that is no number', body: withdraw({ Withdraw_amount: 'ten' }), message: 'Please enter a valid amount' },
     { name: 'below the minimum', body: withdraw({ Withdraw_amount: '50' }), message: 'Minimum withdraw amount is 100' },
-    { name: 'above the balance', body: withdraw({ Withdraw_amount: '1500.5' }), message: 'Insufficient wallet balance' },
+    { name: 'above the balance', body: withdraw({ Withdraw_amount: '250.5' }), message: 'Insufficient wallet balance' },
     { name: 'another driver', body: withdraw({ id: '13' }), message: 'Driver not found' },
   ])('refuses a payout with $name', async ({ body, message }) => {
     expect(await call('Wallet_withdraw', body)).toMatchObject({ Result: false, message });
@@ -32,10 +32,17 @@ describe('money stand-in', () => {
 
   it('a payout request lands in the history as pending and lowers what can be withdrawn', async () => {
     const state = seed();
-    expect(await call('Wallet_withdraw', withdraw({ Withdraw_amount: '250' }), state)).toMatchObject({ Result: true });
+    expect(await call('Wallet_withdraw', withdraw({ Withdraw_amount: '150' }), state)).toMatchObject({ Result: true });
     const history = await call('wallet_payout_data', { id: '12' }, state);
-    expect((history.payout_data as { status: string; amount: number }[])[0]).toMatchObject({ status: '0', amount: 250, upi_id: 'r@upi' });
-    expect(money(state).Withdraw_amount).toBe(1250);
+    expect((history.payout_data as { status: string; amount: number }[])[0]).toMatchObject({ status: '0', amount: 150, upi_id: 'r@upi', driver_id: '12' });
+    expect(await call('wallet_data', { uid: 12 }, state)).toMatchObject({ wallet_amount: 100, Withdraw_amount: 100 });
+  });
+
+  it('the wallet offers its whole balance to withdraw, as the driver record says', async () => {
+    const state = seed();
+    const wallet = await call('wallet_data', { uid: 12 }, state);
+    expect(wallet.Withdraw_amount).toBe(wallet.wallet_amount);
+    expect(state.drivers[0].record.wallet).toBe(wallet.wallet_amount);
   });
 
   it('a cash transfer needs a receipt and fits the cash held', async () => {
@@ -53,6 +60,9 @@ describe('money stand-in', () => {
       totals.push(((await call('my_earning', { uid: '12', time })).earnings as { tot_price: number }).tot_price);
     }
     expect(new Set(totals).size).toBe(5);
+    // Each period holds the shorter ones: yesterday, last week, last month, last year, all.
+    const [all, ...periods] = totals;
+    expect([...periods, all]).toEqual([...periods, all].sort((a, b) => a - b));
     expect(await call('my_earning', { uid: '12', time: 'tomorrow' })).toMatchObject({ Result: false });
   });
 });

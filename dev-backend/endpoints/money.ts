@@ -87,11 +87,11 @@ function entry(id: number, ride: string, amount: string, date: string, status: s
   };
 }
 
-function payout(id: number, date: string, amount: number, p_type: string, status: string): Payout {
+function payout(id: number, date: string, amount: number, p_type: string, status: string, driverId = 12): Payout {
   return {
     id,
     image: status === '1' ? `uploads/payout/proof_${id}.png` : '',
-    driver_id: '12',
+    driver_id: String(driverId),
     date,
     amount,
     p_type,
@@ -117,11 +117,16 @@ function ride(id: number, price: number, km: string, minutes: number, time: stri
   };
 }
 
+/**
+ * The demo driver's money, one story across the pages: the wallet's balance is what the payout
+ * sheet offers; the payouts paid out make the payout total; the cash history's total is the cash
+ * ride of 21 Dec, and the earnings' recent rides are the ledger's rides.
+ */
 export function seedMoney(): MoneyState {
   return {
     driverId: 12,
     wallet_amount: 250,
-    Withdraw_amount: 1500,
+    Withdraw_amount: 250,
     minimum_wi_amount: '100',
     ledger: [
       {
@@ -166,12 +171,13 @@ export function seedMoney(): MoneyState {
         detail: [entry(50, 'CASH41', '100', '2026-12-19', '0', { platform_fee: '0', wallet_price: '100' })],
       },
     ],
+    // Today is the ledger's latest day (rides 1042 and 1041); each period holds the shorter ones.
     earnings: {
-      '': { today_trip: 40, today_price: 620, today_minute: 95, tot_trip: 412, tot_price: 98450.5, tot_minute: 1630 },
-      yesterday: { today_trip: 40, today_price: 620, today_minute: 95, tot_trip: 9, tot_price: 1200, tot_minute: 7 },
-      lastweek: { today_trip: 40, today_price: 620, today_minute: 95, tot_trip: 58, tot_price: 13890.75, tot_minute: 49 },
-      lastmonth: { today_trip: 40, today_price: 620, today_minute: 95, tot_trip: 236, tot_price: 54010, tot_minute: 201 },
-      lastyear: { today_trip: 40, today_price: 620, today_minute: 95, tot_trip: 0, tot_price: 0, tot_minute: 0 },
+      '': { today_trip: 40, today_price: 275.5, today_minute: 95, tot_trip: 412, tot_price: 98450.5, tot_minute: 1630 },
+      yesterday: { today_trip: 40, today_price: 275.5, today_minute: 95, tot_trip: 9, tot_price: 1200, tot_minute: 7 },
+      lastweek: { today_trip: 40, today_price: 275.5, today_minute: 95, tot_trip: 58, tot_price: 13890.75, tot_minute: 49 },
+      lastmonth: { today_trip: 40, today_price: 275.5, today_minute: 95, tot_trip: 236, tot_price: 54010, tot_minute: 201 },
+      lastyear: { today_trip: 40, today_price: 275.5, today_minute: 95, tot_trip: 398, tot_price: 95210.25, tot_minute: 1580 },
     },
     rides: [
       ride(1042, 180, '12.6', 1, '06:40 PM', 'Surat Railway Station', 'VR Mall, Dumas Road'),
@@ -181,21 +187,39 @@ export function seedMoney(): MoneyState {
   };
 }
 
-/** The money state, seeded on first use after each reset. */
+const NO_EARNINGS: Earnings = { today_trip: 0, today_price: 0, today_minute: 0, tot_trip: 0, tot_price: 0, tot_minute: 0 };
+
+/** A driver who has earned nothing yet: an empty wallet, no payouts, no cash, no rides. */
+export function emptyMoney(driverId: number): MoneyState {
+  return {
+    driverId,
+    wallet_amount: 0,
+    Withdraw_amount: 0,
+    minimum_wi_amount: '100',
+    ledger: [],
+    payouts: [],
+    tot_cash: 0,
+    cash: [],
+    cashHistory: [],
+    earnings: Object.fromEntries(['', 'yesterday', 'lastweek', 'lastmonth', 'lastyear'].map((time) => [time, { ...NO_EARNINGS }])),
+    rides: [],
+  };
+}
+
+/** The demo driver's money state, seeded on first use after each reset. */
 export function money(state: BackendState): MoneyState {
   if (!state.money) state.money = seedMoney();
   return state.money as MoneyState;
 }
 
-function sameDriver(m: MoneyState, body: unknown, key: string): boolean {
-  return field(body, key) === String(m.driverId);
-}
-
-/** The money of the driver a request names: the sample driver's, or that of a driver added beside it. */
-function moneyOf(state: BackendState, body: unknown, key: string): MoneyState | undefined {
-  const m = money(state);
-  if (sameDriver(m, body, key)) return m;
-  return (state.moneyByDriver as Record<string, MoneyState> | undefined)?.[field(body, key)];
+/** The money of the driver a request names: the demo's seeded figures, an empty start for any other known driver. */
+function moneyFor(state: BackendState, body: unknown, key: string): MoneyState | undefined {
+  const id = field(body, key);
+  const demo = money(state);
+  if (id === String(demo.driverId)) return demo;
+  if (id === '' || !state.drivers.some((d) => String(d.record.id) === id)) return undefined;
+  const others = (state.driverMoney ??= {}) as Record<string, MoneyState>;
+  return (others[id] ??= emptyMoney(Number(id)));
 }
 
 const NOT_FOUND = () => envelope(200, false, 'Driver not found');
@@ -211,7 +235,7 @@ function dayLabel(): string {
 
 export const moneyEndpoints: Record<string, Handler> = {
   wallet_data: ({ state, body }) => {
-    const m = moneyOf(state, body, 'uid');
+    const m = moneyFor(state, body, 'uid');
     if (!m) return NOT_FOUND();
     return envelope(200, true, 'Wallet data get successfully', {
       wallet_amount: m.wallet_amount,
@@ -222,7 +246,7 @@ export const moneyEndpoints: Record<string, Handler> = {
   },
 
   Wallet_withdraw: ({ state, body }) => {
-    const m = moneyOf(state, body, 'id');
+    const m = moneyFor(state, body, 'id');
     if (!m) return NOT_FOUND();
     const p_type = PAYMENT_TYPES[field(body, 'payment_type')];
     if (!p_type) return envelope(200, false, 'Please select a payment type');
@@ -231,9 +255,11 @@ export const moneyEndpoints: Record<string, Handler> = {
     if (text === '' || !Number.isFinite(amount) || amount <= 0) return envelope(200, false, 'Please enter a valid amount');
     if (amount < Number(m.minimum_wi_amount)) return envelope(200, false, `Minimum withdraw amount is ${m.minimum_wi_amount}`);
     if (amount > m.Withdraw_amount) return envelope(200, false, 'Insufficient wallet balance');
+    // The request takes the amount off the balance at once, so the wallet and the sheet agree.
     m.Withdraw_amount -= amount;
+    m.wallet_amount -= amount;
     m.payouts.unshift({
-      ...payout(Math.max(0, ...m.payouts.map((p) => p.id)) + 1, `${today()} 00:00:00`, amount, p_type, '0'),
+      ...payout(Math.max(0, ...m.payouts.map((p) => p.id)) + 1, `${today()} 00:00:00`, amount, p_type, '0', m.driverId),
       upi_id: field(body, 'upi_id'),
       paypal_id: field(body, 'paypal_id'),
       bank_no: field(body, 'bank_no'),
@@ -244,20 +270,20 @@ export const moneyEndpoints: Record<string, Handler> = {
   },
 
   wallet_payout_data: ({ state, body }) => {
-    const m = moneyOf(state, body, 'id');
+    const m = moneyFor(state, body, 'id');
     if (!m) return NOT_FOUND();
     const tot_payout = m.payouts.filter((p) => p.status === '1').reduce((sum, p) => sum + p.amount, 0);
     return envelope(200, true, 'Payout data get successfully', { tot_payout, payout_data: m.payouts });
   },
 
   cash_adjust_data: ({ state, body }) => {
-    const m = moneyOf(state, body, 'id');
+    const m = moneyFor(state, body, 'id');
     if (!m) return NOT_FOUND();
     return envelope(200, true, 'Cash data get successfully', { tot_cash: m.tot_cash, cash_data: m.cash });
   },
 
   add_cash: ({ state, body }) => {
-    const m = moneyOf(state, body, 'id');
+    const m = moneyFor(state, body, 'id');
     if (!m) return NOT_FOUND();
     const image = (body as Record<string, unknown> | undefined)?.image as UploadedFile | undefined;
     if (!image || typeof image !== 'object' || image.size === 0) return envelope(200, false, 'Please upload the receipt image');
@@ -280,14 +306,14 @@ export const moneyEndpoints: Record<string, Handler> = {
   },
 
   cash_data: ({ state, body }) => {
-    const m = moneyOf(state, body, 'uid');
+    const m = moneyFor(state, body, 'uid');
     if (!m) return NOT_FOUND();
     const tot_cash_amount = m.cashHistory.flatMap((d) => d.detail).reduce((sum, e) => sum + (e.status === '1' ? Number(e.amount) : 0), 0);
     return envelope(200, true, 'Cash history get successfully', { tot_cash_amount, wallet_data: m.cashHistory });
   },
 
   my_earning: ({ state, body }) => {
-    const m = moneyOf(state, body, 'uid');
+    const m = moneyFor(state, body, 'uid');
     if (!m) return NOT_FOUND();
     const earnings = m.earnings[field(body, 'time')];
     if (!earnings) return envelope(200, false, 'Unknown period');

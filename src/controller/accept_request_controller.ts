@@ -6,7 +6,7 @@ import { postJson } from '../core/http';
 import type { PageHandle } from '../core/navigator';
 import { positionText } from '../core/socket';
 import { AcceptRequestModel } from '../model/accept_request_model';
-import { NotificationSoundPlayer } from '../screen/home/notification_sound_player';
+import { NotificationSoundPlayer } from '../platform/notification_sound_player';
 import { readRideReply } from './envelope_reply';
 
 /** Accepting a request; only the request screen registers it, so each new screen starts unaccepted. */

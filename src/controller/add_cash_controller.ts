@@ -1,13 +1,14 @@
 import { Config } from '../config/config';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import { classify, failureMessage, postMultipart } from '../core/http';
+import { failureMessage } from '../core/http';
 import { nav, type PageHandle } from '../core/navigator';
 import { put } from '../core/registry';
 import { TextController } from '../core/text_controller';
 import type { PickedImage } from '../platform/image_picker';
 import { snackBar } from '../widget/common';
 import { TotalCashController } from './total_cash_controller';
+import { uploadFor, uploadOutcome } from './upload_outcome';
 
 export const CASH_SENT_MESSAGE = 'Payout Done Successfully';
 export const CASH_SERVER_ERROR = 'Internal Server error';
@@ -24,6 +25,7 @@ export class AddCashController extends Controller {
   pickedImage: PickedImage | undefined;
   /** The gallery is open for the receipt. */
   isPicking = false;
+  uploadProgress: number | undefined;
 
   setReceipt(image: PickedImage): void {
     this.releasePreview();
@@ -53,17 +55,18 @@ export class AddCashController extends Controller {
     if (!this.showButtons || !image || this.amountController.text === '') return;
     this.showButtons = false;
     this.update();
-    const reply = await postMultipart(
+    const reply = await uploadFor(
+      this,
       `${Config.baseUrl}add_cash`,
       { id: driverIdText() ?? '', payment_type: this.selectedPaymentType ?? '', cash_amount: this.amountController.text },
       [{ field: 'image', file: image.blob, name: image.name }],
     );
     console.debug('add_cash', reply.status, reply.text);
     this.showButtons = true;
-    const outcome = classify(reply);
+    const { outcome, message } = uploadOutcome(reply);
     if (outcome.kind === 'transport') {
-      // Nothing arrived: the sheet stays open with its amount and picture for another try.
-      if (context.alive) snackBar(context, failureMessage(outcome) ?? '');
+      // No reply: the sheet stays open with its amount and picture, and says whether to send again.
+      if (context.alive) snackBar(context, message ?? '');
     } else {
       nav.close(context);
       if (outcome.kind === 'status') {

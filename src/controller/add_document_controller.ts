@@ -1,12 +1,12 @@
 import { Config } from '../config/config';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import { postMultipart, type UploadFile } from '../core/http';
+import type { UploadFile } from '../core/http';
 import type { PageHandle } from '../core/navigator';
 import { put } from '../core/registry';
 import { exceeds, type PickedImage } from '../platform/image_picker';
 import { snackBar } from '../widget/common';
-import { filePart, uploadOutcome } from './upload_outcome';
+import { filePart, uploadFor, uploadOutcome } from './upload_outcome';
 import { VerificationCheckController } from './verification_check_controller';
 
 export const DOCUMENT_IMAGE_LIMIT = 1_048_576;
@@ -17,6 +17,7 @@ export class AddDocumentController extends Controller {
   submitEnabled = true;
   verificationCheckController = put(VerificationCheckController);
   private uploading = false;
+  uploadProgress: number | undefined;
 
   /**
    * Sends the sides given (undefined for a side not sent). True when the backend took the
@@ -43,7 +44,8 @@ export class AddDocumentController extends Controller {
     this.submitEnabled = false;
     this.update();
     try {
-      const reply = await postMultipart(
+      const reply = await uploadFor(
+        this,
         `${Config.baseUrl}add_documentdata`,
         { id: driverIdText() ?? '', doc_id: documentId, fname: number },
         files,

@@ -1,19 +1,17 @@
 import { driverIdAsStored } from '../config/driver';
-import { Controller } from '../core/controller';
 import type { PageHandle } from '../core/navigator';
 import { CashDetailModel } from '../model/cash_detail_model';
 import { postForModel } from './load_reply';
+import { FirstLoadController } from './first_load';
 
 /** The cash history. */
-export class CashDetailController extends Controller {
+export class CashDetailController extends FirstLoadController {
   cashDetailModel: CashDetailModel | undefined;
-  isLoaded = false;
 
   async cashDetailApi(context: PageHandle): Promise<void> {
-    const model = await postForModel('cash_data', { uid: driverIdAsStored() ?? null }, CashDetailModel.fromJson, context);
+    const model = await postForModel('cash_data', { uid: driverIdAsStored() ?? null }, CashDetailModel.fromJson, context, { failed: (m) => this.loadFailed(m) });
     if (!model) return;
     this.cashDetailModel = model;
-    this.isLoaded = true;
-    this.update();
+    this.loadSucceeded();
   }
 }

@@ -1,17 +1,17 @@
 import { Config } from '../config/config';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import { postMultipart } from '../core/http';
 import type { PageHandle } from '../core/navigator';
 import { TextController } from '../core/text_controller';
 import type { PickedImage } from '../platform/image_picker';
 import { snackBar } from '../widget/common';
-import { filePart, uploadOutcome } from './upload_outcome';
+import { filePart, uploadFor, uploadOutcome } from './upload_outcome';
 
 /** The vehicle form and its upload to "add_driver_vehicle". */
 export class DriverInfoController extends Controller {
   pickedImage: PickedImage | null = null;
   isLoading = false;
+  uploadProgress: number | undefined;
   vehicleTypeController = new TextController();
   numberController = new TextController();
   colorController = new TextController();
@@ -41,7 +41,8 @@ export class DriverInfoController extends Controller {
   async driverInfoApi(context: PageHandle): Promise<boolean> {
     const image = this.pickedImage;
     if (!image) return false;
-    const reply = await postMultipart(
+    const reply = await uploadFor(
+      this,
       `${Config.baseUrl}add_driver_vehicle`,
       {
         id: driverIdText() ?? '',

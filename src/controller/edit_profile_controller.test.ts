@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getData, save } from '../config/data_store';
-import { BACKEND_PANEL_MESSAGE } from '../core/http';
+import { BACKEND_PANEL_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../core/http';
 import { encodeJson, LosslessNumber } from '../core/json';
+import { FetchXhr } from '../core/upload_fakes';
 import { messenger } from '../core/messenger';
 import { nav, type PageHandle } from '../core/navigator';
 import { registry } from '../core/registry';
@@ -21,6 +22,7 @@ let calls: { url: string; body: BodyInit | null | undefined }[];
 
 /** Answers by operation name; the reload's reply need not fit the model for the store step. */
 function answer(replies: Record<string, [number, string]>, gate?: Promise<void>): void {
+  vi.stubGlobal('XMLHttpRequest', FetchXhr);
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     calls.push({ url, body: init.body });
     await gate;
@@ -64,8 +66,21 @@ describe('EditProfileController.editProfileApi', () => {
     expect(vi.mocked(messenger.showSnackBar).mock.calls).toEqual([[BACKEND_PANEL_MESSAGE]]);
   });
 
-  it('any upload reply with status 200 counts; a readable reload then replaces the record, password left out', async () => {
-    answer({ edit_profile: [200, 'not json'], Profile_data: [200, PROFILE_REPLY] });
+  it.each([
+    ['a refusal with status 200', '{"ResponseCode":401,"Result":false,"message":"Name not allowed"}', 'Name not allowed'],
+    ['a reply that is not JSON', 'not json', UNREADABLE_REPLY_MESSAGE],
+    ['a "Result" that is not the boolean true', '{"Result":"true","message":"ok"}', 'ok'],
+  ])('%s keeps the sheet, reloads and stores nothing, and shows why', async (_, text, shown) => {
+    answer({ edit_profile: [200, text], Profile_data: [200, PROFILE_REPLY] });
+    await new EditProfileController().editProfileApi(sheet, 'Ravi', 'Kumar');
+    expect(names()).toEqual(['edit_profile']);
+    expect(encodeJson(getData.read('UserLogin')!)).toBe('{"id":12}');
+    expect(nav.close).not.toHaveBeenCalled();
+    expect(vi.mocked(messenger.showSnackBar).mock.calls).toEqual([[shown]]);
+  });
+
+  it('an upload with "Result" true is followed by the reload, which replaces the record, password left out', async () => {
+    answer({ edit_profile: [200, '{"ResponseCode":200,"Result":true,"message":"ok"}'], Profile_data: [200, PROFILE_REPLY] });
     await new EditProfileController().editProfileApi(sheet, 'Ravi', 'Kumar');
     expect(names()).toEqual(['edit_profile', 'Profile_data']);
     const stored = encodeJson(getData.read('UserLogin')!);

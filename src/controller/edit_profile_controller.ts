@@ -2,7 +2,7 @@ import { Config } from '../config/config';
 import { save } from '../config/data_store';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import { classify, failureMessage, postMultipart, UNREADABLE_REPLY_MESSAGE, type UploadFile } from '../core/http';
+import type { UploadFile } from '../core/http';
 import { decodeObject, isJsonObject } from '../core/json';
 import { nav, type PageHandle } from '../core/navigator';
 import { put } from '../core/registry';
@@ -11,6 +11,7 @@ import type { PickedImage } from '../platform/image_picker';
 import { snackBar } from '../widget/common';
 import { withoutPassword } from './login_controller';
 import { ProfileController } from './profile_controller';
+import { uploadFor, uploadOutcome } from './upload_outcome';
 
 /** The edit sheet's state and the "edit_profile" upload. */
 export class EditProfileController extends Controller {
@@ -20,6 +21,7 @@ export class EditProfileController extends Controller {
   /** The picture picked in the open sheet. */
   pickedImage: PickedImage | undefined;
   private updating = false;
+  uploadProgress: number | undefined;
 
   get isUpdating(): boolean {
     return this.updating;
@@ -50,10 +52,10 @@ export class EditProfileController extends Controller {
         ? [{ field: 'profile_image', file: this.pickedImage.blob, name: this.pickedImage.name }]
         : [];
       const fields = { uid: driverIdText() ?? '', first_name: firstName, last_name: lastName };
-      const outcome = classify(await postMultipart(`${Config.baseUrl}edit_profile`, fields, files));
-      // Any reply with status 200 is the upload's success; its content is not read.
-      if (outcome.reply.status !== 200 || outcome.kind === 'transport') {
-        if (context.alive) snackBar(context, failureMessage(outcome) ?? UNREADABLE_REPLY_MESSAGE);
+      const { message } = uploadOutcome(await uploadFor(this, `${Config.baseUrl}edit_profile`, fields, files));
+      // A refusal keeps the sheet open with the backend's reason, so the driver can change the input.
+      if (message !== undefined) {
+        if (context.alive) snackBar(context, message);
         return;
       }
       const text = await this.profileController.profileApi(context);

@@ -1,5 +1,5 @@
 import { Config } from '../config/config';
-import { BACKEND_PANEL_MESSAGE, classify, NO_CONNECTION_MESSAGE, type Outcome, postJson, UNREADABLE_REPLY_MESSAGE } from '../core/http';
+import { BACKEND_PANEL_MESSAGE, classify, failureMessage, NO_CONNECTION_MESSAGE, type Outcome, postJson, UNREADABLE_REPLY_MESSAGE } from '../core/http';
 import { encodeJson, type JsonObject, readModel } from '../core/json';
 import type { PageHandle } from '../core/navigator';
 import { snackBar } from '../widget/common';
@@ -9,6 +9,8 @@ export interface ReadOptions {
   quiet?: boolean;
   /** Checked when the reply is in: a reply nobody waits for any more is dropped unseen. */
   wanted?: () => boolean;
+  /** Told why the operation gave nothing, also when `quiet` keeps the snack bar back. */
+  failed?: (message: string) => void;
 }
 
 /** Tells the driver why an operation failed, unless the page asking for it is gone. */
@@ -46,6 +48,9 @@ export async function postForModel<T>(
   console.debug(operation, outcome.reply.text);
   if (options.wanted && !options.wanted()) return undefined;
   const model = outcome.kind === 'success' ? readModel(outcome.reply.text, fromJson) : undefined;
-  if (model === undefined) reportFailure(context, outcome, options.quiet);
+  if (model === undefined) {
+    reportFailure(context, outcome, options.quiet);
+    options.failed?.(failureMessage(outcome) ?? UNREADABLE_REPLY_MESSAGE);
+  }
   return model;
 }

@@ -1,13 +1,12 @@
 import { driverIdText } from '../config/driver';
-import { Controller } from '../core/controller';
 import type { PageHandle } from '../core/navigator';
 import { MyEarningModel } from '../model/my_earning_model';
 import { postForModel } from './load_reply';
+import { FirstLoadController } from './first_load';
 
 /** The earnings dashboard of one period. */
-export class MyEarningController extends Controller {
+export class MyEarningController extends FirstLoadController {
   myEarningModel: MyEarningModel | undefined;
-  isLoaded = false;
 
   private latest = 0;
 
@@ -16,10 +15,10 @@ export class MyEarningController extends Controller {
     const mine = ++this.latest;
     const model = await postForModel('my_earning', { uid: driverIdText() ?? '', time }, MyEarningModel.fromJson, context, {
       wanted: () => mine === this.latest && context.alive,
+      failed: (m) => this.loadFailed(m),
     });
     if (!model) return;
     this.myEarningModel = model;
-    this.isLoaded = true;
-    this.update();
+    this.loadSucceeded();
   }
 }

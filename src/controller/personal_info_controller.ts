@@ -1,14 +1,14 @@
 import { Config } from '../config/config';
 import { save } from '../config/data_store';
 import { Controller } from '../core/controller';
-import { NO_CONNECTION_MESSAGE, postMultipart, UNREADABLE_REPLY_MESSAGE } from '../core/http';
+import { UNREADABLE_REPLY_MESSAGE } from '../core/http';
 import { isJsonObject } from '../core/json';
 import type { PageHandle } from '../core/navigator';
 import { TextController } from '../core/text_controller';
 import type { PickedImage } from '../platform/image_picker';
 import { snackBar } from '../widget/common';
 import { withoutPassword } from './login_controller';
-import { filePart, uploadOutcome } from './upload_outcome';
+import { filePart, uploadFor, uploadOutcome } from './upload_outcome';
 
 /** A date as the sign-up sends it: year, month and day without leading zeros (2001-1-9). */
 export function dateText(date: Date): string {
@@ -19,6 +19,7 @@ export function dateText(date: Date): string {
 export class PersonalInfoController extends Controller {
   pickedImage: PickedImage | null = null;
   isLoading = false;
+  uploadProgress: number | undefined;
   secoundCcode = '';
   dateOfBirth = new Date();
   languageTags: string[] = [];
@@ -71,7 +72,8 @@ export class PersonalInfoController extends Controller {
   async personalInfoApi(context: PageHandle, ccode: string, phone: string): Promise<boolean> {
     const image = this.pickedImage;
     if (!image) return false;
-    const reply = await postMultipart(
+    const reply = await uploadFor(
+      this,
       `${Config.baseUrl}signup`,
       {
         first_name: this.firstNameController.text,
@@ -106,9 +108,6 @@ export class PersonalInfoController extends Controller {
         }
         case 'status':
           snackBar(context, 'SomeThing Went Wrong');
-          return false;
-        case 'transport':
-          snackBar(context, NO_CONNECTION_MESSAGE);
           return false;
         default:
           snackBar(context, message ?? UNREADABLE_REPLY_MESSAGE);

@@ -20,12 +20,14 @@ export async function postForModel<T>(
   operation: string,
   body: Record<string, unknown>,
   fromJson: (json: JsonObject) => T,
-  options: { logReply?: boolean; base?: string } = {},
+  options: { logReply?: boolean; base?: string; failed?: (message: string) => void } = {},
 ): Promise<ReadReply<T> | undefined> {
   const outcome = classify(await postJson(`${options.base ?? Config.baseUrl}${operation}`, body));
   if (options.logReply) console.debug(operation, encodeJson(body), outcome.reply.text);
   const model = outcome.kind === 'success' ? readModel(outcome.reply.text, fromJson) : undefined;
   if (outcome.kind === 'success' && model !== undefined) return { model, text: outcome.reply.text, body: outcome.body };
-  if (context.alive) snackBar(context, failureMessage(outcome) ?? UNREADABLE_REPLY_MESSAGE);
+  const message = failureMessage(outcome) ?? UNREADABLE_REPLY_MESSAGE;
+  if (context.alive) snackBar(context, message);
+  options.failed?.(message);
   return undefined;
 }

@@ -6,6 +6,8 @@ import { LosslessNumber } from '../core/json';
 import { messenger } from '../core/messenger';
 import { nav, type PageHandle } from '../core/navigator';
 import { keyValueStore } from '../platform/storage';
+// The page table installs the navigation the controllers ask for by name.
+import '../routes';
 import { starValueAt } from '../widget/rate_review_sheet';
 import { RateReviewController } from './rate_review_controller';
 
@@ -79,6 +81,44 @@ describe('RateReviewController', () => {
     release();
     await first;
     await c.rateReviewAPi('31', sheet, '57');
+    expect(posted).toHaveLength(2);
+  });
+});
+
+describe('a rating whose sheet was dismissed before the reply', () => {
+  const gone: PageHandle = { id: 8, name: 'RateReviewSheet', alive: false };
+  const owner = (alive: boolean): PageHandle => ({ id: 3, name: 'RideCompleteScreen', alive });
+
+  it.each([
+    { name: 'success, page there', status: 200, text: '{"ResponseCode":200,"Result":true,"message":"Review added"}', page: true, tabs: 1, shown: ['Review added'] },
+    { name: 'success, page gone', status: 200, text: '{"ResponseCode":200,"Result":true,"message":"Review added"}', page: false, tabs: 0, shown: ['Review added'] },
+    { name: 'refusal, page there', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: true, tabs: 0, shown: ['try later'] },
+    { name: 'refusal, page gone', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: false, tabs: 0, shown: [] },
+  ])('$name', async ({ status, text, page, tabs: replaced, shown }) => {
+    answer(status, text);
+    await new RateReviewController().rateReviewAPi('31', gone, '57', owner(page));
+    expect(nav.replaceAll).toHaveBeenCalledTimes(replaced);
+    expect(vi.mocked(messenger.showSnackBar).mock.calls.map(([t]) => t)).toEqual(shown);
+  });
+
+  it('a ride the backend took is never posted again', async () => {
+    answer(200, '{"ResponseCode":200,"Result":true,"message":"Review added"}');
+    const c = new RateReviewController();
+    await c.rateReviewAPi('31', gone, '57', owner(true));
+    expect(await c.rateReviewAPi('31', sheet, '57', owner(true))).toBeUndefined();
+    await c.rateReviewAPi('31', sheet, '49', owner(true));
+    expect(posted.map((b) => JSON.parse(b).request_id)).toEqual(['57', '49']);
+  });
+
+  it("a page opened again waits for the rating its predecessor sent, and may post once that failed", async () => {
+    let release!: () => void;
+    answer(200, '{"ResponseCode":401,"Result":false,"message":"try later"}', new Promise<void>((r) => (release = r)));
+    const first = new RateReviewController().rateReviewAPi('31', gone, '57', owner(false));
+    const again = new RateReviewController();
+    expect(await again.rateReviewAPi('31', sheet, '57', owner(true))).toBeUndefined();
+    release();
+    await first;
+    await again.rateReviewAPi('31', sheet, '57', owner(true));
     expect(posted).toHaveLength(2);
   });
 });

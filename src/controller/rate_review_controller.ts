@@ -4,9 +4,12 @@ import { realNumber } from '../core/json';
 import type { PageHandle } from '../core/navigator';
 import { TextController } from '../core/text_controller';
 import { RateAndReviewModel } from '../model/rate_and_review_model';
-import { returnToMainTabs } from '../routes';
+import { navigateTo } from '../core/named_navigation';
 import { snackBar } from '../widget/common';
 import { postForModel } from './post_for_model';
+
+/** Rides whose rating is on its way, whichever page's sheet sent it: a reopened page must wait for it. */
+const underWay = new Set<string>();
 
 /** The driver's rating of a rider: stars, chosen phrases and a text, and the "add_review" post. */
 export class RateReviewController extends Controller {
@@ -15,6 +18,8 @@ export class RateReviewController extends Controller {
   reviewText = new TextController();
   selectedReviewIds: number[] = [];
   private posting = false;
+  /** Requests the backend took a rating of: they are never posted again. */
+  private rated = new Set<string>();
 
   get isPosting(): boolean {
     return this.posting;
@@ -34,12 +39,15 @@ export class RateReviewController extends Controller {
   }
 
   /**
-   * Posts the rating. On success: back to the first main tab with the reply's message. A tap
-   * while a post is in flight does nothing, so one tap sequence rates once.
+   * Posts the rating from the sheet `context` over the page `owner`. On success: back to the first
+   * main tab with the reply's message, also when the sheet was dismissed meanwhile; a failure is
+   * told while the sheet or its page is there. A tap while a post is in flight, or once the ride
+   * is rated, posts nothing.
    */
-  async rateReviewAPi(customerId: string, context: PageHandle, requestId: string): Promise<string | undefined> {
-    if (this.posting) return undefined;
+  async rateReviewAPi(customerId: string, context: PageHandle, requestId: string, owner: PageHandle = context): Promise<string | undefined> {
+    if (this.posting || this.rated.has(requestId) || underWay.has(requestId)) return undefined;
     this.posting = true;
+    underWay.add(requestId);
     this.update();
     try {
       const body = {
@@ -50,14 +58,17 @@ export class RateReviewController extends Controller {
         review: this.reviewText.text,
         tot_star: realNumber(this.starRating),
       };
-      const read = await postForModel(context, 'add_review', body, RateAndReviewModel.fromJson);
+      const asker: PageHandle = { id: context.id, name: context.name, get alive() { return context.alive || owner.alive; } };
+      const read = await postForModel(asker, 'add_review', body, RateAndReviewModel.fromJson);
       if (!read) return undefined;
       this.rateAndReviewModel = read.model;
-      returnToMainTabs(context);
+      this.rated.add(requestId);
+      navigateTo('mainTabs', asker);
       this.update();
       snackBar(context, read.model.message);
       return read.text;
     } finally {
+      underWay.delete(requestId);
       this.posting = false;
       this.update();
     }

@@ -4,7 +4,7 @@ import { Controller } from '../core/controller';
 import { classify, failureMessage, postJson, UNREADABLE_REPLY_MESSAGE } from '../core/http';
 import { readModel } from '../core/json';
 import { RequestDetailModel } from '../model/request_detail_model';
-import { NotificationSoundPlayer } from '../screen/home/notification_sound_player';
+import { NotificationSoundPlayer } from '../platform/notification_sound_player';
 
 /** The detail of one request, shared by the home, request and ride screens: the last one read wins. */
 export class RequestDetailController extends Controller {

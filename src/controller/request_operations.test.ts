@@ -6,6 +6,8 @@ import { decodeObject } from '../core/json';
 import { messenger } from '../core/messenger';
 import { nav, type PageHandle } from '../core/navigator';
 import { keyValueStore } from '../platform/storage';
+// The page table installs the navigation the controllers ask for by name.
+import '../routes';
 import { AcceptRequestController } from './accept_request_controller';
 import { CancelRequestController } from './cancel_request_controller';
 import { RequestDetailController } from './request_detail_controller';

@@ -7,7 +7,7 @@ import type { PageHandle } from '../core/navigator';
 import { nav } from '../core/navigator';
 import { CancelRequestReasonModel, NotificationModel } from '../model/ride_sheet_models';
 import { CompletePriceModel } from '../model/complete_price_model';
-import { returnToMainTabs } from '../routes';
+import { navigateTo } from '../core/named_navigation';
 import { snackBar } from '../widget/common';
 
 /** A preset message to the rider, chosen on the ride page's bell sheet. */
@@ -64,7 +64,7 @@ export class CompletePriceController extends Controller {
       return undefined;
     }
     if (outcome.kind === 'refused') {
-      returnToMainTabs(context);
+      navigateTo('mainTabs', context);
       this.update();
       return undefined;
     }

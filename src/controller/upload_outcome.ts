@@ -1,5 +1,11 @@
-import { classify, failureMessage, type Outcome, type Reply, UNREADABLE_REPLY_MESSAGE, type UploadFile } from '../core/http';
+import type { Controller } from '../core/controller';
+import { classify, failureMessage, type Outcome, postMultipart, type Reply, UNREADABLE_REPLY_MESSAGE, type UploadFile } from '../core/http';
 import type { PickedImage } from '../platform/image_picker';
+
+/** Nothing reached the backend whole: sending again is safe. */
+export const UPLOAD_NOT_SENT_MESSAGE = 'The upload did not get through. Please try again.';
+/** Every byte went out but no answer came: the backend may hold it already. */
+export const UPLOAD_UNANSWERED_MESSAGE = 'The upload was sent but no answer came. Please check whether it arrived before you send it again.';
 
 /** A picked picture as one file part, under its own file name. */
 export function filePart(field: string, image: PickedImage): UploadFile {
@@ -8,10 +14,35 @@ export function filePart(field: string, image: PickedImage): UploadFile {
 
 /**
  * An upload succeeds only with "Result" true, like every other call: a refusal with status 200
- * carries its message, any other failure the standard one.
+ * carries its message, an upload without a reply says whether it may be sent again, any other
+ * failure the standard message.
  */
 export function uploadOutcome(reply: Reply): { outcome: Outcome; message: string | undefined } {
   const outcome = classify(reply);
   if (outcome.kind === 'success') return { outcome, message: undefined };
+  if (outcome.kind === 'transport') return { outcome, message: reply.sent ? UPLOAD_UNANSWERED_MESSAGE : UPLOAD_NOT_SENT_MESSAGE };
   return { outcome, message: failureMessage(outcome) ?? UNREADABLE_REPLY_MESSAGE };
+}
+
+/** A controller whose screens show how much of its upload has gone out. */
+export interface UploadOwner extends Controller {
+  /** The share sent, 0 to 1, while an upload is under way; undefined otherwise. */
+  uploadProgress: number | undefined;
+}
+
+/** The multipart upload of one controller, which keeps its `uploadProgress` current. */
+export async function uploadFor(owner: UploadOwner, url: string, fields: Record<string, string>, files: UploadFile[]): Promise<Reply> {
+  owner.uploadProgress = 0;
+  owner.update();
+  try {
+    return await postMultipart(url, fields, files, {
+      onProgress: (sent, total) => {
+        owner.uploadProgress = total > 0 ? Math.min(1, sent / total) : 0;
+        owner.update();
+      },
+    });
+  } finally {
+    owner.uploadProgress = undefined;
+    owner.update();
+  }
 }

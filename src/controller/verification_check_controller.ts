@@ -13,11 +13,14 @@ export class VerificationCheckController extends Controller {
   isLoaded = false;
   /** The last load failed and nothing was ever loaded: the list offers to try again. */
   firstLoadFailed = false;
+  /** The last reply was missing or could not be read, as against a failure the backend stated. */
+  lastReplyUnread = false;
 
   /** Posts "driver_document" with the id as text; the reply text on success. */
   async verificationCheckApi(context: PageHandle): Promise<string | undefined> {
     const outcome = classify(await postJson(`${Config.baseUrl}driver_document`, { uid: driverIdText() ?? '' }));
     const model = outcome.kind === 'success' ? readModel(outcome.reply.text, VerificationCheckModel.fromJson) : undefined;
+    this.lastReplyUnread = !model && (outcome.kind === 'transport' || outcome.kind === 'unreadable' || outcome.kind === 'success');
     if (!model) {
       snackBar(context, outcome.kind === 'success' ? UNREADABLE_REPLY_MESSAGE : (failureMessage(outcome) ?? UNREADABLE_REPLY_MESSAGE));
       if (!this.isLoaded) this.firstLoadFailed = true;

@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BACKEND_PANEL_MESSAGE, classify, failureMessage, NO_CONNECTION_MESSAGE, postJson, UNREADABLE_REPLY_MESSAGE, type Reply } from './http';
+import {
+  BACKEND_PANEL_MESSAGE,
+  classify,
+  failureMessage,
+  NO_CONNECTION_MESSAGE,
+  postJson,
+  postMultipart,
+  UNREADABLE_REPLY_MESSAGE,
+  UPLOAD_STALL_LIMIT_MS,
+  type Reply,
+} from './http';
+import { ManualXhr } from './upload_fakes';
 import { decodeJson } from './json';
 
 const reply = (status: number, text: string): Reply => ({ status, text, json: decodeJson(text) });
@@ -37,6 +48,51 @@ describe('JSON post', () => {
     expect(calls[0].headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
     expect(calls[0].body).toBe('{"id":12}');
     expect(result.transport).toBe('timeout');
+    expect(classify(result).kind).toBe('transport');
+  });
+});
+
+describe('multipart upload', () => {
+  const picture = { field: 'image', file: new Blob([new Uint8Array(4000)]), name: 'r.png' };
+  const start = (onProgress?: (sent: number, total: number) => void) => {
+    ManualXhr.made = [];
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', ManualXhr);
+    const reply = postMultipart('http://localhost/driver/add_cash', { id: '12' }, [picture], { onProgress });
+    return { reply, xhr: ManualXhr.made[0] };
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('has no overall limit while bytes move, and reports them', async () => {
+    const seen: [number, number][] = [];
+    const { reply, xhr } = start((sent, total) => seen.push([sent, total]));
+    expect([...(xhr.body as FormData).keys()]).toEqual(['id', 'image']);
+    for (let k = 1; k <= 5; k++) {
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_LIMIT_MS - 1000);
+      xhr.progress(k * 800, 4000);
+    }
+    xhr.uploaded();
+    await vi.advanceTimersByTimeAsync(5000);
+    xhr.respond(200, '{"Result":true}');
+    expect(await reply).toEqual({ status: 200, text: '{"Result":true}', json: { Result: true }, sent: true });
+    expect(seen).toEqual([[800, 4000], [1600, 4000], [2400, 4000], [3200, 4000], [4000, 4000]]);
+    expect(xhr.aborted).toBe(false);
+  });
+
+  it.each([
+    ['stalls before every byte went out', (x: ManualXhr) => x.progress(100, 4000), 'timeout', false],
+    ['gets no reply after every byte went out', (x: ManualXhr) => x.uploaded(), 'timeout', true],
+    ['loses its connection before every byte went out', (x: ManualXhr) => x.drop(), 'failed', false],
+    ['loses its connection after every byte went out', (x: ManualXhr) => (x.uploaded(), x.drop()), 'failed', true],
+  ])('an upload that %s ends without a reply and says whether it was all sent', async (_, step, transport, sent) => {
+    const { reply, xhr } = start();
+    step(xhr);
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_LIMIT_MS);
+    const result = await reply;
+    expect([result.transport, result.sent]).toEqual([transport, sent]);
     expect(classify(result).kind).toBe('transport');
   });
 });

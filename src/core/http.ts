@@ -8,6 +8,8 @@ export const NO_CONNECTION_MESSAGE = 'Could not reach the server. Check your con
 
 /** Requests end after this long; a phone on a poor network must not wait for ever. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
+/** An upload has no overall limit: it ends only when no byte has moved for this long. */
+export const UPLOAD_STALL_LIMIT_MS = 30_000;
 
 const JSON_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' } as const;
 
@@ -20,6 +22,8 @@ export interface Reply {
   text: string;
   json: JsonValue | undefined;
   transport?: 'failed' | 'timeout';
+  /** Uploads only: every byte of the request went out, so the backend may hold it without a reply. */
+  sent?: boolean;
 }
 
 export type Outcome =
@@ -100,15 +104,57 @@ export interface UploadFile {
   name: string;
 }
 
-/** Multipart upload: text fields and up to two image files, no headers of our own. */
-export function postMultipart(
-  url: string,
-  fields: Record<string, string>,
-  files: UploadFile[],
-  options: RequestOptions = {},
-): Promise<Reply> {
+export interface UploadOptions {
+  /** Called as the request's bytes go out. */
+  onProgress?: (sent: number, total: number) => void;
+  stallLimitMs?: number;
+  /** How long the reply may take once every byte has gone out. */
+  replyLimitMs?: number;
+}
+
+/**
+ * Multipart upload: text fields and up to two image files, no headers of our own. A picture on a
+ * slow network takes as long as it takes while bytes move; a stalled one ends.
+ */
+export function postMultipart(url: string, fields: Record<string, string>, files: UploadFile[], options: UploadOptions = {}): Promise<Reply> {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   for (const f of files) form.append(f.field, f.file, f.name);
-  return send(url, { method: 'POST', body: form }, options.timeoutMs ?? REQUEST_TIME_LIMIT_MS);
+  const stallLimit = options.stallLimitMs ?? UPLOAD_STALL_LIMIT_MS;
+  const replyLimit = options.replyLimitMs ?? REQUEST_TIME_LIMIT_MS;
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    let sent = false;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        xhr.abort();
+      }, ms);
+    };
+    const fail = () => {
+      clearTimeout(timer);
+      resolve({ status: 0, text: '', json: undefined, transport: timedOut ? 'timeout' : 'failed', sent });
+    };
+    xhr.upload.onprogress = (e) => {
+      arm(stallLimit);
+      options.onProgress?.(e.loaded, e.total);
+    };
+    xhr.upload.onload = () => {
+      sent = true;
+      arm(replyLimit);
+    };
+    xhr.onload = () => {
+      clearTimeout(timer);
+      const text = xhr.responseText;
+      resolve({ status: xhr.status, text, json: decodeJson(text), sent: true });
+    };
+    xhr.onerror = fail;
+    xhr.onabort = fail;
+    xhr.open('POST', url);
+    arm(stallLimit);
+    xhr.send(form);
+  });
 }

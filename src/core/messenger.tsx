@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 
 export const SNACK_BAR_MS = 3000;
 export const TOAST_MS = 2000;
@@ -93,9 +93,76 @@ class Messenger {
 
 export const messenger = new Messenger();
 
+/** What a driver may have to tap or read: a message never sits over one of these on the top page. */
+const CONTROLS = 'button, input, select, textarea, a[href], [role="button"], [role="slider"], [role="tab"], [data-keep-clear]';
+const GAP_PX = 8;
+/** A message climbs over bottom controls only; it never rises above this share of the screen. */
+const HIGHEST_SHARE = 0.2;
+
+function overlaps(a: DOMRect, b: DOMRect, dy: number): boolean {
+  // One pixel of slack, so that boxes that merely touch at sub-pixel positions do not count.
+  return a.left < b.right - 1 && b.left < a.right - 1 && a.top + dy < b.bottom - 1 && b.top < a.bottom + dy - 1;
+}
+
+/** How far up `message` must move to sit above the controls of the top page it would cover (0 or less). */
+export function liftClearOfControls(message: HTMLElement): number {
+  const app = message.parentElement;
+  const top = app ? [...app.querySelectorAll(':scope > [data-nav-entry]')].at(-1) : undefined;
+  if (!app || !top) return 0;
+  const own = message.getBoundingClientRect();
+  const highest = app.getBoundingClientRect().top + app.clientHeight * HIGHEST_SHARE;
+  const controls = [...top.querySelectorAll<HTMLElement>(CONTROLS)]
+    .map((c) => c.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0);
+  let dy = 0;
+  for (let step = 0; step < 4; step++) {
+    const covered = controls.filter((r) => overlaps(own, r, dy));
+    if (covered.length === 0) return dy;
+    const next = Math.min(...covered.map((r) => r.top)) - GAP_PX - own.bottom;
+    if (own.top + next < highest) return dy;
+    dy = next;
+  }
+  return dy;
+}
+
+/**
+ * Keeps a shown message clear of the top page's controls, measured again whenever the pages
+ * change while the message is on screen (a sheet rising, a list opening, a field appearing).
+ */
+function useClearOfControls(ref: RefObject<HTMLDivElement | null>, key: number | undefined): void {
+  useLayoutEffect(() => {
+    const message = ref.current;
+    if (key === undefined || !message) return;
+    const place = () => {
+      message.style.translate = '';
+      const dy = liftClearOfControls(message);
+      message.style.translate = dy < 0 ? `0 ${dy}px` : '';
+    };
+    let frame: number | undefined;
+    const placeSoon = () => {
+      if (frame === undefined) frame = requestAnimationFrame(() => ((frame = undefined), place()));
+    };
+    place();
+    const app = message.parentElement;
+    const observer = new MutationObserver(placeSoon);
+    if (app) observer.observe(app, { childList: true, subtree: true });
+    const events = ['transitionend', 'animationend', 'resize'] as const;
+    for (const e of events) window.addEventListener(e, placeSoon, true);
+    return () => {
+      observer.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      for (const e of events) window.removeEventListener(e, placeSoon, true);
+    };
+  }, [ref, key]);
+}
+
 /** Draws the current snack bar and toast; the snack bar's own timer starts when it is shown. */
 export function MessengerHost(): ReactNode {
   const { snack, toast } = useSyncExternalStore(messenger.subscribe, messenger.getState, messenger.getState);
+  const snackRef = useRef<HTMLDivElement>(null);
+  const toastRef = useRef<HTMLDivElement>(null);
+  useClearOfControls(snackRef, snack?.id);
+  useClearOfControls(toastRef, toast?.id);
   useEffect(() => {
     if (!snack) return;
     const timer = setTimeout(() => messenger.dismiss(snack.id), snack.durationMs ?? SNACK_BAR_MS);
@@ -110,6 +177,7 @@ export function MessengerHost(): ReactNode {
           role="status"
           aria-live="polite"
           key={snack.id}
+          ref={snackRef}
           data-snack-id={snack.id}
         >
           <span className="snack-bar-text">{snack.text}</span>
@@ -121,7 +189,7 @@ export function MessengerHost(): ReactNode {
         </div>
       )}
       {toast && (
-        <div className="toast" role="alert" key={toast.id}>
+        <div className="toast" role="alert" key={toast.id} ref={toastRef}>
           {toast.text}
         </div>
       )}

@@ -141,6 +141,21 @@ describe('navigator', () => {
     await expect(result).resolves.toBe('chosen');
   });
 
+  const sheet = (name: string) => ({ name, kind: 'sheet' as const, render: () => null });
+  it.each([
+    { name: 'back on the only page', stack: ['Ride'], op: () => nav.back(), left: ['Ride'] },
+    { name: 'the only page closing itself', stack: ['Ride'], op: () => nav.close(nav.stack[0]), left: ['Ride'] },
+    { name: 'the only page closed under its sheet', stack: ['Ride', '~Sheet'], op: () => nav.close(nav.stack[0]), left: ['Ride', 'Sheet'] },
+    { name: 'a guarded only page that lets back through', stack: ['Ride'], op: () => nav.systemBack(), left: ['Ride'] },
+    { name: 'a sheet over the only page', stack: ['Ride', '~Sheet'], op: () => nav.back(), left: ['Ride'] },
+    { name: 'a page over another', stack: ['Tabs', 'Ride'], op: () => nav.close(nav.stack[1]), left: ['Tabs'] },
+  ])('$name: the stack keeps a page', ({ stack, op, left }) => {
+    for (const name of stack) void nav.push(name.startsWith('~') ? sheet(name.slice(1)) : page(name, () => null));
+    nav.setGuard(nav.top!, () => false);
+    op();
+    expect(nav.stack.map((e) => e.name)).toEqual(left);
+  });
+
   it('closing the application leaves a terminal state in which nothing opens', () => {
     const view = render(<NavigatorHost closed={(m) => <p>{m}</p>} />);
     act(() => void nav.push(page('Splash', () => <p>splash</p>)));

@@ -114,8 +114,9 @@ class Navigator {
   /** Closes the top entry. */
   back(result?: unknown, from?: PageHandle): void {
     if (this.stale(from)) return;
-    const top = this.entries.pop();
-    if (!top) return;
+    const top = this.entries[this.entries.length - 1];
+    if (!top || this.isLastPage(this.entries.length - 1)) return;
+    this.entries.pop();
     this.remove(top, result);
     this.changed();
   }
@@ -123,10 +124,15 @@ class Navigator {
   /** Closes `entry` if it is still on the stack (a sheet closing itself). */
   close(handle: PageHandle, result?: unknown): void {
     const index = this.entries.findIndex((e) => e.id === handle.id);
-    if (index < 0) return;
+    if (index < 0 || this.isLastPage(index)) return;
     const [entry] = this.entries.splice(index, 1);
     this.remove(entry, result);
     this.changed();
+  }
+
+  /** Closing the only page would leave nothing drawn: it stays, whoever asks to close it. */
+  private isLastPage(index: number): boolean {
+    return this.entries[index].kind === 'page' && !this.entries.some((e, i) => i !== index && e.kind === 'page');
   }
 
   canPop(): boolean {
@@ -135,7 +141,7 @@ class Navigator {
 
   /**
    * Replaces the top entry. A `plain` replacement (the splash's) gives a page whose
-   * controllers stay registered for the life of the process.
+   * controllers stay registered until the driver's session ends.
    */
   replace(route: Route, options: { from?: PageHandle; plain?: boolean } = {}): void {
     if (this.stale(options.from)) return;
@@ -229,6 +235,17 @@ export function useBackGuard(guard: (() => boolean) | undefined): void {
     nav.setGuard(handle, guard);
     return () => nav.setGuard(handle, undefined);
   }, [handle, guard]);
+}
+
+/** Whether a page lies over this one on the stack (a sheet or dialog does not cover it). */
+export function useCovered(): boolean {
+  const handle = usePage();
+  const covered = () => {
+    const entries = nav.getSnapshot();
+    const at = entries.findIndex((e) => e.id === handle.id);
+    return at >= 0 && entries.some((e, i) => i > at && e.kind === 'page');
+  };
+  return useSyncExternalStore(nav.subscribe, covered, covered);
 }
 
 /**

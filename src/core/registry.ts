@@ -1,4 +1,5 @@
 import type { Controller } from './controller';
+import { session } from './session';
 
 type ControllerClass<T extends Controller> = new () => T;
 
@@ -9,12 +10,17 @@ interface Held {
 
 /**
  * One instance per controller class for the whole process. An instance belongs to the page that
- * was current at its first lookup and leaves with that page, unless the page is permanent.
+ * was current at its first lookup and leaves with that page, unless the page is permanent; every
+ * instance leaves when the driver's session ends, since each holds that driver's data.
  */
 class Registry {
   private held = new Map<ControllerClass<Controller>, Held>();
   private currentOwner: () => number | undefined = () => undefined;
   private permanent = new Set<number>();
+
+  constructor() {
+    session.onEveryEnd(() => this.endSession());
+  }
 
   /** The navigator tells the registry which page is current. */
   setOwnerResolver(resolver: () => number | undefined): void {
@@ -48,7 +54,7 @@ class Registry {
     entry.instance.close();
   }
 
-  /** Pages whose controllers stay for the life of the process. */
+  /** Pages whose controllers stay until the driver's session ends. */
   markPermanent(owner: number): void {
     this.permanent.add(owner);
   }
@@ -64,6 +70,14 @@ class Registry {
       }
     }
     return gone;
+  }
+
+  /** Drops every instance and every permanent mark: the next driver finds none of them. */
+  private endSession(): void {
+    const gone = [...this.held.values()];
+    this.held.clear();
+    this.permanent.clear();
+    for (const entry of gone) entry.instance.close();
   }
 
   /** For tests: forget everything. */

@@ -165,6 +165,8 @@ function FlatButton(props: {
   labelClass: string;
   border?: string;
   labelColor?: string;
+  /** Drawn after the label, such as an upload's share sent. */
+  extra?: ReactNode;
 }): ReactNode {
   return (
     <button
@@ -178,12 +180,13 @@ function FlatButton(props: {
       onClick={props.onTap}
     >
       <span className={props.labelClass}>{props.label}</span>
+      {props.extra}
     </button>
   );
 }
 
-export function button(color: string, onTap: (() => void) | undefined, label: string): ReactNode {
-  return <FlatButton background={color} onTap={onTap} label={label} labelClass="button-label" />;
+export function button(color: string, onTap: (() => void) | undefined, label: string, extra?: ReactNode): ReactNode {
+  return <FlatButton background={color} onTap={onTap} label={label} labelClass="button-label" extra={extra} />;
 }
 
 export function button2(color: string, onTap: (() => void) | undefined, label: string): ReactNode {

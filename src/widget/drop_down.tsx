@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { mdiChevronDown } from '@mdi/js';
 import { Icon } from './icon';
 
@@ -7,9 +7,23 @@ export interface DropDownItem {
   label: string;
 }
 
+const EDGE_PX = 8;
+
+/**
+ * Where the open menu fits on screen: under the control, or above it when there is more room
+ * there, and never taller than that room (it scrolls instead).
+ */
+function menuPlace(control: DOMRect, menuHeight: number, screenBottom: number): { up: boolean; maxHeight: number } {
+  const below = screenBottom - control.bottom - EDGE_PX;
+  const above = control.top - EDGE_PX;
+  const up = menuHeight > below && above > below;
+  return { up, maxHeight: Math.max(0, Math.floor(up ? above : below)) };
+}
+
 /**
  * A drop-down list: the chosen entry (or a grey hint) on a full-width control, and a menu of
- * the entries under it. Choosing an entry, also the one shown, reports it.
+ * the entries under it (above it where the screen has no room below). Choosing an entry, also
+ * the one shown, reports it.
  */
 export function DropDown(props: {
   items: readonly DropDownItem[];
@@ -22,10 +36,20 @@ export function DropDown(props: {
   testId?: string;
 }): ReactNode {
   const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<{ up: boolean; maxHeight: number } | undefined>(undefined);
+  const control = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    if (!open || !control.current || !menu.current) return setPlace(undefined);
+    const screenBottom = Math.min(window.innerHeight, window.visualViewport?.height ?? Infinity);
+    setPlace(menuPlace(control.current.getBoundingClientRect(), menu.current.scrollHeight, screenBottom));
+  }, [open]);
   const chosen = props.items.find((i) => i.value === props.value);
+  const menuStyle: CSSProperties = { background: props.menuBackground, maxHeight: place?.maxHeight };
   return (
     <div className={`drop-down ${props.className ?? ''}`} data-testid={props.testId}>
       <button
+        ref={control}
         type="button"
         className="drop-down-button"
         aria-haspopup="listbox"
@@ -39,7 +63,7 @@ export function DropDown(props: {
       {open && (
         <>
           <div className="drop-down-shade" onClick={() => setOpen(false)} />
-          <ul className="drop-down-menu" role="listbox" style={{ background: props.menuBackground }}>
+          <ul ref={menu} className={place?.up ? 'drop-down-menu drop-down-up' : 'drop-down-menu'} role="listbox" style={menuStyle}>
             {props.items.map((item) => (
               <li key={item.value} role="option" aria-selected={item.value === props.value}>
                 <button

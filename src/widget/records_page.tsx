@@ -1,9 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 import './records.css';
 import { AppBar } from './app_bar';
+import type { FirstLoadController } from '../controller/first_load';
 import { Spinner } from './common';
 import { getDarkMode, useColorNotifier } from './dark_light_mode';
 import { greyText } from '../utils/colors';
+import { FirstLoad } from './first_load';
 
 /**
  * The frame of the driver's record pages: loads the dark-mode choice once, draws the app bar on
@@ -44,8 +46,13 @@ export function EmptyState({ image, title, text }: { image?: string; title?: str
   );
 }
 
-/** A loaded list's three states: the spinner until loaded, then its empty state or its items. */
-export function listBody<T>(loaded: boolean, items: readonly T[], empty: () => ReactNode, list: (items: readonly T[]) => ReactNode): ReactNode {
-  if (!loaded) return <CentredSpinner />;
+/** A loaded list's states: the spinner (or why the first load failed) until loaded, then its empty state or its items. */
+export function listBody<T>(
+  load: { controller: FirstLoadController; retry: () => void },
+  items: readonly T[],
+  empty: () => ReactNode,
+  list: (items: readonly T[]) => ReactNode,
+): ReactNode {
+  if (!load.controller.isLoaded) return <FirstLoad className="records-centre" failure={load.controller.loadFailure} onRetry={load.retry} />;
   return items.length === 0 ? empty() : list(items);
 }

@@ -87,8 +87,14 @@ export default function FinalVerificationScreen(): ReactNode {
     if (text !== undefined) routeByApproval(handle, text);
   };
 
+  const closing = useRef(false);
   const onClose = async () => {
-    await controllers.check.verificationCheckApi(handle);
+    if (closing.current) return;
+    closing.current = true;
+    const text = await controllers.check.verificationCheckApi(handle);
+    closing.current = false;
+    // A failure the backend stated closes the page; a reply missing or unreadable keeps it open.
+    if (text === undefined && controllers.check.lastReplyUnread) return;
     closeIfBelow(handle);
   };
 

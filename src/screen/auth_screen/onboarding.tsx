@@ -7,6 +7,7 @@ import { useKeyboardLift } from '../../platform/keyboard';
 import { NOT_A_PICTURE_MESSAGE, pickImage, usePreviewUrl, type PickedImage } from '../../platform/image_picker';
 import { appColor, greyText } from '../../utils/colors';
 import { button, snackBar, Spinner, stepWiseLiner } from '../../widget/common';
+import { UploadBusy } from '../../widget/upload_busy';
 import { Icon } from '../../widget/icon';
 import './onboarding.css';
 
@@ -75,11 +76,9 @@ export function StepPage({
 }
 
 /** The submit button, or a spinner in its place while `busy`. */
-export function SubmitButton({ busy, label, onTap }: { busy: boolean; label: string; onTap: () => void }): ReactNode {
+export function SubmitButton({ busy, label, onTap, progress }: { busy: boolean; label: string; onTap: () => void; progress?: number }): ReactNode {
   return busy ? (
-    <div className="step-busy">
-      <Spinner />
-    </div>
+    <UploadBusy className="step-busy" progress={progress} />
   ) : (
     button(appColor, onTap, label)
   );

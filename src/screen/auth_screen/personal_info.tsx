@@ -271,7 +271,7 @@ export default function PersonalInfo({ phone, ccode }: { phone: string; ccode: s
         handle={handle}
         step={0.25}
         loading={!info.isLoaded}
-        footer={<SubmitButton busy={c.isLoading} label={tr('SUBMIT AND NEXT')} onTap={() => void submit()} />}
+        footer={<SubmitButton busy={c.isLoading} progress={c.uploadProgress} label={tr('SUBMIT AND NEXT')} onTap={() => void submit()} />}
       >
         <FixedNumber ccode={ccode} phone={phone} onTap={() => snackBar(handle, tr("Oops! Sorry You Can't Change This Number"))} />
         <PhoneField

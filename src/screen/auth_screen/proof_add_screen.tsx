@@ -7,7 +7,8 @@ import { put } from '../../core/registry';
 import { TextController } from '../../core/text_controller';
 import type { PickedImage } from '../../platform/image_picker';
 import { appColor } from '../../utils/colors';
-import { button, snackBar, Spinner, textfield2 } from '../../widget/common';
+import { button, snackBar, textfield2 } from '../../widget/common';
+import { UploadBusy } from '../../widget/upload_busy';
 import { closeIfBelow, ImageBox, pickPicture, StepPage } from './onboarding';
 
 export const PICK_BOTH_MESSAGE = 'Please upload the pictures this document asks for.';
@@ -72,9 +73,7 @@ export default function ProofAddScreen({
         c.submitEnabled ? (
           button(appColor, () => void submit(), tr('SUBMIT'))
         ) : (
-          <div className="step-busy">
-            <Spinner />
-          </div>
+          <UploadBusy className="step-busy" progress={c.uploadProgress} />
         )
       }
     >

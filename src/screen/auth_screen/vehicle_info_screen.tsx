@@ -34,7 +34,9 @@ function VehicleTypeAhead({ controller, vehicles }: { controller: DriverInfoCont
     >
       {textfield(controller.vehicleTypeController, { label: tr('Select Vehicle'), maxLines: 1, testId: 'vehicle-type' })}
       {open && (
-        <div className="suggestions" role="listbox">
+        // A press on the list keeps the focus in the field: where a tapped button takes no focus
+        // (Safari, Firefox) the field's blur would close the list before the tap's click lands.
+        <div className="suggestions" role="listbox" onMouseDown={(e) => e.preventDefault()}>
           {shown.length === 0 ? (
             <div className="suggestion-none">{tr('No Vehicle Found...!!!')}</div>
           ) : (
@@ -100,7 +102,7 @@ export default function VehicleInfoScreen(): ReactNode {
       handle={handle}
       step={0.5}
       loading={!info.isLoaded}
-      footer={<SubmitButton busy={c.isLoading} label={tr('SUBMIT AND NEXT')} onTap={() => void submit()} />}
+      footer={<SubmitButton busy={c.isLoading} progress={c.uploadProgress} label={tr('SUBMIT AND NEXT')} onTap={() => void submit()} />}
     >
       <VehicleTypeAhead controller={controllers.form} vehicles={model?.vehicle_list ?? []} />
       <h2 className="step-heading">{tr('Vehicle image')}</h2>

@@ -11,8 +11,9 @@ import { appColor, greyText2 } from '../../utils/colors';
 import { Spinner } from '../../widget/common';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
+import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { Icon } from '../../widget/icon';
-import { CentredSpinner, currency, useMountedHandle } from '../wallet/money_common';
+import { currency, useMountedHandle } from '../wallet/money_common';
 
 /** The period filter: label key and the "time" value sent for it, by position. */
 export const dropList: readonly { key: string; time: string }[] = [
@@ -96,9 +97,10 @@ export default function MyEarning(): ReactNode {
 
   useEffect(() => {
     void getDarkMode();
-    void myEarningController.myEarningApi(handle, dropList[0].time);
     return () => clearTimeout(refreshTimer.current);
-  }, [myEarningController, handle]);
+  }, []);
+  // A new try loads the period on show.
+  const retry = useFirstLoad(myEarningController, () => myEarningController.myEarningApi(handle, dropList[period.current].time));
 
   const choose = (position: number): void => {
     period.current = position;
@@ -138,7 +140,7 @@ export default function MyEarning(): ReactNode {
         <div className="money-bar-side" />
       </header>
       {!controller.isLoaded || !model ? (
-        <CentredSpinner />
+        <FirstLoad className="money-loading" failure={controller.loadFailure} onRetry={retry} />
       ) : (
         <div
           ref={scroller}

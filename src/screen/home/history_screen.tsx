@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { mdiCalendarMonthOutline, mdiMotorbike, mdiRoutes, mdiTimerOutline, mdiWalletOutline } from '@mdi/js';
 import { storedCurrency } from '../../config/driver';
 import { useController } from '../../core/controller';
@@ -12,6 +12,7 @@ import { routes } from '../../routes';
 import { appColor, greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
+import { useFirstLoad } from '../../widget/first_load';
 import { EmptyState, listBody, RecordsPage } from '../../widget/records_page';
 
 const place = (a: Address) => `${a.title}, ${a.subtitle}`;
@@ -62,13 +63,11 @@ export default function HistoryScreen(): ReactNode {
   const handle = useMountedPage();
   const [controller] = useState(() => put(RideHistoryController));
   useController(controller);
-  useEffect(() => {
-    void controller.rideHistoryApi(handle);
-  }, [controller, handle]);
+  const retry = useFirstLoad(controller, () => controller.rideHistoryApi(handle));
 
   const groups = controller.rideHistoryModel?.ride_data ?? [];
   const body = listBody(
-    controller.isLoaded,
+    { controller, retry },
     groups,
     () => <EmptyState image="/assets/image/emptyOrder.png" title={tr('No History Found!')} text={tr('Currently you don’t have history.')} />,
     () => (

@@ -4,7 +4,7 @@ import { readModel } from '../../core/json';
 import { RequestDatum } from '../../model/check_vehicle_request_model';
 import { LocalMap } from '../../platform/local_map';
 import { normalizePoint } from '../../platform/map';
-import { NotificationSoundPlayer } from './notification_sound_player';
+import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { cardFigures } from './request_card';
 
 const datum = (fields: string) =>

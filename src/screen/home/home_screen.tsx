@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { mdiBellOutline, mdiMenu } from '@mdi/js';
-import { loginSharedPreferencesSet, rideFlags, startPosition } from '../../app_state';
+import { livePosition, loginSharedPreferencesSet, rideFlags, startPosition } from '../../app_state';
 import { getData, save } from '../../config/data_store';
 import { driverIdText } from '../../config/driver';
 import { AccountDeleteController } from '../../controller/account_delete_controller';
@@ -12,7 +12,8 @@ import { tr } from '../../core/i18n';
 import { decodeObject, encodeJson, isLosslessNumber } from '../../core/json';
 import { nav, useBackGuard, usePage, type PageHandle } from '../../core/navigator';
 import { messenger } from '../../core/messenger';
-import { put, registry } from '../../core/registry';
+import { put } from '../../core/registry';
+import { session } from '../../core/session';
 import {
   closeSocket,
   concernsDriver,
@@ -28,15 +29,17 @@ import {
   type Handler,
   type LiveSocket,
 } from '../../core/socket';
+import type { MapPoint } from '../../platform/map';
 import { preferences } from '../../platform/storage';
 import { returnToMainTabs, routes } from '../../routes';
 import { appColor, greyText } from '../../utils/colors';
 import { Spinner } from '../../widget/common';
+import { FirstLoad } from '../../widget/first_load';
 import { colorNotifier, setDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
-import { MapLocationUpdateController } from '../map/map_location_update_controller';
+import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { HomeDrawer } from './home_drawer';
-import { NotificationSoundPlayer } from './notification_sound_player';
+import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { RequestCard } from './request_card';
 import './home.css';
 
@@ -52,6 +55,13 @@ export function storedDutyStatus(): number | undefined {
   return typeof v === 'number' ? v : undefined;
 }
 
+/** The last tracked position, else the splash's. */
+function lastKnownPosition(): MapPoint | undefined {
+  const latitude = livePosition.liveLatitude ?? startPosition.splashLatitude;
+  const longitude = livePosition.liveLongitude ?? startPosition.splashLongitude;
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
 function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), ms);
@@ -61,6 +71,9 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
     );
   });
 }
+
+/** The home screens mounted now: a second tab bar over the first brings a second one. */
+const liveHomes = new Set<HomeScreenState>();
 
 /**
  * The home screen's state: its live connection and listeners, the duty switch, card taps, and
@@ -76,9 +89,8 @@ export class HomeScreenState extends Controller {
   notificationSoundPlayer = new NotificationSoundPlayer();
   switchIndex = 0;
   isBusy = false;
-  /** Set by sign-out and deletion: late timers and replies must not act for this screen any more. */
-  private goneForGood = false;
-  private signingOut = false;
+  /** Sign-out or deletion under way: the switch and the cards do nothing any more. */
+  signingOut = false;
   private listenerNames: string[] = [];
 
   constructor(readonly handle: PageHandle) {
@@ -86,15 +98,22 @@ export class HomeScreenState extends Controller {
   }
 
   initState(): void {
+    liveHomes.add(this);
     void this.notificationSoundPlayer.stopNotificationSound();
     void this.getDarkMode();
     this.socketConnect();
     if ((storedDutyStatus() ?? 0) !== 0) this.mapLocationUpdateController.startLiveTracking();
-    else this.sendOfflineReport();
+    else {
+      // An offline driver is tracked by nobody, whoever started it (a ride page opened from a card).
+      this.mapLocationUpdateController.stopLiveTracking();
+      this.sendOfflineReport();
+    }
   }
 
   dispose(): void {
-    this.checkVehicleRequestController.isLoaded = false;
+    // Another home screen (one beneath "Current Booking") still shows the shared list.
+    liveHomes.delete(this);
+    if (liveHomes.size === 0) this.checkVehicleRequestController.isLoaded = false;
     removeListeners(this.socket, this.listenerNames);
     closeSocket(this.socket);
     this.socket = undefined;
@@ -139,20 +158,22 @@ export class HomeScreenState extends Controller {
     if (!concernsDriver(payload, id)) return;
     void this.notificationSoundPlayer.stopNotificationSound();
     const requestId = payloadText(payload, 'requestid');
-    // Not cancelled when the tab is left; only a sign-out or deletion ends it.
-    setTimeout(() => {
-      if (this.goneForGood || !this.handle.alive) return;
+    // Not cancelled when the tab is left; only the end of the session or of the tab bar ends it.
+    session.scope.setTimeout(() => {
+      if (!this.handle.alive) return;
       if (requestId !== undefined) void nav.push(routes.requestScreen(requestId), this.handle);
       this.loadList();
     }, REQUEST_OPEN_DELAY_MS);
   }
 
   loadList(): void {
+    this.checkVehicleRequestController.retrying();
     void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
   }
 
+  /** Without a fresh fix the report goes at the last known position: the backend must hear "off". */
   private sendOfflineReport(): void {
-    this.mapLocationUpdateController.sendCurrentLocation().catch((error) => console.debug('no offline report', error));
+    this.mapLocationUpdateController.sendCurrentLocation(lastKnownPosition).catch((error) => console.debug('no offline report', error));
   }
 
   /** The segment shown: the stored duty status, or the last tap when nothing is stored. */
@@ -162,6 +183,7 @@ export class HomeScreenState extends Controller {
   }
 
   goOnline(): void {
+    if (this.signingOut) return;
     this.switchIndex = 1;
     this.mapLocationUpdateController.startLiveTracking();
     save('OnOfStatus', 1);
@@ -169,6 +191,7 @@ export class HomeScreenState extends Controller {
   }
 
   goOffline(): void {
+    if (this.signingOut) return;
     this.switchIndex = 0;
     this.mapLocationUpdateController.stopLiveTracking();
     this.sendOfflineReport();
@@ -178,16 +201,18 @@ export class HomeScreenState extends Controller {
 
   /** A card opens the page its status names; one tap at a time. */
   async openRequest(status: string, id: number, runningTime: { run_time: number; status: number }, cId: string): Promise<void> {
-    if (this.isBusy) return;
+    if (this.isBusy || this.signingOut) return;
     this.isBusy = true;
     this.update();
     void this.notificationSoundPlayer.stopNotificationSound();
     const requestId = String(id);
+    const scope = session.scope;
     if (status === '0') {
       await nav.push(routes.requestScreen(requestId), this.handle);
     } else if (['1', '2', '3', '5', '6'].includes(status)) {
       // Whatever the result: the ride page reads the detail again itself.
       await this.requestDetailController.requestDetailApi(requestId);
+      if (!scope.alive) return;
       rideFlags.homeStatus = 1;
       rideFlags.buttonStatus = 1;
       void nav.push(routes.rideScreen(String(runningTime.run_time), requestId, String(runningTime.status)), this.handle);
@@ -202,24 +227,26 @@ export class HomeScreenState extends Controller {
   async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
+    this.update();
+    // The connection is the sign-out's until its last emit, whatever becomes of this screen meanwhile.
+    const socket = this.socket;
+    this.socket = undefined;
+    removeListeners(socket, this.listenerNames);
     loginSharedPreferencesSet(true);
     this.mapLocationUpdateController.stopLiveTracking();
+    const id = driverIdText() ?? 'null';
+    // Timers, replies and holders of this driver end here: nothing of theirs reaches the next one.
+    session.end();
     const lat = positionText(startPosition.splashLatitude);
     const lon = positionText(startPosition.splashLongitude);
     // A report that fails or never answers must not keep the driver on this screen.
     await within(this.updateLocationController.updateLocationAPi(lat, lon), SIGN_OUT_REPORT_WAIT_MS);
-    send(this.socket, Sent.homemap(driverIdText() ?? 'null', lat, lon, 'off'));
+    send(socket, Sent.homemap(id, lat, lon, 'off'));
     save('OnOfStatus', this.switchIndex);
-    this.goneForGood = true;
     nav.replaceAll(routes.login());
     // Messages still queued belong to the session that ended; the next driver must not see them.
     messenger.dropWaiting();
-    this.socket?.off(Received.vehicleRequest);
-    closeSocket(this.socket);
-    this.socket = undefined;
-    // The tracker goes with the session, and its connection with it.
-    registry.remove(MapLocationUpdateController);
-    registry.remove(AccountDeleteController);
+    closeSocket(socket);
     this.checkVehicleRequestController.isLoaded = false;
     this.checkVehicleRequestController.update();
   }
@@ -262,13 +289,7 @@ function DutySwitch({ state }: { state: HomeScreenState }): ReactNode {
 function RequestList({ state }: { state: HomeScreenState }): ReactNode {
   const notifier = useColorNotifier();
   const list = useController(state.checkVehicleRequestController);
-  if (!list.isLoaded) {
-    return (
-      <div className="home-center">
-        <Spinner />
-      </div>
-    );
-  }
+  if (!list.isLoaded) return <FirstLoad className="home-center" failure={list.loadFailure} onRetry={() => state.loadList()} />;
   const requests = list.checkVehicleRequestModel?.request_data ?? [];
   if (requests.length === 0) {
     return (

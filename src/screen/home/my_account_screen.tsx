@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { mdiPencil } from '@mdi/js';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
@@ -11,9 +11,11 @@ import { NOT_A_PICTURE_MESSAGE, pickImage, usePreviewUrl } from '../../platform/
 import { appColor, greyText } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, snackBar, textfield } from '../../widget/common';
+import { UploadMark } from '../../widget/upload_busy';
 import { Icon } from '../../widget/icon';
 import { NetworkImage } from '../../widget/network_image';
-import { CentredSpinner, RecordsPage } from '../../widget/records_page';
+import { FirstLoad, useFirstLoad } from '../../widget/first_load';
+import { RecordsPage } from '../../widget/records_page';
 
 /** One row: the grey label at the start, the value at the end on at most two lines. */
 function data(label: string, value: string, options: { translated?: boolean; oneLine?: boolean } = {}): ReactNode {
@@ -101,7 +103,8 @@ function EditSheet({ controller }: { controller: EditProfileController }): React
         {textfield(controller.lastName, { labelText: profile.get('last_name'), maxLines: 1, testId: 'edit-last-name' })}
       </div>
       <div className="edit-actions" aria-busy={controller.isUpdating}>
-        {button(appColor, update, tr('Update'))}
+        {/* The share sent shows inside the button, so the button stays where the driver's finger is. */}
+        {button(appColor, update, tr('Update'), controller.isUpdating ? <UploadMark progress={controller.uploadProgress} /> : undefined)}
       </div>
     </div>
   );
@@ -114,9 +117,7 @@ export default function MyAccountScreen(): ReactNode {
   const [editProfileController] = useState(() => put(EditProfileController));
   useController(profileController);
 
-  useEffect(() => {
-    void profileController.profileApi(handle);
-  }, [profileController, handle]);
+  const retry = useFirstLoad(profileController, () => profileController.profileApi(handle));
 
   const editBottom = () => {
     editProfileController.emptyAllDetail();
@@ -135,7 +136,7 @@ export default function MyAccountScreen(): ReactNode {
         </button>
       }
     >
-      {profile ? <Sections p={profile} /> : <CentredSpinner />}
+      {profile ? <Sections p={profile} /> : <FirstLoad className="records-centre" failure={profileController.loadFailure} onRetry={retry} />}
     </RecordsPage>
   );
 }

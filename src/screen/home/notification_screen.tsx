@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { useMountedPage } from '../../core/navigator';
@@ -8,6 +8,7 @@ import type { Ndatum } from '../../model/common_notification_model';
 import { greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { NetworkImage } from '../../widget/network_image';
+import { useFirstLoad } from '../../widget/first_load';
 import { EmptyState, listBody, RecordsPage } from '../../widget/records_page';
 
 function NotificationCard({ item }: { item: Ndatum }): ReactNode {
@@ -39,13 +40,11 @@ export default function NotificationScreen(): ReactNode {
   const [controller] = useState(() => put(CommonNotificationController));
   useController(controller);
 
-  useEffect(() => {
-    void controller.commonNotificationApi(handle);
-  }, [controller, handle]);
+  const retry = useFirstLoad(controller, () => controller.commonNotificationApi(handle));
 
   const items = controller.commonNotificationModel?.ndata ?? [];
   const body = listBody(
-    controller.isLoaded,
+    { controller, retry },
     items,
     () => <EmptyState text={tr("We'll let you know when we\nget news for you")} />,
     () => (

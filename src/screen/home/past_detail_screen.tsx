@@ -96,7 +96,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
           phrases={ride.review_list}
           idleChipBorder="#EEEEEE"
           help
-          onDone={(sheet) => void rateReviewController.rateReviewAPi(customerId, sheet, requestId)}
+          onDone={(sheet) => void rateReviewController.rateReviewAPi(customerId, sheet, requestId, handle)}
           onSkip={(sheet) => nav.close(sheet)}
         />
       ),

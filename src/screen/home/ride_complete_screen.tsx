@@ -95,7 +95,7 @@ export class RideCompleteState extends Controller {
           customerName={model?.price_list.cus_name ?? ''}
           phrases={model?.review_list ?? []}
           onDone={(sheet) => {
-            void rating.rateReviewAPi(this.customerId, sheet, requestId);
+            void rating.rateReviewAPi(this.customerId, sheet, requestId, this.handle);
             this.disconnect();
           }}
           onSkip={() => {

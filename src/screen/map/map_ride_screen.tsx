@@ -124,6 +124,7 @@ export default function MapRideScreen(props: { time: string; requestId: string; 
       case 'start':
         return <SwipeSlider key="start" label="Swipe To Start Ride" color={appColor} icon={mdiRefresh} markColor="#4CAF50" onSwipe={() => void state.startRide()} />;
       case 'end':
+        if (state.ending) return <div className="ride-busy ride-ending"><Spinner /></div>;
         return <SwipeSlider key="end" label="Swipe To End Ride" color="#F44336" icon={mdiBike} markColor="#F44336" onSwipe={() => void state.endRide()} />;
       default:
         return null;
@@ -176,6 +177,7 @@ export default function MapRideScreen(props: { time: string; requestId: string; 
               zoom={16}
               markers={[...state.mapLocationUpdateController.markers.values()]}
               polylines={[...state.mapLocationUpdateController.polylines.values()]}
+              styles={state.mapStyles}
               dark={dark}
             />
           </div>

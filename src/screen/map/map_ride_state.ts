@@ -28,9 +28,10 @@ import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
 import { handOff, navigationUrl, telLink } from '../../platform/handoff';
 import type { MapPoint } from '../../platform/map';
+import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { returnToMainTabs, routes } from '../../routes';
 import { getDarkMode } from '../../widget/dark_light_mode';
-import { MapLocationUpdateController } from './map_location_update_controller';
+import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { RideClock, wholeNumber } from './ride_clock';
 
 export const ARRIVAL_TIMES = ['5', '10', '15', '20'] as const;
@@ -61,7 +62,14 @@ export function stageOf(status: string | undefined): Stage {
   }
 }
 
-const point = (l: { latitude: string; longitude: string }): MapPoint => ({ latitude: Number(l.latitude), longitude: Number(l.longitude) });
+type PointText = { latitude: string; longitude: string };
+const point = (l: PointText): MapPoint => ({ latitude: Number(l.latitude), longitude: Number(l.longitude) });
+
+/** Where "Navigate" leads: the pickup while driving to it, the first drop after; nothing without one. */
+export function navigationTarget(detail: { status: string; pick_latlon: PointText; drop_latlon: readonly PointText[] }): MapPoint | undefined {
+  const target = detail.status === '1' ? detail.pick_latlon : detail.drop_latlon[0];
+  return target && point(target);
+}
 
 export interface RideProps {
   time: string;
@@ -92,8 +100,12 @@ export class MapRideScreenState extends Controller {
   selectedReasonIndex: number | undefined;
   selectedReasonId = '';
   selectedMessageIndex = -1;
+  /** The map style: the dark style's text in dark mode, else "". */
+  themeForMap = '';
   /** A cancellation under way: a second "Confirm" posts and announces nothing. */
   cancelling = false;
+  /** The end was taken and the detail reload is under way: the end is not offered meanwhile. */
+  ending = false;
   /** A list reload for leaving the page is under way. */
   leaving = false;
   private listenerNames: string[] = [];
@@ -123,13 +135,27 @@ export class MapRideScreenState extends Controller {
 
   initState(): void {
     void getDarkMode();
+    this.mapThemeStyle();
     void this.cancelRequestReasonController.cancelReasonApi(this.handle);
     this.socketConnect();
+  }
+
+  mapThemeStyle(): void {
+    void loadMapTheme().then((text) => {
+      if (text === '' || this.gone) return;
+      this.themeForMap = text;
+      this.update();
+    });
+  }
+
+  get mapStyles(): unknown[] | undefined {
+    return mapStylesOf(this.themeForMap);
   }
 
   dispose(): void {
     this.gone = true;
     this.clock.stop();
+    this.mapLocationUpdateController.endRide();
     removeListeners(this.socket, this.listenerNames);
     closeSocket(this.socket);
     this.socket = undefined;
@@ -260,15 +286,25 @@ export class MapRideScreenState extends Controller {
   }
 
   async endRide(): Promise<void> {
+    if (this.ending) return;
     const text = await this.rideCancelController.rideEndApi(this.handle, this.props.requestId);
     if (text === undefined || this.gone) return;
+    this.ending = true;
+    const cId = this.detail?.c_id ?? '';
     this.clock.stop();
     send(this.socket, Sent.vehicleRideStartEnd(this.ride));
     rideFlags.buttonStatus = 0;
     this.update();
-    if ((await this.reloadDetail()) === undefined || this.gone) return;
+    const reloaded = await this.reloadDetail();
+    if (this.gone) return;
+    this.ending = false;
     const detail = this.detail;
-    if (detail?.status === '7') nav.replaceAll(routes.rideComplete(this.props.requestId, detail.c_id), this.handle);
+    // The backend has taken the end: without a readable reload the completion opens with what the page knows.
+    if (reloaded === undefined || !detail || detail.status === '7') {
+      nav.replaceAll(routes.rideComplete(this.props.requestId, detail?.c_id ?? cId), this.handle);
+      return;
+    }
+    this.update();
   }
 
   // ------------------------------------------------------------------ sheets
@@ -330,10 +366,9 @@ export class MapRideScreenState extends Controller {
     if (d) void nav.push(routes.chat(d.c_id), this.handle);
   }
 
-  /** Navigation to the first drop at every status; nothing without a drop. */
   navigate(): void {
-    const first = this.detail?.drop_latlon[0];
-    const url = first && navigationUrl(Number(first.latitude), Number(first.longitude));
+    const target = this.detail && navigationTarget(this.detail);
+    const url = target && navigationUrl(target.latitude, target.longitude);
     if (url) handOff(url);
   }
 

@@ -8,6 +8,7 @@ import { CheckVehicleRequestController } from '../../controller/check_vehicle_re
 import { RequestDetailController } from '../../controller/request_detail_controller';
 import { TimeController } from '../../controller/time_controller';
 import { Controller } from '../../core/controller';
+import { tr } from '../../core/i18n';
 import { decodeObject, Num, realText } from '../../core/json';
 import { nav, type PageHandle, type Route } from '../../core/navigator';
 import { put } from '../../core/registry';
@@ -30,22 +31,23 @@ import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
 import { routeLeg } from '../../platform/directions';
 import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from '../../platform/map';
+import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { scaleImageToHeight } from '../../platform/image';
 import { preferences } from '../../platform/storage';
 import { returnToMainTabs, routes } from '../../routes';
 import { snackBar } from '../../widget/common';
-import { colorNotifier, darkMode } from '../../widget/dark_light_mode';
-import { NotificationSoundPlayer } from '../home/notification_sound_player';
+import { colorNotifier } from '../../widget/dark_light_mode';
+import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { ArrivalSheet } from './arrival_sheet';
 import { BidWaitingSheet, PenSheet } from './bid_sheets';
 import { Countdown } from './countdown';
+import { RequestDecision } from './request_decision';
 
 /** The wait between a request event and the new request screen. */
 export const REQUEST_OPEN_DELAY_MS = 2000;
 export const ROUTE_COLOR = '#4038FF';
 export const PICKUP_IMAGE = '/assets/image/pick_up.png';
 export const DROP_IMAGE = '/assets/image/drop.png';
-export const DARK_STYLE_ASSET = '/i_theme/dark_theme.json';
 export const OFFER_SENT_MS = 3000;
 export const OFFER_EXPIRED_MS = 5000;
 /** Shown when a request cannot be shown after all (its detail did not load or does not fit). */
@@ -66,6 +68,12 @@ function pushOver(route: Route, from: PageHandle): { handle: PageHandle | undefi
 /** A number's text as the screens print prices: whole ones with ".0". */
 export function priceText(price: Num): string {
   return realText(price.value);
+}
+
+/** A typed fare that may go out: a plain positive amount, such as "175" or "99.5". */
+export function typedFare(text: string): string | undefined {
+  const fare = text.trim();
+  return /^\d+(\.\d+)?$/.test(fare) && Number(fare) > 0 ? fare : undefined;
 }
 
 /**
@@ -101,10 +109,14 @@ export class MapScreenState extends Controller {
   /** Set when another screen already shows this request: this one closes without a sound. */
   duplicate = false;
   private disposed = false;
-  private accepting = false;
-  private rejecting = false;
+  /** Accept, offer, Reject and the expiry: one at a time. */
+  decision = new RequestDecision(
+    () => this.controller,
+    () => this.onExpired(),
+  );
   private choosingTime = false;
   private bidSheet: PageHandle | undefined;
+  private offerWindow: ReturnType<typeof setTimeout> | undefined;
   private listenerNames: string[] = [];
 
   constructor(
@@ -121,6 +133,16 @@ export class MapScreenState extends Controller {
   /** Whether this screen may still act: alive, and the ride page has not taken over. */
   private get active(): boolean {
     return !this.disposed && !this.handedOver && this.handle.alive;
+  }
+
+  /**
+   * Wraps a timer, reply or listener of this screen: it does nothing once its owner is gone,
+   * this screen by default (gone, or handed over to the ride page).
+   */
+  private guarded<A extends unknown[]>(act: (...args: A) => void, owner?: PageHandle): (...args: A) => void {
+    return (...args) => {
+      if (owner ? owner.alive && !nav.closedMessage : this.active) act(...args);
+    };
   }
 
   private ride(requestId = this.requestid): Ride {
@@ -150,6 +172,7 @@ export class MapScreenState extends Controller {
     this.disposed = true;
     if (openScreens.get(this.requestid) === this) openScreens.delete(this.requestid);
     this.controller?.dispose();
+    clearTimeout(this.offerWindow);
     removeListeners(this.socket, this.listenerNames);
     closeSocket(this.socket);
     this.socket = undefined;
@@ -161,25 +184,17 @@ export class MapScreenState extends Controller {
   }
 
   mapThemeStyle(): void {
-    if (!darkMode) return;
-    fetch(DARK_STYLE_ASSET)
-      .then((r) => (r.ok ? r.text() : Promise.reject(new Error(`status ${r.status}`))))
-      .then((text) => {
+    void loadMapTheme().then(
+      this.guarded((text: string) => {
+        if (text === '') return;
         this.mapStyle = text;
         this.update();
-      })
-      .catch((error) => console.debug('dark map style not loaded', error));
+      }),
+    );
   }
 
-  /** The style as the map takes it; an unreadable style leaves the default look. */
   get mapStyles(): unknown[] | undefined {
-    if (this.mapStyle === '') return undefined;
-    try {
-      const styles: unknown = JSON.parse(this.mapStyle);
-      return Array.isArray(styles) ? styles : undefined;
-    } catch {
-      return undefined;
-    }
+    return mapStylesOf(this.mapStyle);
   }
 
   private async loadRequest(): Promise<void> {
@@ -240,21 +255,31 @@ export class MapScreenState extends Controller {
     this.controller.forward();
   }
 
-  /** Stops the tone and the countdown and goes back to the tabs, saying why when there is a reason. */
-  private leave(message?: string, reloadList = false): void {
+  /**
+   * Stops the tone and the countdown and goes back to the tabs, saying why when there is a reason;
+   * gives the new tab bar, which owns what this screen leaves behind.
+   */
+  private leave(message?: string, reloadList = false): PageHandle | undefined {
     void this.soundPlayer.stopNotificationSound();
     this.controller?.stop();
     if (reloadList) void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
-    if (!this.handle.alive) return;
+    if (!this.handle.alive) return undefined;
     returnToMainTabs(this.handle);
     if (message) snackBar(undefined, message);
+    return nav.top;
   }
 
+  /** The time ran out: the automatic decline, unless the driver's own answer is under way. */
   private onExpired(): void {
-    if (!this.active) return;
-    const detail = this.detail;
-    void this.cancelRequestController.cancelRequestApi(detail?.c_id ?? '', this.handle, this.requestid);
+    if (!this.active || !this.decision.start('expire')) return;
     void this.soundPlayer.stopNotificationSound();
+    void this.decline(this.handle, this.detail?.c_id ?? '', this.requestid);
+  }
+
+  /** Posts the decline of the decision under way; a refused one gives the request back. */
+  private async decline(context: PageHandle, cId: string, requestId: string): Promise<void> {
+    const text = await this.cancelRequestController.cancelRequestApi(cId, context, requestId);
+    this.decision.end(text === undefined ? 'fail' : 'succeed');
   }
 
   // ---------------------------------------------------------------- map
@@ -307,17 +332,15 @@ export class MapScreenState extends Controller {
 
   _connectSocket(): void {
     const id = driverIdText() ?? '';
-    const mine = (act: (payload: unknown) => void): Handler => (payload) => {
-      if (!this.active) return;
-      if (concernsDriver(payload, id)) act(payload);
-      else console.debug('event for another driver');
-    };
-    const always = (act: (payload: unknown) => void): Handler => (payload) => {
-      if (this.active) act(payload);
-    };
+    const mine = (act: (payload: unknown) => void): Handler =>
+      this.guarded((payload: unknown) => {
+        if (concernsDriver(payload, id)) act(payload);
+        else console.debug('event for another driver');
+      });
+    const always = (act: (payload: unknown) => void): Handler => this.guarded(act);
     const toTabs = () => this.leave();
     const handlers: [string, Handler][] = [
-      [Received.vehicleRequest, (payload) => this.onVehicleRequest(payload, id)],
+      [Received.vehicleRequest, always((payload) => this.onVehicleRequest(payload, id))],
       [driverEvent(Received.vehicleRideCancel, id), mine(toTabs)],
       [Received.acceRemoveOther, mine(toTabs)],
       [driverEvent(Received.timeOutDriverVBidding, id), always(toTabs)],
@@ -331,20 +354,24 @@ export class MapScreenState extends Controller {
   }
 
   private onVehicleRequest(payload: unknown, id: string): void {
-    if (!this.active) return;
     void this.soundPlayer.stopNotificationSound();
     if (!concernsDriver(payload, id)) return;
     const requestId = payloadText(payload, 'requestid');
-    this.leave();
-    // Not cancelled with this screen: it opens the new request over the new tabs.
-    setTimeout(() => {
-      if (requestId !== undefined) void nav.push(routes.requestScreen(requestId));
-      void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
-    }, REQUEST_OPEN_DELAY_MS);
+    const tabsPage = this.leave();
+    if (!tabsPage) return;
+    // Outlives this screen but not the tab bar it left: a sign-out in the meantime ends it.
+    setTimeout(
+      this.guarded(() => {
+        if (requestId !== undefined) void nav.push(routes.requestScreen(requestId), tabsPage);
+        void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
+      }, tabsPage),
+      REQUEST_OPEN_DELAY_MS,
+    );
   }
 
   private async onAcceptBidding(payload: unknown): Promise<void> {
     const requestId = payloadText(payload, 'requestid') ?? this.requestid;
+    this.endOffer('succeed');
     this.takeOver();
     rideFlags.homeStatus = 0;
     await this.requestDetailController.requestDetailApi(requestId);
@@ -352,16 +379,36 @@ export class MapScreenState extends Controller {
     void nav.push(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, ''), this.handle);
   }
 
-  /** The rider declined: only the bid-waiting sheet closes, never a page. */
+  /**
+   * The rider declined: the bid-waiting sheet closes while it is open, else the request screen
+   * itself. An accept or decline under way, or an accepted request, is not the rider's to close.
+   */
   private onBiddingDecline(): void {
     void this.soundPlayer.stopNotificationSound();
-    this.closeBidSheet();
+    const state = this.decision.state;
+    if (state === 'accepting' || state === 'declining' || state === 'decided') return;
+    if (this.bidSheet) {
+      this.closeBidSheet();
+      this.endOffer('fail');
+      return;
+    }
+    this.endOffer('fail');
+    this.closeScreen();
+  }
+
+  /** Closes this screen with whatever it opened over itself; the page beneath stays. */
+  private closeScreen(): void {
+    const index = nav.stack.findIndex((e) => e.id === this.handle.id);
+    if (index < 0) return;
+    for (const entry of nav.stack.slice(index + 1).reverse()) nav.close(entry);
+    nav.close(this.handle);
   }
 
   /** The ride page takes over: silence, and no expiry, under it. */
   private takeOver(): void {
     this.handedOver = true;
     this.controller?.stop();
+    clearTimeout(this.offerWindow);
     void this.soundPlayer.stopNotificationSound();
     this.closeBidSheet();
   }
@@ -389,16 +436,18 @@ export class MapScreenState extends Controller {
   /** The slider: accept directly, or bid the listed fare in manual bidding. True when it worked. */
   async slide(context: PageHandle): Promise<boolean> {
     const detail = this.detail;
-    if (!detail || !this.active || this.accepting) return false;
+    if (!detail || !this.active) return false;
     if (detail.manualBidding) {
+      if (!this.decision.start('bid', { stopsClock: true })) return false;
       const price = priceText(detail.price);
-      send(this.socket, Sent.vehicleBidding(this.ride(String(detail.id)), price));
+      this.sendOffer(price);
       this.bidWaitingBottom(price);
       this.acceptRequestController.acceptRequest();
-      this.stopAndResetCountdown();
+      this.update();
       return true;
     }
-    this.accepting = true;
+    if (!this.decision.start('accept')) return false;
+    let accepted = false;
     try {
       const text = await this.acceptRequestController.acceptRequestApi(context, this.requestid);
       const body = text === undefined ? undefined : decodeObject(text);
@@ -408,38 +457,22 @@ export class MapScreenState extends Controller {
       void this.soundPlayer.stopNotificationSound();
       this.bottomSheet(requestId);
       this.acceptRequestController.acceptRequest();
-      this.stopAndResetCountdown();
+      accepted = true;
       return true;
     } finally {
-      this.accepting = false;
-    }
-  }
-
-  private stopAndResetCountdown(): void {
-    this.controller?.stop();
-    this.controller?.reset();
-    this.update();
-  }
-
-  get rejectBusy(): boolean {
-    return this.rejecting;
-  }
-
-  /** Reject: declines once per tap; in manual bidding the rider hears of it first. */
-  async reject(context: PageHandle): Promise<void> {
-    const detail = this.detail;
-    if (!detail || this.acceptRequestController.accepted || this.rejecting || !this.active) return;
-    this.rejecting = true;
-    this.update();
-    if (detail.manualBidding) this.function();
-    const decline = this.cancelRequestController.cancelRequestApi(detail.c_id, context, String(detail.id));
-    void this.soundPlayer.stopNotificationSound();
-    try {
-      await decline;
-    } finally {
-      this.rejecting = false;
+      this.decision.end(accepted ? 'succeed' : 'fail');
       this.update();
     }
+  }
+
+  /** Reject: declines once; in manual bidding the rider hears of it first. */
+  async reject(context: PageHandle): Promise<void> {
+    const detail = this.detail;
+    if (!detail || this.acceptRequestController.accepted || !this.active || !this.decision.start('reject')) return;
+    if (detail.manualBidding) this.function();
+    const decline = this.decline(context, detail.c_id, String(detail.id));
+    void this.soundPlayer.stopNotificationSound();
+    await decline;
   }
 
   /** Reject in manual bidding: the rider is told before the decline is posted. */
@@ -448,56 +481,78 @@ export class MapScreenState extends Controller {
     if (detail) send(this.socket, Sent.driverBiddingReqReject(this.ride(String(detail.id))));
   }
 
+  /** Sends an offer and keeps it under way for the request's offer window. */
+  private sendOffer(price: string | number): void {
+    const detail = this.detail;
+    if (!detail) return;
+    send(this.socket, Sent.vehicleBidding(this.ride(String(detail.id)), price));
+    clearTimeout(this.offerWindow);
+    this.offerWindow = setTimeout(
+      this.guarded(() => this.endOffer('fail')),
+      Math.max(0, detail.bidd_ex_time) * 1000,
+    );
+  }
+
+  /** The offer is over: answered, or its window ran out. */
+  private endOffer(outcome: 'succeed' | 'fail'): void {
+    clearTimeout(this.offerWindow);
+    this.offerWindow = undefined;
+    if (this.decision.state === 'bidding') this.decision.end(outcome);
+  }
+
   /** A fare chip: the entry itself goes out as a JSON number. */
   offerChip(index: number): void {
     const detail = this.detail;
     const fare = detail?.dri_offer_limite[index];
-    if (!detail || !fare || !this.active) return;
+    if (!detail || !fare || !this.active || !this.decision.start('bid')) return;
     this.selectedOffer = index;
     this.update();
-    send(this.socket, Sent.vehicleBidding(this.ride(String(detail.id)), fare.value));
+    this.sendOffer(fare.value);
     this.bidWaitingBottom(fare.toString());
   }
 
-  /** The pen sheet's "Bid": the typed text, unchanged; an empty one is refused. */
+  /** The pen sheet's "Bid": a positive amount goes out as typed; anything else is refused. */
   offerTyped(sheet: PageHandle): boolean {
     const detail = this.detail;
-    const typed = this.bidController.text;
     if (!detail || !this.active) return false;
-    if (typed.trim() === '') {
-      snackBar(sheet, 'Enter your Bid');
+    const fare = typedFare(this.bidController.text);
+    if (fare === undefined) {
+      snackBar(sheet, tr('Enter your Bid'));
       return false;
     }
-    send(this.socket, Sent.vehicleBidding(this.ride(String(detail.id)), typed));
+    if (!this.decision.start('bid')) return false;
+    this.sendOffer(fare);
     nav.close(sheet);
-    this.bidWaitingBottom(typed);
+    this.bidWaitingBottom(fare);
     return true;
   }
 
-  /** "SEND AGAIN" and the like: the same fare text once more. */
+  /** "SEND AGAIN": the same fare text once more, unless another answer is under way. */
   resend(fare: string): void {
-    const detail = this.detail;
-    if (!detail || !this.active) return;
-    send(this.socket, Sent.vehicleBidding(this.ride(String(detail.id)), fare));
+    if (!this.detail || !this.active || !this.decision.start('bid')) return;
+    this.sendOffer(fare);
     scaffoldMessengerKey.showSnackBar('Offer Send Successfully', { durationMs: OFFER_SENT_MS });
   }
 
   /** The offer ran out: its sheet closes, and the driver may send it again. */
   offerExpired(sheet: PageHandle, fare: string): void {
     nav.close(sheet);
-    setTimeout(() => {
-      if (!this.active) return;
-      scaffoldMessengerKey.showSnackBar('Your offer expired', {
-        durationMs: OFFER_EXPIRED_MS,
-        action: {
-          label: 'SEND AGAIN',
-          onPressed: () => {
-            this.resend(fare);
-            scaffoldMessengerKey.hideCurrentSnackBar();
+    this.endOffer('fail');
+    setTimeout(
+      this.guarded(() => {
+        scaffoldMessengerKey.showSnackBar('Your offer expired', {
+          durationMs: OFFER_EXPIRED_MS,
+          action: {
+            label: 'SEND AGAIN',
+            onPressed: () => {
+              this.resend(fare);
+              scaffoldMessengerKey.hideCurrentSnackBar();
+            },
           },
-        },
-      });
-    }, 200);
+        });
+      }),
+      200,
+    );
   }
 
   // ---------------------------------------------------------------- sheets

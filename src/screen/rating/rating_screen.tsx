@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { realText } from '../../core/json';
@@ -10,6 +10,7 @@ import { appColor, greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { TintedImage } from '../../widget/icon';
 import { initialOf } from '../../widget/initial';
+import { useFirstLoad } from '../../widget/first_load';
 import { EmptyState, listBody, RecordsPage } from '../../widget/records_page';
 
 function ReviewCard({ review }: { review: ReviewDatum }): ReactNode {
@@ -62,13 +63,11 @@ export default function RatingScreen(): ReactNode {
   });
   useController(controller);
 
-  useEffect(() => {
-    void controller.reviewDetailApi(handle);
-  }, [controller, handle]);
+  const retry = useFirstLoad(controller, () => controller.reviewDetailApi(handle));
 
   const reviews = controller.reviewDetailModel?.review_data ?? [];
   const body = listBody(
-    controller.isLoaded,
+    { controller, retry },
     reviews,
     () => <EmptyState image="/assets/image/emptyOrder.png" title={tr('No Review Found!')} text={tr('Currently you don’t have review.')} />,
     () => (

@@ -6,7 +6,8 @@ import { realText } from '../../core/json';
 import { usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
-import { CentredSpinner, currency, EmptyList, LedgerGroups, MoneyAppBar } from './money_common';
+import { FirstLoad, useFirstLoad } from '../../widget/first_load';
+import { currency, EmptyList, LedgerGroups, MoneyAppBar } from './money_common';
 
 /** The cash history: the total and the ledger entries by day. */
 export default function CashHistoryScreen(): ReactNode {
@@ -17,15 +18,15 @@ export default function CashHistoryScreen(): ReactNode {
 
   useEffect(() => {
     void getDarkMode();
-    void cashDetailController.cashDetailApi(handle);
-  }, [cashDetailController, handle]);
+  }, []);
+  const retry = useFirstLoad(cashDetailController, () => cashDetailController.cashDetailApi(handle));
 
   const model = controller.cashDetailModel;
   return (
     <div className="money-page" style={{ background: notifier.background, color: notifier.textColor }}>
       <MoneyAppBar title={tr('Cash History')} back={handle} />
       {!controller.isLoaded || !model ? (
-        <CentredSpinner />
+        <FirstLoad className="money-loading" failure={controller.loadFailure} onRetry={retry} />
       ) : (
         <>
           <div className="money-head">

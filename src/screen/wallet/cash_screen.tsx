@@ -9,8 +9,9 @@ import { put } from '../../core/registry';
 import { routes } from '../../routes';
 import { greyText } from '../../utils/colors';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
+import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { Icon } from '../../widget/icon';
-import { CentredSpinner, currency, DayHeading, EmptyList, MoneyAppBar, useSheet } from './money_common';
+import { currency, DayHeading, EmptyList, MoneyAppBar, useSheet } from './money_common';
 
 export const paymentTypeList = ['UPI', 'BANK Transfer', 'Paypal'] as const;
 
@@ -29,8 +30,8 @@ export default function CashScreen(): ReactNode {
 
   useEffect(() => {
     void getDarkMode();
-    void state.totalCashController.totalCashApi(handle);
-  }, [state, handle]);
+  }, []);
+  const retry = useFirstLoad(state.totalCashController, () => state.totalCashController.totalCashApi(handle));
 
   const requestSheet = useSheet(
     handle,
@@ -55,7 +56,7 @@ export default function CashScreen(): ReactNode {
         chip={{ label: tr('Cash History'), onTap: () => void nav.push(routes.cashHistory(), handle) }}
       />
       {!totalCashController.isLoaded || !model ? (
-        <CentredSpinner />
+        <FirstLoad className="money-loading" failure={totalCashController.loadFailure} onRetry={retry} />
       ) : (
         <>
           <div className="money-head">

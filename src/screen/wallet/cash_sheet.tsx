@@ -7,6 +7,7 @@ import { put } from '../../core/registry';
 import { pickImage } from '../../platform/image_picker';
 import { appColor, greyText } from '../../utils/colors';
 import { button3, snackBar, Spinner, textfield, toast } from '../../widget/common';
+import { UploadBusy } from '../../widget/upload_busy';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
 import { paymentTypeList } from './cash_screen';
@@ -110,9 +111,7 @@ export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
               {button3(appColor, appColor, proceed, tr('Proceed'), '#FFFFFF')}
             </>
           ) : (
-            <div className="sheet-sending">
-              <Spinner />
-            </div>
+            <UploadBusy className="sheet-sending" progress={controller.uploadProgress} />
           )}
         </div>
       </form>

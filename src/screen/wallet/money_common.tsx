@@ -4,7 +4,6 @@ import { getData } from '../../config/data_store';
 import { tr, translations } from '../../core/i18n';
 import { nav, usePage, type PageHandle, type Route } from '../../core/navigator';
 import { greyText } from '../../utils/colors';
-import { Spinner } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
 import './money.css';
@@ -61,14 +60,6 @@ export function MoneyAppBar({ title, back, chip }: { title: string; back?: PageH
         )}
       </div>
     </header>
-  );
-}
-
-export function CentredSpinner(): ReactNode {
-  return (
-    <div className="money-loading">
-      <Spinner />
-    </div>
   );
 }
 

@@ -8,8 +8,9 @@ import { put } from '../../core/registry';
 import type { PayoutDatum } from '../../model/payout_detail_model';
 import { greyText } from '../../utils/colors';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
+import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { TintedImage } from '../../widget/icon';
-import { CentredSpinner, currency, EmptyList, MoneyAppBar, openDialog } from './money_common';
+import { currency, EmptyList, MoneyAppBar, openDialog } from './money_common';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FB8C00';
@@ -88,8 +89,8 @@ export default function PayoutRequestScreen(): ReactNode {
 
   useEffect(() => {
     void getDarkMode();
-    void payoutDetailController.payoutDetailApi(handle);
-  }, [payoutDetailController, handle]);
+  }, []);
+  const retry = useFirstLoad(payoutDetailController, () => payoutDetailController.payoutDetailApi(handle));
 
   const model = controller.payoutDetailModel;
   const money = currency();
@@ -97,7 +98,7 @@ export default function PayoutRequestScreen(): ReactNode {
     <div className="money-page" style={{ background: notifier.background, color: notifier.textColor }}>
       <MoneyAppBar title={tr('Payout')} back={handle} />
       {!controller.isLoaded || !model ? (
-        <CentredSpinner />
+        <FirstLoad className="money-loading" failure={controller.loadFailure} onRetry={retry} />
       ) : (
         <>
           <div className="money-head">

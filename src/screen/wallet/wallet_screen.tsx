@@ -8,7 +8,8 @@ import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { routes } from '../../routes';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
-import { CentredSpinner, currency, EmptyList, LedgerGroups, MoneyAppBar, useMountedHandle, useSheet } from './money_common';
+import { FirstLoad, useFirstLoad } from '../../widget/first_load';
+import { currency, EmptyList, LedgerGroups, MoneyAppBar, useMountedHandle, useSheet } from './money_common';
 
 export const bankTypeList = ['Current Account', 'Saving Account'] as const;
 export const paymentTypeList = ['UPI', 'BANK Transfer', 'Paypal'] as const;
@@ -28,8 +29,8 @@ export default function WalletScreen(): ReactNode {
 
   useEffect(() => {
     void getDarkMode();
-    void state.walletDetailController.walletApi(handle);
-  }, [state, handle]);
+  }, []);
+  const retry = useFirstLoad(state.walletDetailController, () => state.walletDetailController.walletApi(handle));
 
   const requestSheet = useSheet(
     handle,
@@ -47,7 +48,7 @@ export default function WalletScreen(): ReactNode {
     <div className="money-page wallet-screen" style={{ background: notifier.background, color: notifier.textColor }}>
       <MoneyAppBar title={tr('My Wallet')} chip={{ label: tr('Payout History'), onTap: () => void nav.push(routes.payoutRequest(), handle) }} />
       {!walletDetailController.isLoaded || !model ? (
-        <CentredSpinner />
+        <FirstLoad className="money-loading" failure={walletDetailController.loadFailure} onRetry={retry} />
       ) : (
         <>
           <div className="money-head">

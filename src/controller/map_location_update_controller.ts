@@ -1,13 +1,13 @@
-import { livePosition } from '../../app_state';
-import { driverIdText } from '../../config/driver';
-import { UpdateLocationController } from '../../controller/update_location_controller';
-import { Controller } from '../../core/controller';
-import { put } from '../../core/registry';
-import { closeSocket, openSocket, positionText, send, Sent, type LiveSocket } from '../../core/socket';
-import { routeLeg } from '../../platform/directions';
-import { scaleImage } from '../../platform/image';
-import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from '../../platform/map';
-import { positionService, type PositionService, type PositionSubscription } from '../../platform/position_stream';
+import { livePosition } from '../app_state';
+import { driverIdText } from '../config/driver';
+import { UpdateLocationController } from './update_location_controller';
+import { Controller } from '../core/controller';
+import { put } from '../core/registry';
+import { closeSocket, openSocket, positionText, send, Sent, type LiveSocket } from '../core/socket';
+import { routeLeg } from '../platform/directions';
+import { scaleImage } from '../platform/image';
+import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from '../platform/map';
+import { positionService, type PositionService, type PositionSubscription } from '../platform/position_stream';
 
 export const DISTANCE_FILTER_M = 15;
 export const CAR_IMAGE = '/assets/image/1724501643194download91.png';
@@ -40,6 +40,8 @@ export class MapLocationUpdateController extends Controller {
   positionSubscription: PositionSubscription | undefined;
   socket: LiveSocket | undefined;
   markerRotation = 0;
+  /** Counts the rides ended: a marker or route still being made for an ended ride is dropped. */
+  private rideCount = 0;
   private lastFix: MapPoint | undefined;
   private icons = new Map<string, Promise<MapMarker['icon']>>();
 
@@ -73,9 +75,19 @@ export class MapLocationUpdateController extends Controller {
     this.positionSubscription = undefined;
   }
 
-  /** One offline report at a fresh position; dropped if tracking started again meanwhile. */
-  async sendCurrentLocation(): Promise<void> {
-    const position = await this._determinePosition();
+  /**
+   * One offline report at a fresh position, else at the `fallback` position when one is given;
+   * dropped if tracking started again meanwhile.
+   */
+  async sendCurrentLocation(fallback?: () => MapPoint | undefined): Promise<void> {
+    let position: MapPoint;
+    try {
+      position = await this._determinePosition();
+    } catch (error) {
+      const known = fallback?.();
+      if (!known) throw error;
+      position = known;
+    }
     if (this.isTracking || this.isClosed) return;
     this.sendLocation(position.latitude, position.longitude);
   }
@@ -107,12 +119,22 @@ export class MapLocationUpdateController extends Controller {
     this.sendLiveLocation(point.latitude, point.longitude);
   }
 
+  /** The ride's pickup, drops and route end with it; the car and the tracking stay. */
+  endRide(): void {
+    this.rideCount++;
+    this.routePoints = [];
+    for (const id of [...this.markers.keys()]) if (id !== 'origin') this.markers.delete(id);
+    this.polylines.clear();
+    this.update();
+  }
+
   /** The route from the start through the points, leg by leg; an unusable leg adds nothing. */
   async getDirections11(points: MapPoint[], start: MapPoint): Promise<void> {
+    const ride = this.rideCount;
     const stops = [start, ...points];
     const route: MapPoint[] = [];
     for (let i = 0; i + 1 < stops.length; i++) route.push(...(await this.directions.routeLeg(stops[i], stops[i + 1])));
-    this.addPolyLine11(route.map(normalizePoint));
+    if (ride === this.rideCount) this.addPolyLine11(route.map(normalizePoint));
   }
 
   addPolyLine11(points: MapPoint[]): void {
@@ -126,13 +148,17 @@ export class MapLocationUpdateController extends Controller {
   }
 
   async addMarker3(): Promise<void> {
+    const ride = this.rideCount;
     for (const [k, p] of this.routePoints.entries()) {
-      this.markers.set(`destination_${k}`, await this.marker(`destination_${k}`, DROP_IMAGE, p, [0.5, 1], 0));
+      const drop = await this.marker(`destination_${k}`, DROP_IMAGE, p, [0.5, 1], 0);
+      if (ride === this.rideCount) this.markers.set(drop.id, drop);
     }
   }
 
   async addMarker2(point: MapPoint): Promise<void> {
-    this.markers.set('destination', await this.marker('destination', PICKUP_IMAGE, point, [0.5, 1], 0));
+    const ride = this.rideCount;
+    const pickup = await this.marker('destination', PICKUP_IMAGE, point, [0.5, 1], 0);
+    if (ride === this.rideCount) this.markers.set(pickup.id, pickup);
   }
 
   private async marker(id: string, image: string, at: MapPoint, anchor: [number, number], rotation: number): Promise<MapMarker> {

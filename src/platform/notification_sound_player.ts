@@ -1,4 +1,4 @@
-import { createAudioLoop, type AudioLoop } from '../../platform/audio';
+import { createAudioLoop, type AudioLoop } from './audio';
 
 /** The request tone: one player per owner, looping the tone's address until it is stopped. */
 export class NotificationSoundPlayer {

@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { livePosition } from '../../app_state';
-import { save } from '../../config/data_store';
-import { decodeObject } from '../../core/json';
-import { registry } from '../../core/registry';
-import type { Position } from '../../platform/position';
-import { distanceFilter } from '../../platform/position_stream';
-import { scaledSize } from '../../platform/image';
-import { keyValueStore } from '../../platform/storage';
+import { livePosition } from '../app_state';
+import { save } from '../config/data_store';
+import { decodeObject } from '../core/json';
+import { registry } from '../core/registry';
+import type { Position } from '../platform/position';
+import { distanceFilter } from '../platform/position_stream';
+import { scaledSize } from '../platform/image';
+import { keyValueStore } from '../platform/storage';
 import { calculateDegrees, MapLocationUpdateController } from './map_location_update_controller';
 
 const emitted: unknown[][] = [];
-vi.mock('../../core/socket', async (original) => ({
-  ...(await original<typeof import('../../core/socket')>()),
+vi.mock('../core/socket', async (original) => ({
+  ...(await original<typeof import('../core/socket')>()),
   openSocket: () => ({ emit: (...args: unknown[]) => emitted.push(args), removeAllListeners() {}, disconnect() {} }),
 }));
-vi.mock('../../platform/image', async (original) => ({
-  ...(await original<typeof import('../../platform/image')>()),
+vi.mock('../platform/image', async (original) => ({
+  ...(await original<typeof import('../platform/image')>()),
   scaleImage: async () => ({ url: 'data:image/png;base64,', width: 40, height: 80 }),
 }));
 
@@ -96,6 +96,31 @@ describe('tracking', () => {
     expect(c.polylines.get('poly')?.points.map((p) => p.latitude)).toEqual([1, 2, 3]);
   });
 
+  it("an ended ride leaves no pickup, drop or route, also none that was still being made; the car stays", async () => {
+    const positions = fakePositions();
+    const c = registry.put(MapLocationUpdateController);
+    let legDone!: () => void;
+    c.directions.routeLeg = (_from, to) => new Promise((r) => (legDone = () => r([to])));
+    c.routePoints = [{ latitude: 1, longitude: 0 }];
+    c.startLiveTracking();
+    positions.fix(0, 0);
+    const pickup = c.addMarker2({ latitude: 1, longitude: 0 });
+    const drops = c.addMarker3();
+    c.endRide();
+    legDone();
+    await Promise.all([pickup, drops]);
+    await vi.waitFor(() => expect([...c.markers.keys()]).toEqual(['origin']));
+    expect(c.polylines.size).toBe(0);
+    expect(c.routePoints).toEqual([]);
+    expect(c.isTracking).toBe(true);
+    // The next fix asks for no route through the ended ride's points.
+    const legs: unknown[] = [];
+    c.directions.routeLeg = async (from, to) => (legs.push([from, to]), [to]);
+    positions.fix(0, 1);
+    await vi.waitFor(() => expect(c.polylines.get('poly')?.points).toEqual([]));
+    expect(legs).toEqual([]);
+  });
+
   it('a dropped controller stops tracking', () => {
     const positions = fakePositions();
     const c = registry.put(MapLocationUpdateController);
@@ -113,6 +138,17 @@ describe('the offline report', () => {
     await c.sendCurrentLocation();
     expect(homemap()).toEqual([{ uid: '12', lat: '21.0', long: '72.0', status: 'off' }]);
     await vi.waitFor(() => expect(posted).toEqual(['{"id":12,"lat":"21.0","lon":"72.0","live_status":"off"}']));
+  });
+
+  it('without a fresh position goes out at the fallback position; without either the failure reaches the caller', async () => {
+    const positions = fakePositions();
+    positions.setCurrent(() => Promise.reject(new Error('denied')));
+    const c = registry.put(MapLocationUpdateController);
+    await expect(c.sendCurrentLocation(() => undefined)).rejects.toThrow('denied');
+    expect(emitted).toEqual([]);
+    await c.sendCurrentLocation(() => ({ latitude: 21.5, longitude: 72 }));
+    expect(homemap()).toEqual([{ uid: '12', lat: '21.5', long: '72.0', status: 'off' }]);
+    await vi.waitFor(() => expect(posted).toEqual(['{"id":12,"lat":"21.5","lon":"72.0","live_status":"off"}']));
   });
 
   it('sends nothing when there is no position, and the failure reaches the caller', async () => {

@@ -1,0 +1,29 @@
+import { Controller } from '../core/controller';
+
+/**
+ * A controller whose page waits for its first load: the page shows a spinner until it lands, or
+ * why it failed and a way to try again. A later failure keeps what was loaded on screen.
+ */
+export abstract class FirstLoadController extends Controller {
+  isLoaded = false;
+  /** Why the first load failed, while nothing has been loaded yet. */
+  loadFailure: string | undefined;
+
+  protected loadSucceeded(): void {
+    this.isLoaded = true;
+    this.loadFailure = undefined;
+    this.update();
+  }
+
+  protected loadFailed(message: string): void {
+    if (this.isLoaded) return;
+    this.loadFailure = message;
+    this.update();
+  }
+
+  /** The driver tried again: the spinner shows until this attempt ends. */
+  retrying(): void {
+    this.loadFailure = undefined;
+    this.update();
+  }
+}

@@ -1,0 +1,94 @@
+/**
+ * An owner's lifetime: timers, replies and listeners registered here do nothing once it ended,
+ * so the "is my owner still there" guard is written here once instead of at every call.
+ */
+export class Scope {
+  private ended = false;
+  private hooks = new Set<() => void>();
+
+  get alive(): boolean {
+    return !this.ended;
+  }
+
+  /** Runs `hook` when the scope ends (at once if it has); the returned function unregisters it. */
+  onEnd(hook: () => void): () => void {
+    if (this.ended) {
+      hook();
+      return () => {};
+    }
+    this.hooks.add(hook);
+    return () => this.hooks.delete(hook);
+  }
+
+  /** A timer that never fires after the end; the returned function cancels it. */
+  setTimeout(run: () => void, ms: number): () => void {
+    if (this.ended) return () => {};
+    const timer = setTimeout(() => {
+      forget();
+      run();
+    }, ms);
+    const forget = this.onEnd(() => clearTimeout(timer));
+    return () => {
+      forget();
+      clearTimeout(timer);
+    };
+  }
+
+  /** `act`, made to do nothing once the scope ended (a listener, a reply's continuation). */
+  bind<A extends unknown[]>(act: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!this.ended) act(...args);
+    };
+  }
+
+  /** The outcome of `work`, or undefined when it settles after the end (nobody is left to act on it). */
+  async reply<T>(work: Promise<T>): Promise<T | undefined> {
+    const value = await work;
+    return this.ended ? undefined : value;
+  }
+
+  /** A scope that ends with this one, or earlier. */
+  child(): Scope {
+    const inner = new Scope();
+    inner.onEnd(this.onEnd(() => inner.end()));
+    return inner;
+  }
+
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    const hooks = [...this.hooks];
+    this.hooks.clear();
+    for (const hook of hooks) hook();
+  }
+}
+
+/**
+ * The signed-in driver's session. Holders of a driver's data empty themselves at every end
+ * (sign-out, deletion), so the next driver starts from nothing.
+ */
+class Session {
+  private current = new Scope();
+  private resets = new Set<() => void>();
+
+  /** The running session's scope: replaced by a fresh one at every end. */
+  get scope(): Scope {
+    return this.current;
+  }
+
+  /** `reset` runs at every end of a session, for holders that live longer than one. */
+  onEveryEnd(reset: () => void): () => void {
+    this.resets.add(reset);
+    return () => this.resets.delete(reset);
+  }
+
+  /** Ends the driver's session: its timers, replies and listeners stop, its holders are emptied. */
+  end(): void {
+    const ended = this.current;
+    this.current = new Scope();
+    ended.end();
+    for (const reset of [...this.resets]) reset();
+  }
+}
+
+export const session = new Session();
