@@ -1,17 +1,22 @@
 // The request tab over a long shift: drawing a long list, tab switches and request events,
 // against the stand-in in Chromium. Prints measurements; it judges nothing.
-// Usage: npm run bench [-- --no-build]
+// Usage: npm run bench [-- --no-build]; BENCH_HEAP_DIFF=1 also prints what each phase leaves behind.
 import type { Page } from '@playwright/test';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
-import { startBench } from './support.ts';
+import { diffSnapshots, printDiff } from './heap_diff.ts';
+import { heapRows, startBench, type HeapReading } from './support.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 // More switches show whether the heap settles or keeps growing (BENCH_SWITCHES=600).
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? ROUNDS);
 const CARDS = 200;
+// Code compiling and caches filling grow the heap over the first rounds: measure after them.
+const WARMUP = Number(process.env.BENCH_WARMUP ?? 20);
+const HEAP_DIFF = process.env.BENCH_HEAP_DIFF === '1';
 
 const bench = await startBench();
-const { server, context, page, control, heapMB } = bench;
+const { server, context, page, control, heapReading } = bench;
+const report = (title: string, a: HeapReading, b: HeapReading) => HEAP_DIFF && printDiff(title, diffSnapshots(a.snapshot, b.snapshot));
 await context.addInitScript(() => {
   // When the list reply's headers arrive: the start of the drawing time.
   const original = window.fetch;
@@ -64,11 +69,12 @@ const switchTabs = async (rounds: number) => {
     await page.locator('.request-card >> nth=0').waitFor();
   }
 };
-await switchTabs(3);
-const switchBefore = { sockets: await sockets(page), heap: await heapMB() };
+await switchTabs(WARMUP);
+const switchBefore = { sockets: await sockets(page), heap: await heapReading() };
 await switchTabs(SWITCHES);
 await page.waitForTimeout(1000);
-const switchAfter = { sockets: await sockets(page), heap: await heapMB() };
+const switchAfter = { sockets: await sockets(page), heap: await heapReading() };
+report(`${SWITCHES} tab switches`, switchBefore.heap, switchAfter.heap);
 
 console.log(`${ROUNDS} request events…`);
 // Request events: each opens the request page of a listed request two seconds later, which the
@@ -82,23 +88,23 @@ const requestEvents = async (rounds: number) => {
     await page.locator('.request-card >> nth=0').waitFor();
   }
 };
-// The first request page loads its code; the rounds measured start after that.
-await requestEvents(2);
-const eventBefore = { sockets: await sockets(page), heap: await heapMB() };
+await requestEvents(WARMUP);
+const eventBefore = { sockets: await sockets(page), heap: await heapReading() };
 await requestEvents(ROUNDS);
 await page.waitForTimeout(1000);
-const eventAfter = { sockets: await sockets(page), heap: await heapMB() };
+const eventAfter = { sockets: await sockets(page), heap: await heapReading() };
+report(`${ROUNDS} request events`, eventBefore.heap, eventAfter.heap);
 const finalStack = await stack(page);
 
 await bench.close();
 
-const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
 const median = drawTimes[Math.floor(drawTimes.length / 2)];
+const warm = `, after ${WARMUP} to warm up`;
 console.log('\nRequest tab benchmark (production build, Chromium, Pixel 7 profile)\n');
 console.table({
   [`draw ${CARDS} cards after the reply (median of 10)`]: { value: `${median.toFixed(0)} ms`, note: `min ${drawTimes[0].toFixed(0)} ms, max ${drawTimes.at(-1)!.toFixed(0)} ms` },
   [`${SWITCHES} tab switches: live connections`]: { value: `${switchBefore.sockets.app} → ${switchAfter.sockets.app}`, note: `stand-in sees ${switchBefore.sockets.server} → ${switchAfter.sockets.server}` },
-  [`${SWITCHES} tab switches: JS heap after a collection`]: { value: `${switchBefore.heap.toFixed(2)} → ${switchAfter.heap.toFixed(2)} MB`, note: pct(switchBefore.heap, switchAfter.heap) },
-  [`${ROUNDS} request events: live connections`]: { value: `${eventBefore.sockets.app} → ${eventAfter.sockets.app}`, note: `stand-in sees ${eventBefore.sockets.server} → ${eventAfter.sockets.server}` },
-  [`${ROUNDS} request events: JS heap after a collection`]: { value: `${eventBefore.heap.toFixed(2)} → ${eventAfter.heap.toFixed(2)} MB`, note: `${pct(eventBefore.heap, eventAfter.heap)}; stack ${finalStack.join(', ')}` },
+  ...heapRows(`${SWITCHES} tab switches`, switchBefore.heap, switchAfter.heap, warm),
+  [`${ROUNDS} request events: live connections`]: { value: `${eventBefore.sockets.app} → ${eventAfter.sockets.app}`, note: `stand-in sees ${eventBefore.sockets.server} → ${eventAfter.sockets.server}; stack ${finalStack.join(', ')}` },
+  ...heapRows(`${ROUNDS} request events`, eventBefore.heap, eventAfter.heap, warm),
 });

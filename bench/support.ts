@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../dev-backend/server.ts';
+import { dataMB, takeSnapshot, type HeapSnapshot } from './heap_diff.ts';
 // @ts-expect-error plain JavaScript helpers of the project scripts
 import { bin, findChromium, root, run } from '../scripts/lib.mjs';
 
@@ -15,9 +16,32 @@ export interface Bench {
   control(method: string, action: string, body?: unknown): Promise<any>;
   /** The JS heap in MB after two full collections. */
   heapMB(): Promise<number>;
+  /** The heap after a collection, and a snapshot of it with the part that is data, not compiled code. */
+  heapReading(): Promise<HeapReading>;
   /** Live connections as the application and as the stand-in count them. */
   sockets(p?: Page): Promise<{ app: number; server: number }>;
   close(): Promise<void>;
+}
+
+export interface HeapReading {
+  mb: number;
+  dataMB: number;
+  snapshot: HeapSnapshot;
+}
+
+export const HEAP_BUDGET_PCT = 2;
+
+const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+
+/** Two table rows for a heap before and after a run, each with the budget beside it. */
+export function heapRows(what: string, before: HeapReading, after: HeapReading, note = ''): Record<string, { value: string; note: string }> {
+  return {
+    [`${what}: JS heap after a collection`]: { value: `${before.mb.toFixed(2)} → ${after.mb.toFixed(2)} MB`, note: `${pct(before.mb, after.mb)} (budget ±${HEAP_BUDGET_PCT} %)${note}` },
+    [`${what}: of it data, compiled code left out`]: {
+      value: `${before.dataMB.toFixed(2)} → ${after.dataMB.toFixed(2)} MB`,
+      note: `${pct(before.dataMB, after.dataMB)} (budget ±${HEAP_BUDGET_PCT} %)`,
+    },
+  };
 }
 
 export async function startBench(options: { launchArgs?: string[] } = {}): Promise<Bench> {
@@ -31,7 +55,10 @@ export async function startBench(options: { launchArgs?: string[] } = {}): Promi
   const server = await startServer({ port: 0, distDir: path.join(root, 'dist') });
   const control = (method: string, action: string, body?: unknown) =>
     fetch(`${server.url}/__control/${action}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json());
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: options.launchArgs });
+  // BENCH_JS_FLAGS="--no-opt --no-maglev --no-sparkplug" keeps the engine from adding compiled code,
+  // so the heap shows only what the application holds.
+  const jsFlags = process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [];
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...(options.launchArgs ?? []), ...jsFlags] });
   const context = await browser.newContext({ ...devices['Pixel 7'], geolocation: { latitude: 21.1702, longitude: 72.8311 }, permissions: ['geolocation'] });
   await context.addInitScript(() => {
     // An attached inspector keeps every console message, which would read as heap growth.
@@ -46,6 +73,12 @@ export async function startBench(options: { launchArgs?: string[] } = {}): Promi
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
 
+  const heapMB = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+  };
+
   return {
     server,
     browser,
@@ -53,11 +86,11 @@ export async function startBench(options: { launchArgs?: string[] } = {}): Promi
     page,
     cdp,
     control,
-    async heapMB() {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1e6;
+    heapMB,
+    async heapReading() {
+      const mb = await heapMB();
+      const snapshot = await takeSnapshot(cdp);
+      return { mb, dataMB: dataMB(snapshot), snapshot };
     },
     async sockets(p = page) {
       return { app: await p.evaluate(() => window.__korvaneSockets?.() ?? -1), server: (await control('GET', 'sockets')).count as number };

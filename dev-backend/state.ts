@@ -4,6 +4,7 @@ import { seededBiddingRequests } from './endpoints/request.ts';
 
 import { onboardingSeed, type OnboardingState } from './onboarding_seed.ts';
 import { recordsSeed, type RecordsState } from './records_seed.ts';
+import { secondDriverPatch } from './second_driver_seed.ts';
 
 export type OtpService = 'MSG91' | 'Twilio' | 'No Auth';
 
@@ -195,6 +196,12 @@ const SEEDS: Record<string, () => BackendState> = {
     requests: { '12': [...seededRequests(), ...seededBiddingRequests()] },
   }),
   empty: () => ({ ...SEEDS.default(), seed: 'empty', drivers: [], requests: {} }),
+  // One phone, two drivers: the sample driver and one whose every figure differs.
+  two_drivers: () => {
+    const state = { ...SEEDS.default(), seed: 'two_drivers' };
+    applyPatch(state, secondDriverPatch());
+    return state;
+  },
 };
 
 export const SEED_NAMES = Object.keys(SEEDS);

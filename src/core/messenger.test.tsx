@@ -27,6 +27,24 @@ it('shows three failures in a row one after another, three seconds each, none dr
   expect(shown()).toBeNull();
 });
 
+it('dropping the waiting ones leaves the one on screen to run out, then shows nothing', () => {
+  const view = render(<MessengerHost />);
+  const shown = () => view.container.querySelector('.snack-bar')?.textContent ?? null;
+  act(() => {
+    messenger.showSnackBar('on screen');
+    messenger.showSnackBar('waiting');
+    messenger.showSnackBar('also waiting');
+  });
+  act(() => vi.advanceTimersByTime(SNACK_BAR_MS - 1));
+  act(() => messenger.dropWaiting());
+  expect(shown()).toBe('on screen');
+  act(() => vi.advanceTimersByTime(1));
+  expect(shown()).toBeNull();
+  // What is queued afterwards shows as usual.
+  act(() => messenger.showSnackBar('later'));
+  expect(shown()).toBe('later');
+});
+
 it('a snack bar can be closed early through its handle', () => {
   const view = render(<MessengerHost />);
   let handle!: { close(): void };

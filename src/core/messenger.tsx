@@ -64,6 +64,13 @@ class Messenger {
     if (this.queue.length !== before) this.changed();
   }
 
+  /** Drops the snack bars still waiting behind the one on screen: their session has ended. */
+  dropWaiting(): void {
+    if (this.queue.length <= 1) return;
+    this.queue = this.queue.slice(0, 1);
+    this.changed();
+  }
+
   showToast(text: string): void {
     const message = { id: this.nextId++, text };
     this.toastMessage = message;

@@ -9,7 +9,15 @@ export type PushCall =
   | { call: 'requestPermission'; fallbackToSettings: boolean }
   | { call: 'addTags'; tags: Record<string, string> };
 
+/** Enough for support staff to see the last sign-ins; every sign-in adds its calls, so older ones go. */
+export const KEPT_PUSH_CALLS = 40;
+
 const calls: PushCall[] = [];
+
+function record(call: PushCall): void {
+  calls.push(call);
+  if (calls.length > KEPT_PUSH_CALLS) calls.splice(0, calls.length - KEPT_PUSH_CALLS);
+}
 
 declare global {
   interface Window {
@@ -23,15 +31,15 @@ export const push = {
   calls: calls as readonly PushCall[],
 
   setLogLevel(level: number): void {
-    calls.push({ call: 'setLogLevel', level });
+    record({ call: 'setLogLevel', level });
   },
 
   initialize(appId: string): void {
-    calls.push({ call: 'initialize', appId });
+    record({ call: 'initialize', appId });
   },
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-    calls.push({ call: 'requestPermission', fallbackToSettings });
+    record({ call: 'requestPermission', fallbackToSettings });
     if (typeof Notification === 'undefined') return false;
     if (Notification.permission !== 'default') return Notification.permission === 'granted';
     try {
@@ -42,6 +50,6 @@ export const push = {
   },
 
   async addTags(tags: Record<string, string>): Promise<void> {
-    calls.push({ call: 'addTags', tags: { ...tags } });
+    record({ call: 'addTags', tags: { ...tags } });
   },
 };

@@ -11,6 +11,7 @@ import { Controller, useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { decodeObject, encodeJson, isLosslessNumber } from '../../core/json';
 import { nav, useBackGuard, usePage, type PageHandle } from '../../core/navigator';
+import { messenger } from '../../core/messenger';
 import { put } from '../../core/registry';
 import { session } from '../../core/session';
 import {
@@ -243,6 +244,8 @@ export class HomeScreenState extends Controller {
     send(socket, Sent.homemap(id, lat, lon, 'off'));
     save('OnOfStatus', this.switchIndex);
     nav.replaceAll(routes.login());
+    // Messages still queued belong to the session that ended; the next driver must not see them.
+    messenger.dropWaiting();
     closeSocket(socket);
     this.checkVehicleRequestController.isLoaded = false;
     this.checkVehicleRequestController.update();
