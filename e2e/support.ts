@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type WebSocket } from '@playwright/test';
 import { pngChunk, solidPng } from '../dev-backend/static.ts';
 import { seedStorage, type Backend, type StorageSeed } from './fixtures';
 
@@ -123,9 +123,20 @@ export async function turnWheel(page: Page, column: 'day' | 'month' | 'year', ta
 /** A signed-in driver whose stored currency is the rupee sign. */
 export const SIGNED_IN_WITH_CURRENCY: StorageSeed = { ...SIGNED_IN, kv: { ...SIGNED_IN.kv, Currency: '"₹"' } };
 
+/** Where each page opened by `openOverTabs` is reached from, and its entry on the stack. */
+const REACHED: Record<'history' | 'myAccount' | 'notifications' | 'pastDetail' | 'chat', string> = {
+  history: 'HistoryScreen',
+  myAccount: 'MyAccountScreen',
+  notifications: 'NotificationScreen',
+  pastDetail: 'PastDetailScreen',
+  chat: 'ChatScreen',
+};
+
 /**
- * Signs the demo driver in, then pushes one page over the tab bar the way the drawer or the bell
- * does (through the hook an automated browser gets). Waits until the page's code has loaded.
+ * Signs the demo driver in and opens one page as the driver reaches it: History and My Account from
+ * the drawer, the notifications from the bell, a past ride (`[rideId]`) from its History card, the
+ * chat (`[riderId, requestId]`, default the seeded ride 102 of rider 42) from that ride's card and
+ * the ride page's "Chat". Waits until the page's code has loaded.
  */
 export async function openOverTabs(
   page: Page,
@@ -133,10 +144,39 @@ export async function openOverTabs(
   args: string[] = [],
   seed: StorageSeed = SIGNED_IN_WITH_CURRENCY,
 ): Promise<void> {
-  await openApp(page, seed);
-  await page.evaluate(([n, a]) => (window as unknown as { __korvaneOpen(n: string, ...a: string[]): void }).__korvaneOpen(n, ...a), [name, args] as const);
-  await expect(page.locator('[data-nav-entry]')).toHaveCount(2);
+  await openHome(page, seed);
+  await openFromTabs(page, name, args);
+}
+
+/** As `openOverTabs`, from the tabs already shown. */
+export async function openFromTabs(page: Page, name: keyof typeof REACHED, args: string[] = []): Promise<void> {
+  const fromDrawer = async (row: string) => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('.home-drawer').getByRole('button', { name: row }).click();
+  };
+  if (name === 'history' || name === 'pastDetail') await fromDrawer('History');
+  if (name === 'myAccount') await fromDrawer('My Account');
+  if (name === 'notifications') await page.locator('.home-bell').click();
+  if (name === 'pastDetail') await page.locator(`.history-card[data-ride-id="${args[0]}"]`).click();
+  if (name === 'chat') {
+    const [riderId = '42', requestId] = args;
+    if (requestId === undefined && riderId !== '42') throw new Error(`name the request card of rider ${riderId}`);
+    await page.locator(`.request-card[data-request-id="${requestId ?? '102'}"]`).click();
+    const ride = page.locator('[data-nav-entry="MapRideScreen"] .ride-screen');
+    await expect(ride).toHaveAttribute('data-status', /.+/);
+    await ride.getByRole('button', { name: 'Chat' }).click();
+  }
+  await expect(page.locator(`[data-nav-entry="${REACHED[name]}"]`)).toHaveCount(1);
   await expect(page.locator('.page-loading')).toHaveCount(0);
+}
+
+/** The live connections a page opens, as the browser sees them. */
+export function watchSockets(page: Page): { all: WebSocket[]; open(): WebSocket[] } {
+  const all: WebSocket[] = [];
+  page.on('websocket', (ws) => {
+    if (ws.url().includes('/socket.io/')) all.push(ws);
+  });
+  return { all, open: () => all.filter((ws) => !ws.isClosed()) };
 }
 
 /** The markup a backend text must never turn into: it has to show as these very characters. */
