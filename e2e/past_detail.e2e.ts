@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openOverTabs, stackNames } from './support';
+import { openFromTabs, openOverTabs, stackNames } from './support';
 
 const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
 const drop = (n: number) => `{"title":"Drop ${n}","subtitle":"Surat","time":"10:0${n} AM"}`;
@@ -71,7 +71,7 @@ test.describe('late rating', () => {
     await expect(page.locator('.snack-bar')).toHaveText('Review added successfully');
     await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
     // The stand-in now holds the ride as rated.
-    await page.evaluate(() => (window as unknown as { __korvaneOpen(n: string, a: string): void }).__korvaneOpen('pastDetail', '57'));
+    await openFromTabs(page, 'pastDetail', ['57']);
     await expect(page.locator('.detail-cards')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
   });
@@ -86,7 +86,7 @@ test.describe('late rating', () => {
     await sheet.getByTestId('rate-review-text').fill('ok');
     await sheet.getByRole('button', { name: 'Skip' }).click();
     await expect(sheet).toHaveCount(0);
-    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'PastDetailScreen']);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'HistoryScreen', 'PastDetailScreen']);
     await page.getByRole('button', { name: 'Review' }).click();
     sheet = page.locator('[data-nav-entry="RateReviewSheet"]');
     await expect(sheet.locator('.star-bar')).toHaveAttribute('aria-valuenow', '5');

@@ -170,6 +170,50 @@ export async function openFromTabs(page: Page, name: keyof typeof REACHED, args:
   await expect(page.locator('.page-loading')).toHaveCount(0);
 }
 
+/** Lets the page take its turns: a round trip of its own is answered after what arrived before it. */
+export async function pageTurn(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/', { method: 'HEAD', cache: 'no-store' }).then(() => undefined));
+}
+
+/**
+ * Resolves once the next reply to `path` (whose body holds `holding`, when given) has reached the
+ * page and the page has had its turn to handle it. Call it before the reply can arrive.
+ */
+export async function replyHandled(page: Page, path: string, holding?: string): Promise<void> {
+  await page.waitForEvent('requestfinished', {
+    predicate: async (r) => new URL(r.url()).pathname === path && (holding === undefined || ((await (await r.response())?.text()) ?? '').includes(holding)),
+  });
+  await pageTurn(page);
+}
+
+/** Resolves once every one of these live connections has received a frame naming `event`. */
+export async function heardBy(sockets: WebSocket[], event: string): Promise<void> {
+  await Promise.all(sockets.map((ws) => ws.waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes(`"${event}"`) })));
+}
+
+/** `upper` ends above `lower` begins, to the device pixel; measured once both stopped moving. */
+export async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
+  await settled(upper);
+  await settled(lower);
+  const [a, b] = [(await upper.boundingBox())!, (await lower.boundingBox())!];
+  expect(b.y - (a.y + a.height)).toBeGreaterThanOrEqual(-1);
+}
+
+/** Waits until no animation or transition runs on the element or its ancestors. */
+export async function settled(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const running = (node: Element | null): boolean =>
+          node !== null &&
+          (node.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity) ||
+            running(node.parentElement));
+        return running(el);
+      }),
+    )
+    .toBe(false);
+}
+
 /** The live connections a page opens, as the browser sees them. */
 export function watchSockets(page: Page): { all: WebSocket[]; open(): WebSocket[] } {
   const all: WebSocket[] = [];
