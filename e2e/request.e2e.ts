@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { openHome, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
+import { openHome, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="MapScreen"]');
 const sheet = (page: Page) => screen(page).locator('.request-sheet');
 const snack = (page: Page) => page.locator('.snack-bar');
-const sounding = (page: Page) => page.evaluate(() => window.__korvaneAudio?.() ?? []);
+const sounding = soundsPlaying;
 const payloads = async (backend: Backend, event: string) => (await backend.eventsNamed(event)).map((e) => e.args[0]);
 const bodies = async (backend: Backend, endpoint: string) => (await backend.requestsTo(endpoint)).map((r) => r.body);
+
+test.beforeEach(({ page }) => watchSounds(page));
 
 /** Request 101 (direct) or 108 (manual bidding) of the seed, changed as a test needs. */
 async function seedRequest(backend: Backend, fields: Record<string, unknown> = {}, detailOnly: Record<string, unknown> = {}): Promise<void> {

@@ -214,6 +214,27 @@ export async function settled(target: Locator): Promise<void> {
     .toBe(false);
 }
 
+/**
+ * From the next page load on, notes every media element the page plays, so `soundsPlaying` can
+ * tell which are sounding; the application's own code is not touched.
+ */
+export async function watchSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __e2ePlayed: HTMLMediaElement[] }).__e2ePlayed = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The addresses of the media `watchSounds` saw played that are sounding now. */
+export function soundsPlaying(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __e2ePlayed: HTMLMediaElement[] }).__e2ePlayed.filter((el) => !el.paused).map((el) => el.src));
+}
+
 /** The live connections a page opens, as the browser sees them. */
 export function watchSockets(page: Page): { all: WebSocket[]; open(): WebSocket[] } {
   const all: WebSocket[] = [];

@@ -10,6 +10,13 @@ export type PushCall =
   | { call: 'addTags'; tags: Record<string, string> };
 
 const calls: PushCall[] = [];
+// The newest calls only: a long shift of sign-ins must not grow the record without end.
+const KEPT_CALLS = 50;
+
+function note(call: PushCall): void {
+  calls.push(call);
+  if (calls.length > KEPT_CALLS) calls.splice(0, calls.length - KEPT_CALLS);
+}
 
 declare global {
   interface Window {
@@ -23,15 +30,15 @@ export const push = {
   calls: calls as readonly PushCall[],
 
   setLogLevel(level: number): void {
-    calls.push({ call: 'setLogLevel', level });
+    note({ call: 'setLogLevel', level });
   },
 
   initialize(appId: string): void {
-    calls.push({ call: 'initialize', appId });
+    note({ call: 'initialize', appId });
   },
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-    calls.push({ call: 'requestPermission', fallbackToSettings });
+    note({ call: 'requestPermission', fallbackToSettings });
     if (typeof Notification === 'undefined') return false;
     if (Notification.permission !== 'default') return Notification.permission === 'granted';
     try {
@@ -42,6 +49,6 @@ export const push = {
   },
 
   async addTags(tags: Record<string, string>): Promise<void> {
-    calls.push({ call: 'addTags', tags: { ...tags } });
+    note({ call: 'addTags', tags: { ...tags } });
   },
 };
