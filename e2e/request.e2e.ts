@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { openHome, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
+import { openHome, pageTurn, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="MapScreen"]');
@@ -107,6 +107,20 @@ test('once the ride page is up, the request screen beneath never declines, rings
   expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet', 'MapRideScreen']);
   expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
   expect(await sounding(page)).toEqual([]);
+});
+
+test('a direct accept stops the countdown: held on the arrival sheet past the expiry, nothing is declined', async ({ page, backend }) => {
+  await seedRequest(backend, {}, { ride_expire_time: 6 });
+  await openRequest(page, backend);
+  const bar = sheet(page).locator('.reject-bar');
+  await page.clock.runFor(3000);
+  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await slide(page);
+  await expect(page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: 'Default Time' })).toBeVisible();
+  await page.clock.runFor(10_000);
+  await pageTurn(page);
+  expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
+  expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet']);
 });
 
 test('one accept for two slides while it is under way', async ({ page, backend }) => {
