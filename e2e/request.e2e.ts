@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { openHome, pageTurn, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
+import { emitHeard, openHome, pageTurn, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="MapScreen"]');
@@ -23,7 +23,7 @@ async function seedRequest(backend: Backend, fields: Record<string, unknown> = {
 /** The home screen opens the request two seconds after its event, as it does for the backend. */
 async function openRequest(page: Page, backend: Backend, id = '101'): Promise<void> {
   await openHome(page, SIGNED_IN_WITH_CURRENCY);
-  await backend.emit('vehiclerequest', { requestid: id, driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: id, driverid: '12' });
   await page.clock.runFor(2100);
   await expect(sheet(page)).toBeVisible();
   await backend.clearLog();
@@ -101,7 +101,7 @@ test('once the ride page is up, the request screen beneath never declines, rings
   await page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: '5 min.', exact: true }).click();
   await expect.poll(() => stackNames(page)).toContain('MapRideScreen');
   for (const event of ['RequestTimeOut', 'removeotherdata12', 'TimeOut_Driver_VBidding12', 'Bidding_decline12']) {
-    await backend.emit(event, { driverid: '12', requestid: '101' });
+    await emitHeard(page, backend, event, { driverid: '12', requestid: '101' });
   }
   await page.clock.runFor(25_000);
   expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet', 'MapRideScreen']);
@@ -230,7 +230,7 @@ test.describe('offers', () => {
     await backend.emit('Bidding_decline12', {});
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
     // With no sheet open, a second answer closes nothing.
-    await backend.emit('Bidding_decline12', {});
+    await emitHeard(page, backend, 'Bidding_decline12', {});
     await page.clock.runFor(500);
     expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
   });
@@ -268,7 +268,7 @@ test('each withdrawal returns to the tabs and silences the tone; events for anot
     await expect.poll(() => sounding(page)).toHaveLength(1);
     if (i === 0) {
       for (const other of ['vehiclerequest', 'Vehicle_Ride_Cancel12', 'AcceRemoveOther', 'RequestTimeOut', 'removeotherdata12']) {
-        await backend.emit(other, { driverid: 13, requestid: '5' });
+        await emitHeard(page, backend, other, { driverid: 13, requestid: '5' });
       }
       await page.clock.runFor(2500);
       expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
@@ -281,9 +281,9 @@ test('each withdrawal returns to the tabs and silences the tone; events for anot
 
 test('one request screen per request, however many events and timers answer', async ({ page, backend }) => {
   await openHome(page, SIGNED_IN_WITH_CURRENCY);
-  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
   await page.clock.runFor(500);
-  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
   await page.clock.runFor(2100);
   await expect(sheet(page)).toBeVisible();
   await page.clock.runFor(500);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodies, C_ID, clock, openRide, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
-import { openHome, SIGNED_IN_WITH_CURRENCY, stackNames, watchSockets } from './support';
+import { emitHeard, openHome, SIGNED_IN_WITH_CURRENCY, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 
@@ -166,9 +166,9 @@ test('"Vehicle_Ride_Cancel" counts only when it names this driver; the connectio
   await openRideOver(page);
   const opened = sockets.all.slice(onTabs);
   expect(opened.length).toBeGreaterThan(0);
-  await backend.emit('Vehicle_Ride_Cancel12', { driverid: '120,99' });
+  await emitHeard(page, backend, 'Vehicle_Ride_Cancel12', { driverid: '120,99' });
   await page.clock.runFor(300);
-  await expect.poll(() => stackNames(page).then((names) => names.at(-1))).toBe('MapRideScreen');
+  expect((await stackNames(page)).at(-1)).toBe('MapRideScreen');
   await backend.emit('Vehicle_Ride_Cancel12', { driverid: '99,12' });
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   // Every connection the request and ride pages opened is gone; the new tabs have their own.

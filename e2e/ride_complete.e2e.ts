@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodies, C_ID, holdClock, RIDE_ID, seedRide } from './ride_support';
-import { openHome, signedInAs, stackNames, watchSockets } from './support';
+import { emitHeard, openHome, signedInAs, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 const DOLLAR = signedInAs(12, { Currency: '"$"' });
@@ -43,7 +43,7 @@ test('waiting for the payment: only this request\'s payment counts, then one rat
   await openCompleteOver(page);
   const opened = sockets.all.slice(onTabs);
   expect(opened).toHaveLength(1);
-  await backend.emit('Vehicle_Ride_Complete12', { request_id: '999' });
+  await emitHeard(page, backend, 'Vehicle_Ride_Complete12', { request_id: '999' });
   await page.clock.runFor(300);
   await expect(rateSheet(page)).toHaveCount(0);
   await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });

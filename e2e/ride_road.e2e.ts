@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodies, holdClock, payloads, slideToAccept, swipe } from './ride_support';
-import { openHome, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
+import { emitHeard, openHome, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
 
 const top = (page: Page, name: string) => page.locator(`[data-nav-entry="${name}"]`);
 
@@ -9,7 +9,7 @@ test('the whole road: a request arrives, is accepted, driven, ended, paid and ra
   const ride = { uid: '12', c_id: '41', request_id: '101' };
   const position = /"lat":"[-\d.]+","lon":"[-\d.]+"/;
   await openHome(page, SIGNED_IN_WITH_CURRENCY);
-  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
   await page.clock.runFor(2100);
   await expect(top(page, 'MapScreen').locator('.request-sheet')).toBeVisible();
 

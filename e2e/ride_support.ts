@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { Backend, StorageSeed } from './fixtures';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
-import { openHome, SIGNED_IN } from './support';
+import { emitHeard, openHome, SIGNED_IN } from './support';
 
 export const RIDE_ID = 301;
 export const C_ID = String(40 + (RIDE_ID % 10));
@@ -44,7 +44,7 @@ export async function openRideOver(page: Page, time = '10', id = String(RIDE_ID)
   if (!['5', '10', '15', '20'].includes(time)) throw new Error(`the arrival sheet offers no ${time} min.`);
   const { backend, fields } = seeded;
   await backend.patchState({ requests: { '12': [rideRecord(Number(id), { ...fields, status: '0' })] } });
-  await backend.emit('vehiclerequest', { requestid: id, driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: id, driverid: '12' });
   await page.clock.runFor(2100);
   await expect(page.locator('[data-nav-entry="MapScreen"] .request-sheet .slide-thumb')).toBeVisible();
   await slideToAccept(page);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, type WebSocket } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type WebSocket } from '@playwright/test';
 import { pngChunk, solidPng } from '../dev-backend/static.ts';
 import { seedStorage, type Backend, type StorageSeed } from './fixtures';
 
@@ -176,13 +176,20 @@ export async function pageTurn(page: Page): Promise<void> {
 }
 
 /**
- * Resolves once the next reply to `path` (whose body holds `holding`, when given) has reached the
- * page and the page has had its turn to handle it. Call it before the reply can arrive.
+ * Resolves once the next reply to `path` has reached the page (or its connection broke) and the
+ * page has had its turn to handle it; `holding` picks a reply whose body, or whose request's body,
+ * holds that text. Call it before the reply can arrive.
  */
 export async function replyHandled(page: Page, path: string, holding?: string): Promise<void> {
-  await page.waitForEvent('requestfinished', {
-    predicate: async (r) => new URL(r.url()).pathname === path && (holding === undefined || ((await (await r.response())?.text()) ?? '').includes(holding)),
-  });
+  const matches = async (r: Request) => {
+    if (new URL(r.url()).pathname !== path) return false;
+    if (holding === undefined || (r.postData() ?? '').includes(holding)) return true;
+    return ((await (await r.response().catch(() => null))?.text().catch(() => '')) ?? '').includes(holding);
+  };
+  const ends = [page.waitForEvent('requestfinished', { predicate: matches }), page.waitForEvent('requestfailed', { predicate: matches })];
+  // The end that does not come is dropped with the page; it must not count as a failure.
+  for (const end of ends) end.catch(() => undefined);
+  await Promise.race(ends);
   await pageTurn(page);
 }
 
@@ -235,13 +242,57 @@ export function soundsPlaying(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __e2ePlayed: HTMLMediaElement[] }).__e2ePlayed.filter((el) => !el.paused).map((el) => el.src));
 }
 
-/** The live connections a page opens, as the browser sees them. */
-export function watchSockets(page: Page): { all: WebSocket[]; open(): WebSocket[] } {
+export interface SocketWatch {
+  /** Every live connection the page opened since the watch began, oldest first. */
+  all: WebSocket[];
+  /** Those not closed. */
+  open(): WebSocket[];
+  /** Those the stand-in has taken in (its connect packet came back). */
+  connected(): WebSocket[];
+}
+
+const watches = new WeakMap<Page, SocketWatch>();
+
+/** The live connections a page opens, as the browser sees them; one watch per page, begun at the first call. */
+export function watchSockets(page: Page): SocketWatch {
+  const known = watches.get(page);
+  if (known) return known;
   const all: WebSocket[] = [];
+  const joined = new Set<WebSocket>();
   page.on('websocket', (ws) => {
-    if (ws.url().includes('/socket.io/')) all.push(ws);
+    if (!ws.url().includes('/socket.io/')) return;
+    all.push(ws);
+    const onFrame = (frame: { payload: string | Buffer }) => {
+      if (!String(frame.payload).startsWith('40')) return;
+      joined.add(ws);
+      ws.off('framereceived', onFrame);
+    };
+    ws.on('framereceived', onFrame);
   });
-  return { all, open: () => all.filter((ws) => !ws.isClosed()) };
+  const watch: SocketWatch = {
+    all,
+    open: () => all.filter((ws) => !ws.isClosed()),
+    connected: () => all.filter((ws) => !ws.isClosed() && joined.has(ws)),
+  };
+  watches.set(page, watch);
+  return watch;
+}
+
+/** Waits until every open live connection of the page is connected, so a broadcast reaches it. */
+export async function socketsConnected(page: Page): Promise<void> {
+  const watch = watchSockets(page);
+  await expect.poll(() => watch.open().length > 0 && watch.connected().length === watch.open().length).toBe(true);
+}
+
+/**
+ * Broadcasts a live event and resolves once every open connection of the page has received it
+ * and the page has had its turn: a clock moved or a check made after it then counts.
+ */
+export async function emitHeard(page: Page, backend: Backend, event: string, payload?: unknown): Promise<void> {
+  const heard = heardBy(watchSockets(page).open(), event);
+  await backend.emit(event, payload);
+  await heard;
+  await pageTurn(page);
 }
 
 /** The markup a backend text must never turn into: it has to show as these very characters. */
@@ -261,8 +312,11 @@ export function signedInAs(id: number, kv: Record<string, string> = {}): Storage
 
 /** Opens the application as a signed-in driver and waits until the request list has loaded. */
 export async function openHome(page: Page, seed: StorageSeed = SIGNED_IN): Promise<void> {
+  watchSockets(page);
   await openApp(page, seed);
   await expect(page.locator('.home-body [role="progressbar"]')).toHaveCount(0);
+  // A live event sent before the home's connection is in would be lost.
+  await socketsConnected(page);
 }
 
 /** Opens the language screen from the home drawer; `label` is the row's text in the current language. */
