@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { emitHeard, openHome, pageTurn, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
+import { emitHeard, openHome, pageTurn, settledBox, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="MapScreen"]');
@@ -32,8 +32,8 @@ async function openRequest(page: Page, backend: Backend, id = '101'): Promise<vo
 /** Drags the accept toggle to the end of its track. */
 async function slide(page: Page): Promise<void> {
   const thumb = sheet(page).locator('.slide-thumb');
-  const track = await sheet(page).locator('.slide-track').boundingBox();
-  const box = await thumb.boundingBox();
+  const track = await settledBox(sheet(page).locator('.slide-track'));
+  const box = await settledBox(thumb);
   if (!track || !box) throw new Error('no slider');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

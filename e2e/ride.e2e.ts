@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodies, C_ID, clock, openRide, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
-import { emitHeard, openHome, SIGNED_IN_WITH_CURRENCY, stackNames, watchSockets } from './support';
+import { emitHeard, openHome, pageTurn, SIGNED_IN_WITH_CURRENCY, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 
@@ -60,7 +60,8 @@ test('a failed arrival leaves the clock and the markers as they were', async ({ 
   await expect(ride(page).locator('[data-marker-id="destination"]')).toHaveCount(1);
   await page.clock.runFor(1000);
   await expect(clock(page)).toHaveText(/^00:09:5\d$/);
-  await expect.poll(() => payloads(backend, 'Vehicle_D_IAmHere')).toEqual([]);
+  await pageTurn(page);
+  expect(await payloads(backend, 'Vehicle_D_IAmHere')).toEqual([]);
 });
 
 test('the code sheet, then the start and end sliders with their announcements', async ({ page, backend }) => {

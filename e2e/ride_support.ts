@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { Backend, StorageSeed } from './fixtures';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
-import { emitHeard, openHome, SIGNED_IN } from './support';
+import { emitHeard, openHome, settledBox, SIGNED_IN } from './support';
 
 export const RIDE_ID = 301;
 export const C_ID = String(40 + (RIDE_ID % 10));
@@ -26,8 +26,8 @@ export async function openRide(page: Page, time = '10', id = String(RIDE_ID), se
 /** Drags the request sheet's accept toggle to the end of its track. */
 export async function slideToAccept(page: Page): Promise<void> {
   const sheet = page.locator('[data-nav-entry="MapScreen"] .request-sheet');
-  const track = (await sheet.locator('.slide-track').boundingBox())!;
-  const box = (await sheet.locator('.slide-thumb').boundingBox())!;
+  const track = await settledBox(sheet.locator('.slide-track'));
+  const box = await settledBox(sheet.locator('.slide-thumb'));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 6 });
@@ -76,8 +76,8 @@ export async function bodies(backend: Backend, endpoint: string): Promise<string
 export async function swipe(page: Page, label: string): Promise<void> {
   const slider = page.getByRole('slider', { name: label });
   const knob = slider.locator('.swipe-knob');
-  const box = (await slider.boundingBox())!;
-  const k = (await knob.boundingBox())!;
+  const box = await settledBox(slider);
+  const k = await settledBox(knob);
   await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 10, k.y + k.height / 2, { steps: 8 });

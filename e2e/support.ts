@@ -198,12 +198,17 @@ export async function heardBy(sockets: WebSocket[], event: string): Promise<void
   await Promise.all(sockets.map((ws) => ws.waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes(`"${event}"`) })));
 }
 
-/** `upper` ends above `lower` begins, to the device pixel; measured once both stopped moving. */
+/** `upper` ends above `lower` begins, to within a pixel; measured once both stopped moving. */
 export async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
-  await settled(upper);
-  await settled(lower);
-  const [a, b] = [(await upper.boundingBox())!, (await lower.boundingBox())!];
+  const [a, b] = [await settledBox(upper), await settledBox(lower)];
   expect(b.y - (a.y + a.height)).toBeGreaterThanOrEqual(-1);
+}
+
+/** The element's box once no animation or transition moves it. */
+export async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect(target).toBeVisible();
+  await settled(target);
+  return (await target.boundingBox())!;
 }
 
 /** Waits until no animation or transition runs on the element or its ancestors. */
