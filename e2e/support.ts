@@ -107,15 +107,22 @@ export async function partsTo(backend: Backend, endpoint: string): Promise<unkno
   return (await backend.requestsTo(endpoint)).map((r) => (r as { parts?: unknown[] }).parts ?? []);
 }
 
-/** Turns one column of the open date wheel, a few rows per tap, until `target` is selected. */
+/**
+ * Turns one column of the open date wheel until `target` is selected: by its keys while far off,
+ * then by taps on the rows, a few rows per tap, as a finger does.
+ */
 export async function turnWheel(page: Page, column: 'day' | 'month' | 'year', target: string): Promise<void> {
-  const items = page.locator(`[data-nav-entry="DateWheel"] [data-column="${column}"] .date-wheel-item`);
+  const wheel = page.locator(`[data-nav-entry="DateWheel"] [data-column="${column}"]`);
+  const items = wheel.locator('.date-wheel-item');
+  const stride = { day: 7, month: 3, year: 10 }[column];
   for (let i = 0; i < 80; i++) {
     const texts = await items.allTextContents();
     const selected = await items.evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-selected') === 'true'));
     const steps = texts.indexOf(target) - selected;
     if (steps === 0) return;
-    await items.nth(selected + Math.sign(steps) * Math.min(Math.abs(steps), 2)).click();
+    if (Math.abs(steps) > 3 * stride) await wheel.press(steps > 0 ? 'PageUp' : 'PageDown');
+    else await items.nth(selected + Math.sign(steps) * Math.min(Math.abs(steps), 3)).click();
+    await expect(items.nth(selected)).toHaveAttribute('data-selected', 'false');
   }
   throw new Error(`the ${column} wheel did not reach ${target}`);
 }
