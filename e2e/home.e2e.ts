@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { emitHeard, openApp, openHome, replyHandled, SIGNED_IN, signedInAs, stackNames } from './support';
+import { emitHeard, openApp, openHome, replyHandled, SIGNED_IN, signedInAs, stackNames, watchSockets } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 
 const withCurrency = (currency: string) => ({ ...SIGNED_IN, kv: { ...SIGNED_IN.kv, Currency: JSON.stringify(currency) } });
@@ -216,6 +216,8 @@ test('leaving the tab and coming back leaves no extra connection', async ({ page
     await page.getByRole('tab').nth(0).click();
   }
   await expect(page.locator('.request-card')).toHaveCount(8);
+  // As the browser sees it too: every connection a left tab opened is closed.
+  await expect.poll(() => watchSockets(page).open().length).toBe(2);
   await expect.poll(async () => (await backend.sockets()).count).toBe(2);
 });
 
