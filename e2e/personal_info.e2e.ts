@@ -10,7 +10,7 @@ const zone = (page: Page, name: string) => screen(page).getByRole('button', { na
 const tags = (page: Page) => screen(page).locator('.tag-chip');
 const pictureBox = (page: Page) => screen(page).getByRole('button', { name: 'Profile Picture' });
 
-async function fillTexts(page: Page): Promise<void> {
+async function fillNames(page: Page): Promise<void> {
   for (const [label, text] of [
     ['First name', 'Meera'],
     ['Last name', 'Shah'],
@@ -19,6 +19,10 @@ async function fillTexts(page: Page): Promise<void> {
     ['Nationality', 'Indian'],
     ['Complete address', 'Lake View'],
   ]) await screen(page).getByLabel(label, { exact: true }).fill(text);
+}
+
+async function fillTexts(page: Page): Promise<void> {
+  await fillNames(page);
   await screen(page).getByTestId('date-of-birth').click();
   await turnWheel(page, 'year', '1990');
   await page.locator('[data-nav-entry="DateWheel"]').click({ position: { x: 10, y: 10 } });
@@ -138,14 +142,7 @@ test('the date wheel by keyboard alone: Day, Month and Year are spin buttons rea
   await page.goBack();
   await expect(wheel).toHaveCount(0);
   await expect(screen(page).getByTestId('date-of-birth')).toHaveValue('2001-1-9');
-  for (const [label, text] of [
-    ['First name', 'Meera'],
-    ['Last name', 'Shah'],
-    ['E-Mail', 'meera@example.com'],
-    ['Enter Password', 'pw-typed-here'],
-    ['Nationality', 'Indian'],
-    ['Complete address', 'Lake View'],
-  ]) await screen(page).getByLabel(label, { exact: true }).fill(text);
+  await fillNames(page);
   await zone(page, 'Surat').click();
   await screen(page).getByLabel('Add Language').pressSequentially('English ');
   await pickPicture(page, pictureBox(page), picture('me.png'));
