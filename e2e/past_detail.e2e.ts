@@ -26,10 +26,22 @@ test.describe('past ride', () => {
   for (const check of ['0', '0.0']) {
     test(`"review_check" ${check} offers Review, and not while loading`, async ({ page, backend }) => {
       await backend.reply('ride_history_detail', { body: detail(check), delayMs: 400 });
-      await openOverTabs(page, 'pastDetail', ['57']);
-      await expect(page.locator('.past-detail-screen .spinner')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
+      await openOverTabs(page, 'history');
+      // Every state the page passes through is noted, however fast the reply comes.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { __e2eSeen: string[] }).__e2eSeen = seen;
+        new MutationObserver(() => {
+          const screen = document.querySelector('.past-detail-screen');
+          if (!screen) return;
+          const review = [...screen.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Review');
+          const state = `${screen.querySelector('.spinner') ? 'loading' : 'loaded'}${review ? ' with Review' : ''}`;
+          if (seen.at(-1) !== state) seen.push(state);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await page.locator('.history-card[data-ride-id="57"]').click();
       await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { __e2eSeen: string[] }).__e2eSeen)).toEqual(['loading', 'loaded with Review']);
     });
   }
 

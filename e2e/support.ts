@@ -301,7 +301,9 @@ export async function socketsConnected(page: Page): Promise<void> {
  * and the page has had its turn: a clock moved or a check made after it then counts.
  */
 export async function emitHeard(page: Page, backend: Backend, event: string, payload?: unknown): Promise<void> {
-  const heard = heardBy(watchSockets(page).open(), event);
+  // A connection still on its way in would never hear it.
+  await socketsConnected(page);
+  const heard = heardBy(watchSockets(page).connected(), event);
   await backend.emit(event, payload);
   await heard;
   await pageTurn(page);
