@@ -27,7 +27,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
-  retries: ci ? 1 : 0,
+  retries: 0,
   reporter: 'list',
   timeout: 30_000,
   forbidOnly: ci,

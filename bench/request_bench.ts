@@ -2,6 +2,7 @@
 // what 100 requests opened and skipped leave behind, against the stand-in in Chromium.
 // Prints measurements; it judges nothing. Usage: tsx bench/request_bench.ts [--no-build]
 import type { Page } from '@playwright/test';
+import { soundsPlaying, watchSounds } from '../e2e/support.ts';
 import { startBench } from './support.ts';
 
 const TIMED = 50;
@@ -11,7 +12,9 @@ const PRESCRIBED_WAIT_MS = 2000;
 const bench = await startBench({ launchArgs: ['--autoplay-policy=no-user-gesture-required'] });
 const { server, page, control, heapMB } = bench;
 const sockets = (p: Page = page) => bench.sockets(p);
-const tones = () => page.evaluate(() => window.__korvaneAudio?.().length ?? -1);
+const tones = async () => (await soundsPlaying(page)).length;
+
+await watchSounds(page);
 
 await page.goto(server.url);
 await page.locator('.request-card').first().waitFor();

@@ -9,7 +9,23 @@ const ROUNDS = Number(process.env.RIDE_BENCH_ROUNDS ?? 200);
 const bench = await startBench();
 const { server, page, control, heapMB } = bench;
 const sockets = (p: Page = page) => bench.sockets(p);
-const clocks = (p: Page) => p.evaluate(() => window.__korvaneClocks?.() ?? 0);
+// Repeating timers the page holds, seen from outside the application: the ride clock is one.
+const clocks = (p: Page) => p.evaluate(() => (window as unknown as { __benchIntervals: Set<unknown> }).__benchIntervals.size);
+await page.addInitScript(() => {
+  const live = new Set<unknown>();
+  (window as unknown as { __benchIntervals: Set<unknown> }).__benchIntervals = live;
+  const set = window.setInterval.bind(window);
+  const clear = window.clearInterval.bind(window);
+  window.setInterval = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+    const id = set(handler, timeout, ...args);
+    live.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    live.delete(id);
+    clear(id);
+  }) as typeof window.clearInterval;
+});
 const entry = (name: string) => page.locator(`[data-nav-entry="${name}"]`);
 let mostClocks = 0;
 const noteClocks = async () => (mostClocks = Math.max(mostClocks, await clocks(page)));
@@ -92,6 +108,6 @@ console.table({
   [`${ROUNDS} whole rides: live connections`]: { value: `${before.sockets.app} → ${after.sockets.app}`, note: `stand-in sees ${before.sockets.server} → ${after.sockets.server}` },
   [`${ROUNDS} whole rides: JS heap after a collection`]: { value: `${before.heap.toFixed(2)} → ${after.heap.toFixed(2)} MB`, note: pct(before.heap, after.heap) },
   ['JS heap along the way (rides: MB)']: { value: samples.join(', ') || '-', note: '' },
-  ['ride clocks ticking (most seen at any stage)']: { value: `${mostClocks}`, note: `after the rides ${after.clocks}` },
+  ['repeating timers, the ride clock among them (most seen at any stage)']: { value: `${mostClocks}`, note: `after the rides ${after.clocks}` },
   ['one whole ride, mean']: { value: `${(took / ROUNDS).toFixed(0)} ms`, note: 'request event to the tabs after the rating' },
 });

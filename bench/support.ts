@@ -1,7 +1,7 @@
 // What every benchmark stands on: a fresh production build (unless --no-build), the stand-in, and
 // one signed-in phone-sized page in Debian's Chromium with the heap and connection readings.
 import path from 'node:path';
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page, type WebSocket } from '@playwright/test';
 import { startServer, type RunningServer } from '../dev-backend/server.ts';
 import { dataMB, takeSnapshot, type HeapSnapshot } from './heap_diff.ts';
 // @ts-expect-error plain JavaScript helpers of the project scripts
@@ -18,7 +18,7 @@ export interface Bench {
   heapMB(): Promise<number>;
   /** The heap after a collection, and a snapshot of it with the part that is data, not compiled code. */
   heapReading(): Promise<HeapReading>;
-  /** Live connections as the application and as the stand-in count them. */
+  /** Live connections as the browser and as the stand-in count them. */
   sockets(p?: Page): Promise<{ app: number; server: number }>;
   close(): Promise<void>;
 }
@@ -69,6 +69,13 @@ export async function startBench(options: { launchArgs?: string[] } = {}): Promi
     localStorage.setItem('korvane.prefs.UserLogin', 'false');
     sessionStorage.setItem('bench.seeded', '1');
   });
+  // The page's live connections as the browser sees them open and close.
+  const connections = new WeakMap<Page, WebSocket[]>();
+  context.on('page', (p) => {
+    const list: WebSocket[] = [];
+    connections.set(p, list);
+    p.on('websocket', (ws) => list.push(ws));
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -93,7 +100,8 @@ export async function startBench(options: { launchArgs?: string[] } = {}): Promi
       return { mb, dataMB: dataMB(snapshot), snapshot };
     },
     async sockets(p = page) {
-      return { app: await p.evaluate(() => window.__korvaneSockets?.() ?? -1), server: (await control('GET', 'sockets')).count as number };
+      const open = (connections.get(p) ?? []).filter((ws) => !ws.isClosed() && ws.url().includes('/socket.io/')).length;
+      return { app: open, server: (await control('GET', 'sockets')).count as number };
     },
     async close() {
       await browser.close();

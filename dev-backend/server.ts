@@ -54,6 +54,8 @@ export interface StartOptions {
   seed?: string;
   /** When set, the rider answers each "Send_Chat" this many milliseconds later (for the demo). */
   riderReplyMs?: number;
+  /** The live connections' heartbeat period; the Socket.IO default when not set. */
+  pingIntervalMs?: number;
 }
 
 export interface RunningServer {
@@ -312,7 +314,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
 
   const httpServer = createServer((req, res) => void handle(req, res));
-  const io = new SocketServer(httpServer, { cors: { origin: true, credentials: true } });
+  const io = new SocketServer(httpServer, { cors: { origin: true, credentials: true }, ...(opts.pingIntervalMs ? { pingInterval: opts.pingIntervalMs } : {}) });
   io.on('connection', (socket) => {
     socket.onAny((event: string, ...args: unknown[]) => {
       // Acknowledgement callbacks cannot be logged as data.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { expectShownAsText, MARKUP, openOverTabs, stackNames } from './support';
+import { makeRequest, seededRequests } from '../dev-backend/endpoints/home.ts';
+import { expectAbove, expectShownAsText, MARKUP, heardBy, openFromTabs, openOverTabs, pageTurn, replyHandled, stackNames, watchSockets } from './support';
 
 const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
 const conversation = (groups: { date: string; chat: { id: number; date: string; message: string; status: number }[] }[]) =>
@@ -10,15 +11,22 @@ async function chatLoads(backend: Backend) {
   return (await backend.log()).requests.filter((r) => r.path === '/chat/chat_list');
 }
 
-async function openChat(page: Page, receiverId = '42'): Promise<void> {
-  await openOverTabs(page, 'chat', [receiverId]);
+/** Opens the chat with the rider of the seeded ride 102 from its ride page, as the driver does. */
+async function openChat(page: Page): Promise<void> {
+  await openOverTabs(page, 'chat', ['42']);
   await expect(page.locator('.chat-screen .spinner')).toHaveCount(0);
 }
 
-const openSockets = (page: Page) => page.evaluate(() => window.__korvaneSockets?.() ?? -1);
+/** Back from the chat, then from its ride page, to the tabs. */
+async function backToTabs(page: Page): Promise<void> {
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapRideScreen']);
+  await page.locator('.ride-screen').getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+}
 
 test.describe('chat with a rider', () => {
   test('the round trip: the conversation loads, a trimmed message goes out live, the rider answers and the list reloads', async ({ page, backend }) => {
+    const sockets = watchSockets(page);
     await openChat(page);
     const [first] = await chatLoads(backend);
     expect(first.body).toBe('{"uid":12,"sender_id":12,"recevier_id":"42","status":"driver"}');
@@ -35,13 +43,13 @@ test.describe('chat with a rider', () => {
     await expect(page.locator('.chat-mine .chat-bubble').first()).toHaveCSS('border-top-right-radius', '0px');
 
     // The chat's own connection is up (beside those of the pages beneath).
-    await expect.poll(() => backend.sockets().then((s) => s.count)).toBe(await openSockets(page));
+    await expect.poll(() => sockets.open().length).toBeGreaterThan(0);
+    await expect.poll(() => backend.sockets().then((s) => s.count)).toBe(sockets.open().length);
     const input = page.getByPlaceholder('Say Something...');
     await input.fill('  Hello   there  ');
-    // The keyboard's action key does not send.
+    // The keyboard's action key does not send: the later tap's message is the only one.
     await input.press('Enter');
-    await page.waitForTimeout(200);
-    expect(await backend.eventsNamed('Send_Chat')).toHaveLength(0);
+    await expect(input).toHaveValue('  Hello   there  ');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(async () => (await backend.eventsNamed('Send_Chat')).map((e) => e.args)).toEqual([
       [{ sender_id: '12', recevier_id: '42', status: 'driver', message: 'Hello   there' }],
@@ -59,7 +67,7 @@ test.describe('chat with a rider', () => {
     await expect(page.locator('.chat-row').last()).toBeInViewport();
     expect(await chatLoads(backend)).toHaveLength(1);
     await page.locator('.chat-screen .app-bar-back').click();
-    expect(await stackNames(page)).toEqual(['BottomBarScreen']);
+    await backToTabs(page);
   });
 
   test('spaces alone send nothing, reload nothing and stay in the input', async ({ page, backend }) => {
@@ -67,30 +75,41 @@ test.describe('chat with a rider', () => {
     const input = page.getByPlaceholder('Say Something...');
     await input.fill('    ');
     await page.getByRole('button', { name: 'Send' }).click();
-    await page.waitForTimeout(300);
-    expect(await backend.eventsNamed('Send_Chat')).toHaveLength(0);
-    expect(await chatLoads(backend)).toHaveLength(1);
+    // A real message sent after is the first and only one out, and the list reloads once for it.
     await expect(input).toHaveValue('    ');
+    await input.fill('ok');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(async () => (await backend.eventsNamed('Send_Chat')).map((e) => (e.args[0] as { message: string }).message)).toEqual(['ok']);
+    await expect.poll(async () => (await chatLoads(backend)).length).toBe(2);
   });
 
   test('a left chat closes its connection and loads nothing after, not even a late reply', async ({ page, backend }) => {
+    const sockets = watchSockets(page);
     await openChat(page);
-    const withChat = await openSockets(page);
+    await expect(page.locator('.chat-screen .app-bar-title')).toHaveText('Sara Thomas');
+    const chatSocket = sockets.all.at(-1)!;
+    const withChat = sockets.open().length;
     await expect.poll(() => backend.sockets().then((s) => s.count)).toBe(withChat);
     // A message event for another rider still reloads this conversation.
     await backend.emit('New_Chat12', { sender_id: '47', message: 'other' });
     await expect.poll(async () => (await chatLoads(backend)).length).toBe(2);
     await backend.reply('chat/chat_list', { body: '{"ResponseCode":401,"Result":false,"message":"Late"}', delayMs: 600 });
+    const late = replyHandled(page, '/chat/chat_list', 'Late');
     await backend.emit('New_Chat12');
     await expect.poll(async () => (await chatLoads(backend)).length).toBe(3);
     await page.goBack();
-    expect(await stackNames(page)).toEqual(['BottomBarScreen']);
-    expect(await openSockets(page)).toBe(withChat - 1);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapRideScreen']);
+    await expect.poll(() => chatSocket.isClosed()).toBe(true);
+    expect(sockets.open()).toHaveLength(withChat - 1);
     await expect.poll(() => backend.sockets().then((s) => s.count)).toBe(withChat - 1);
-    await backend.emit('New_Chat12');
-    await page.waitForTimeout(900);
-    expect(await chatLoads(backend)).toHaveLength(3);
+    await late;
     await expect(page.locator('.snack-bar')).toHaveCount(0);
+    // An event every open connection has heard finds no chat to reload.
+    const heard = heardBy(sockets.open(), 'New_Chat12');
+    await backend.emit('New_Chat12');
+    await heard;
+    await pageTurn(page);
+    expect(await chatLoads(backend)).toHaveLength(3);
   });
 
   test('texts show as text; any status but 1 is the rider; an empty list says so', async ({ page, backend }) => {
@@ -107,6 +126,8 @@ test.describe('chat with a rider', () => {
         },
       ]),
     });
+    // A second ride in progress, with rider 47.
+    await backend.patchState({ requests: { '12': [...seededRequests(), makeRequest(117, { status: '1', c_id: '47' })] } });
     await openChat(page);
     await expectShownAsText(page, '.chat-screen');
     await expect(page.locator('.chat-mine .chat-message')).toHaveText([MARKUP]);
@@ -115,7 +136,8 @@ test.describe('chat with a rider', () => {
 
     await backend.reply('chat/chat_list', { body: `{${ENV},"user_data":{"id":47,"name":"Dev Rao"},"chat_list":[]}` });
     await page.goBack();
-    await page.evaluate(() => (window as unknown as { __korvaneOpen(n: string, id: string): void }).__korvaneOpen('chat', '47'));
+    await backToTabs(page);
+    await openFromTabs(page, 'chat', ['47', '117']);
     await expect(page.locator('.records-empty-title')).toHaveText('No Chat Found!');
     await expect(page.locator('.records-empty-text')).toHaveText('Currently you don’t have chat.');
     await expect(page.locator('.records-empty img')).toHaveAttribute('src', 'assets/image/emptyOrder.png');
@@ -135,8 +157,7 @@ test.describe('chat with a rider', () => {
     await backend.emit('New_Chat12');
     await expect(page.locator('.snack-bar')).toContainText('Please update the content from the backend panel.');
     // The message floats above the input bar, not over it.
-    const snack = (await page.locator('.snack-bar').boundingBox())!;
-    expect(snack.y + snack.height).toBeLessThanOrEqual((await page.locator('.chat-input-bar').boundingBox())!.y);
+    await expectAbove(page.locator('.snack-bar'), page.locator('.chat-input-bar'));
     await expect(page.locator('.chat-message').first()).toHaveText('Hello, I am waiting near the station exit.');
   });
 });

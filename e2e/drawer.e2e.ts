@@ -12,7 +12,6 @@ async function expectSignedOut(page: Page, backend: Backend): Promise<void> {
   await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
   expect(await page.evaluate(() => localStorage.getItem('korvane.prefs.UserLogin'))).toBe('true');
   await expect.poll(async () => (await backend.sockets()).count).toBe(0);
-  expect(await page.evaluate(() => window.__korvaneSockets?.())).toBe(0);
 }
 
 test('the drawer shows the driver and leads to its pages; History leaves it open beneath', async ({ page }) => {

@@ -74,7 +74,8 @@ function controlClient(url: string): Backend {
 export const test = base.extend<{ backend: Backend }, { server: RunningServer }>({
   server: [
     async ({}, use) => {
-      const server = await startServer({ port: 0, distDir: path.resolve(process.env.DIST_DIR ?? 'dist') });
+      // A test's clock leaps minutes ahead; a heartbeat due within the leap would read as a dead server.
+      const server = await startServer({ port: 0, distDir: path.resolve(process.env.DIST_DIR ?? 'dist'), pingIntervalMs: 3_600_000 });
       await use(server);
       await server.close();
     },

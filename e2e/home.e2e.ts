@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openApp, openHome, SIGNED_IN, signedInAs, stackNames } from './support';
+import { emitHeard, openApp, openHome, replyHandled, SIGNED_IN, signedInAs, stackNames, watchSockets } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 
 const withCurrency = (currency: string) => ({ ...SIGNED_IN, kv: { ...SIGNED_IN.kv, Currency: JSON.stringify(currency) } });
@@ -86,8 +86,10 @@ test('a list reply that cannot be read keeps the list; refusals show a toast', a
   ]) {
     await backend.clearLog();
     await backend.reply('check_vehicle_request', reply);
+    const handled = replyHandled(page, '/driver/check_vehicle_request');
     await backend.emit('RequestTimeOut', { driverid: '12' });
     await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(1);
+    await handled;
     await page.clock.runFor(100);
     await expect(page.locator('.toast')).toHaveCount(0);
     await expect(page.locator('.request-card')).toHaveCount(8);
@@ -159,7 +161,7 @@ test.describe('driver 7', () => {
     await backend.clearLog();
     // Held still, so a busy machine's real time cannot use up the margin before two seconds.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await backend.emit('vehiclerequest', { requestid: 301, driverid: [7, 13] });
+    await emitHeard(page, backend, 'vehiclerequest', { requestid: 301, driverid: [7, 13] });
     await page.clock.runFor(1900);
     expect(await stackNames(page)).toEqual(['BottomBarScreen']);
     await page.clock.runFor(200);
@@ -171,7 +173,7 @@ test.describe('driver 7', () => {
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
     await expect(page.locator('.home-body [role="progressbar"]')).toHaveCount(0);
     await backend.clearLog();
-    await backend.emit('vehiclerequest', { driverid: '7' });
+    await emitHeard(page, backend, 'vehiclerequest', { driverid: '7' });
     await page.clock.runFor(2100);
     await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(1);
     expect(await stackNames(page)).toEqual(['BottomBarScreen']);
@@ -182,7 +184,7 @@ test.describe('driver 7', () => {
     await backend.clearLog();
     const reloads = async () => (await backend.requestsTo('check_vehicle_request')).length;
     for (const event of ['vehiclerequest', 'RequestTimeOut', 'removeotherdata7', 'AcceRemoveOther', 'Vehicle_Ride_Cancel7']) {
-      await backend.emit(event, { requestid: '1', driverid: 17 });
+      await emitHeard(page, backend, event, { requestid: '1', driverid: 17 });
     }
     await page.clock.runFor(2500);
     expect(await reloads()).toBe(0);
@@ -214,6 +216,8 @@ test('leaving the tab and coming back leaves no extra connection', async ({ page
     await page.getByRole('tab').nth(0).click();
   }
   await expect(page.locator('.request-card')).toHaveCount(8);
+  // As the browser sees it too: every connection a left tab opened is closed.
+  await expect.poll(() => watchSockets(page).open().length).toBe(2);
   await expect.poll(async () => (await backend.sockets()).count).toBe(2);
 });
 

@@ -3,7 +3,7 @@ import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE, UNREADABLE_REPLY_MESSAGE 
 import ar from '../src/widget/locales/ar_US.ts';
 import hi from '../src/widget/locales/hi_US.ts';
 import { expect, seedStorage, test, type Backend } from './fixtures.ts';
-import { openSignIn } from './support.ts';
+import { expectAbove, openSignIn } from './support.ts';
 
 const REGISTERED = { ccode: '+91', phone: '9876543210', password: 'driver123' };
 
@@ -266,9 +266,7 @@ test.describe('what the page lets through and what it keeps to itself', () => {
     await signInAsRegistered(page);
     await expect(snack(page)).toHaveText('Login successfully');
     await expect(page.locator('.tab-bar')).toBeVisible();
-    const bar = (await page.locator('.tab-bar').boundingBox())!;
-    const message = (await snack(page).boundingBox())!;
-    expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
+    await expectAbove(snack(page), page.locator('.tab-bar'));
   });
 
   test('the typed password is in no attribute of the page', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type LoggedRequest } from './fixtures';
-import { openHome, openOverTabs, stackNames } from './support';
+import { openHome, openOverTabs, settledBox, stackNames } from './support';
 
 const PICTURE = {
   name: 'face.png',
@@ -106,7 +106,7 @@ test.describe('profile', () => {
     await page.locator('.edit-picture').click();
     await (await chooser).setFiles([]);
     await expect(page.locator('.snack-bar')).toHaveText('Nothing is Selected');
-    const grip = (await page.locator('.bottom-sheet-grip').boundingBox())!;
+    const grip = await settledBox(page.locator('.bottom-sheet-grip'));
     await page.mouse.move(grip.x + grip.width / 2, grip.y + 10);
     await page.mouse.down();
     await page.mouse.move(grip.x + grip.width / 2, grip.y + 60, { steps: 4 });

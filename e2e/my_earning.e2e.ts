@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { bodies, choose, dismissSnack, entry, ok, openTab, snack, TAB } from './money_support.ts';
+import { replyHandled } from './support.ts';
 
 const earning = (page: Page) => page.locator('.my-earning');
 const total = (page: Page) => earning(page).getByTestId('earning-total');
@@ -81,11 +82,12 @@ test('overlapping loads: the period chosen last shows, whatever order the replie
   await openTab(page, TAB.earning);
   await expect(total(page)).toHaveText('$98450.50');
   await backend.reply('my_earning', { delayMs: 1200 });
+  const slow = replyHandled(page, '/driver/my_earning', 'yesterday');
   await choose(earning(page), 'earning-period', 'Yesterday');
   await choose(earning(page), 'earning-period', 'Last week');
   await expect(total(page)).toHaveText('$13890.75');
   // The slow reply for "Yesterday" lands afterwards and must not replace the figures.
-  await page.waitForTimeout(1600);
+  await slow;
   expect(await bodies(backend, 'my_earning')).toHaveLength(3);
   await expect(total(page)).toHaveText('$13890.75');
   await expect(earning(page).getByTestId('earning-period').locator('.drop-down-text')).toHaveText('Last week');
@@ -138,8 +140,9 @@ test('a reply that lands after the tab was left shows no message', async ({ page
   await openTab(page, TAB.earning);
   await expect(total(page)).toHaveText('$98450.50');
   await backend.reply('my_earning', { delayMs: 800, body: '{"ResponseCode":401,"Result":false,"message":"late"}' });
+  const late = replyHandled(page, '/driver/my_earning', '"late"');
   await choose(earning(page), 'earning-period', 'Yesterday');
   await page.getByRole('tab').nth(TAB.wallet).click();
-  await page.waitForTimeout(1200);
+  await late;
   await expect(snack(page)).toHaveCount(0);
 });

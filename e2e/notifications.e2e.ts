@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectShownAsText, MARKUP, openOverTabs, stackNames } from './support';
+import { expectShownAsText, MARKUP, openOverTabs, replyHandled, stackNames } from './support';
 
 const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
 
@@ -47,12 +47,16 @@ test.describe('notifications', () => {
     await expect(page.locator('.snack-bar')).toHaveText('Nothing for you');
     await expect(page.locator('.notification-screen .first-load-message')).toHaveText('Nothing for you');
     await page.clock.runFor(3500);
-    await backend.reply('notification', { body: '{"ResponseCode":401,"Result":false,"message":"Late"}', delayMs: 500 });
-    await page.evaluate(() => (window as unknown as { __korvaneOpen(n: string): void }).__korvaneOpen('notifications'));
-    await expect(page.locator('[data-nav-entry="NotificationScreen"]')).toHaveCount(2);
     await page.goBack();
-    await expect.poll(async () => (await backend.requestsTo('notification')).length).toBe(2);
-    await page.waitForTimeout(900);
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    await backend.reply('notification', { body: '{"ResponseCode":401,"Result":false,"message":"Late"}', delayMs: 500 });
+    const late = replyHandled(page, '/driver/notification');
+    await page.locator('.home-bell').click();
+    await expect(page.locator('[data-nav-entry="NotificationScreen"]')).toHaveCount(1);
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    await late;
+    expect(await backend.requestsTo('notification')).toHaveLength(2);
     await expect(page.locator('.snack-bar')).toHaveCount(0);
   });
 });

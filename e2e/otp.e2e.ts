@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type Backend } from './fixtures.ts';
-import { openSignIn } from './support.ts';
+import { openSignIn, pageTurn } from './support.ts';
 
 const NEW_NUMBER = '9000000001';
 const PHONENO = '+919000000001';
@@ -16,6 +16,8 @@ async function askForCode(page: Page): Promise<void> {
   await page.locator('.terms-check input').check();
   await loginContinue(page).click();
   await expect(codeScreen(page)).toBeVisible();
+  // The page's own code has loaded and its countdown runs: only then does the clock count for it.
+  await expect(page.locator('.otp-screen .otp-countdown')).toBeVisible();
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
@@ -148,7 +150,8 @@ test('a double tap on CONTINUE sends one code and opens one code screen', async 
     button.click();
   });
   await expect(codeScreen(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  // A second tap's check would have gone out with the first, long before the code screen.
+  await pageTurn(page);
   await expect(codeScreen(page)).toHaveCount(1);
   expect(await backend.requestsTo('mobile_check')).toHaveLength(1);
   expect(await backend.requestsTo('msg91')).toHaveLength(1);
@@ -164,7 +167,8 @@ test('a second tap on Resend while a resend is under way asks once', async ({ pa
     link.click();
   });
   await expect.poll(() => bodies(backend, 'msg91')).toHaveLength(2);
-  await page.waitForTimeout(300);
+  // A second tap's code request would have gone out before the first one's text.
+  await pageTurn(page);
   expect(await backend.requestsTo('otp_detail')).toHaveLength(2);
 });
 

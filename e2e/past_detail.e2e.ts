@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectAbove, openHome, openOverTabs, stackNames } from './support';
+import { expectAbove, openFromTabs, openHome, openOverTabs, stackNames } from './support';
 
 const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
 const drop = (n: number) => `{"title":"Drop ${n}","subtitle":"Surat","time":"10:0${n} AM"}`;
@@ -26,10 +26,22 @@ test.describe('past ride', () => {
   for (const check of ['0', '0.0']) {
     test(`"review_check" ${check} offers Review, and not while loading`, async ({ page, backend }) => {
       await backend.reply('ride_history_detail', { body: detail(check), delayMs: 400 });
-      await openOverTabs(page, 'pastDetail', ['57']);
-      await expect(page.locator('.past-detail-screen .spinner')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
+      await openOverTabs(page, 'history');
+      // Every state the page passes through is noted, however fast the reply comes.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { __e2eSeen: string[] }).__e2eSeen = seen;
+        new MutationObserver(() => {
+          const screen = document.querySelector('.past-detail-screen');
+          if (!screen) return;
+          const review = [...screen.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Review');
+          const state = `${screen.querySelector('.spinner') ? 'loading' : 'loaded'}${review ? ' with Review' : ''}`;
+          if (seen.at(-1) !== state) seen.push(state);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await page.locator('.history-card[data-ride-id="57"]').click();
       await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { __e2eSeen: string[] }).__e2eSeen)).toEqual(['loading', 'loaded with Review']);
     });
   }
 
@@ -75,7 +87,7 @@ test.describe('late rating', () => {
     await expect(page.locator('.snack-bar')).toHaveText('Review added successfully');
     await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
     // The stand-in now holds the ride as rated.
-    await page.evaluate(() => (window as unknown as { __korvaneOpen(n: string, a: string): void }).__korvaneOpen('pastDetail', '57'));
+    await openFromTabs(page, 'pastDetail', ['57']);
     await expect(page.locator('.detail-cards')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
   });
@@ -90,7 +102,7 @@ test.describe('late rating', () => {
     await sheet.getByTestId('rate-review-text').fill('ok');
     await sheet.getByRole('button', { name: 'Skip' }).click();
     await expect(sheet).toHaveCount(0);
-    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'PastDetailScreen']);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'HistoryScreen', 'PastDetailScreen']);
     await page.getByRole('button', { name: 'Review' }).click();
     sheet = page.locator('[data-nav-entry="RateReviewSheet"]');
     await expect(sheet.locator('.star-bar')).toHaveAttribute('aria-valuenow', '5');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { bodies, choose, entry, ok, openTab, snack, TAB } from './money_support.ts';
+import { settledBox } from './support.ts';
 
 const sheet = (page: Page) => entry(page, 'PayoutRequestSheet');
 const proceed = (page: Page) => sheet(page).getByRole('button', { name: 'Proceed' });
@@ -115,7 +116,7 @@ test('no reply keeps the sheet open with its texts for another try', async ({ pa
 test('dragging the sheet down or the back key closes it, and a reopened sheet starts empty', async ({ page }) => {
   await openSheet(page);
   await sheet(page).getByTestId('payout-amount').fill('300');
-  const grab = (await sheet(page).locator('.sheet-grab').boundingBox())!;
+  const grab = await settledBox(sheet(page).locator('.sheet-grab'));
   await page.mouse.move(grab.x + grab.width / 2, grab.y + 5);
   await page.mouse.down();
   await page.mouse.move(grab.x + grab.width / 2, grab.y + 200, { steps: 5 });

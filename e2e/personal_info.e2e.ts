@@ -10,7 +10,7 @@ const zone = (page: Page, name: string) => screen(page).getByRole('button', { na
 const tags = (page: Page) => screen(page).locator('.tag-chip');
 const pictureBox = (page: Page) => screen(page).getByRole('button', { name: 'Profile Picture' });
 
-async function fillTexts(page: Page): Promise<void> {
+async function fillNames(page: Page): Promise<void> {
   for (const [label, text] of [
     ['First name', 'Meera'],
     ['Last name', 'Shah'],
@@ -19,6 +19,10 @@ async function fillTexts(page: Page): Promise<void> {
     ['Nationality', 'Indian'],
     ['Complete address', 'Lake View'],
   ]) await screen(page).getByLabel(label, { exact: true }).fill(text);
+}
+
+async function fillTexts(page: Page): Promise<void> {
+  await fillNames(page);
   await screen(page).getByTestId('date-of-birth').click();
   await turnWheel(page, 'year', '1990');
   await page.locator('[data-nav-entry="DateWheel"]').click({ position: { x: 10, y: 10 } });
@@ -94,6 +98,58 @@ test('zones in the order picked, tags split at blanks, commas and Enter, the sec
   const [parts] = await partsTo(backend, 'signup');
   expect(fieldsOf(parts)).toMatchObject({ zone: '3,14', language: 'English,Hindi,gujarati', secound_ccode: '+91', secound_phoneNo: '' });
   expect(fieldsOf(parts).date_of_birth).toMatch(/^1990-[1-9]\d?-[1-9]\d?$/);
+});
+
+test('the date wheel by keyboard alone: Day, Month and Year are spin buttons reached by Tab; the signup sends the date picked', async ({ page, backend }) => {
+  await openPersonalInfo(page, backend);
+  await screen(page).getByRole('button', { name: 'Date of Birth' }).focus();
+  await page.keyboard.press('Enter');
+  const wheel = page.locator('[data-nav-entry="DateWheel"]');
+  const spin = (name: string) => wheel.getByRole('spinbutton', { name });
+  const shown = (column: string) => wheel.locator(`[data-column="${column}"] .date-wheel-item[data-selected="true"]`);
+  await expect(spin('Day')).toBeVisible();
+  const keys = async (...pressed: string[]) => {
+    for (const key of pressed) await page.keyboard.press(key);
+  };
+  await keys('Tab');
+  await expect(spin('Day')).toBeFocused();
+  await keys('End', 'Tab');
+  await expect(spin('Month')).toBeFocused();
+  await keys('Home');
+  await expect(spin('Month')).toHaveAttribute('aria-valuetext', 'January');
+  await expect(spin('Day')).toHaveAttribute('aria-valuenow', '31');
+  // To February: the day follows to the month's last.
+  await keys('ArrowUp', 'Tab');
+  await expect(spin('Year')).toBeFocused();
+  await keys('End');
+  await expect(spin('Year')).toHaveAttribute('aria-valuenow', '2050');
+  await keys('PageDown', 'PageDown', 'PageDown', 'PageDown', 'PageDown', 'ArrowUp');
+  await expect(spin('Year')).toHaveAttribute('aria-valuenow', '2001');
+  await expect(spin('Month')).toHaveAttribute('aria-valuetext', 'February');
+  await expect(spin('Day')).toHaveAttribute('aria-valuenow', '28');
+  await keys('Shift+Tab', 'ArrowDown', 'Shift+Tab');
+  await expect(spin('Day')).toBeFocused();
+  // At an end a key goes no further.
+  await keys('Home', 'ArrowDown', 'PageDown');
+  await expect(spin('Day')).toHaveAttribute('aria-valuenow', '1');
+  await keys('PageUp', 'ArrowUp');
+  // 9 January 2001, on the wheel as in its names.
+  for (const [column, name, value, text] of [['day', 'Day', '9', '9'], ['month', 'Month', '1', 'January'], ['year', 'Year', '2001', '2001']]) {
+    await expect(spin(name)).toHaveAttribute('aria-valuenow', value);
+    await expect(spin(name)).toHaveAttribute('aria-valuetext', text);
+    await expect(shown(column)).toHaveText(text);
+  }
+  await page.goBack();
+  await expect(wheel).toHaveCount(0);
+  await expect(screen(page).getByTestId('date-of-birth')).toHaveValue('2001-1-9');
+  await fillNames(page);
+  await zone(page, 'Surat').click();
+  await screen(page).getByLabel('Add Language').pressSequentially('English ');
+  await pickPicture(page, pictureBox(page), picture('me.png'));
+  await submit(page).click();
+  await expect(page.locator('[data-nav-entry="RegisteredSheet"]')).toBeVisible();
+  const [parts] = await partsTo(backend, 'signup');
+  expect(fieldsOf(parts).date_of_birth).toBe('2001-1-9');
 });
 
 test('a refusal or a failed upload keeps the form and ends the busy state', async ({ page, backend }) => {

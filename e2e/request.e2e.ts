@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { openHome, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
+import { emitHeard, openHome, pageTurn, settledBox, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="MapScreen"]');
 const sheet = (page: Page) => screen(page).locator('.request-sheet');
 const snack = (page: Page) => page.locator('.snack-bar');
-const sounding = (page: Page) => page.evaluate(() => window.__korvaneAudio?.() ?? []);
+const sounding = soundsPlaying;
 const payloads = async (backend: Backend, event: string) => (await backend.eventsNamed(event)).map((e) => e.args[0]);
 const bodies = async (backend: Backend, endpoint: string) => (await backend.requestsTo(endpoint)).map((r) => r.body);
+
+test.beforeEach(({ page }) => watchSounds(page));
 
 /** Request 101 (direct) or 108 (manual bidding) of the seed, changed as a test needs. */
 async function seedRequest(backend: Backend, fields: Record<string, unknown> = {}, detailOnly: Record<string, unknown> = {}): Promise<void> {
@@ -21,7 +23,7 @@ async function seedRequest(backend: Backend, fields: Record<string, unknown> = {
 /** The home screen opens the request two seconds after its event, as it does for the backend. */
 async function openRequest(page: Page, backend: Backend, id = '101', seed = SIGNED_IN_WITH_CURRENCY): Promise<void> {
   await openHome(page, seed);
-  await backend.emit('vehiclerequest', { requestid: id, driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: id, driverid: '12' });
   await page.clock.runFor(2100);
   await expect(sheet(page)).toBeVisible();
   await backend.clearLog();
@@ -30,8 +32,8 @@ async function openRequest(page: Page, backend: Backend, id = '101', seed = SIGN
 /** Drags the accept toggle to the end of its track. */
 async function slide(page: Page): Promise<void> {
   const thumb = sheet(page).locator('.slide-thumb');
-  const track = await sheet(page).locator('.slide-track').boundingBox();
-  const box = await thumb.boundingBox();
+  const track = await settledBox(sheet(page).locator('.slide-track'));
+  const box = await settledBox(thumb);
   if (!track || !box) throw new Error('no slider');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -99,12 +101,26 @@ test('once the ride page is up, the request screen beneath never declines, rings
   await page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: '5 min.', exact: true }).click();
   await expect.poll(() => stackNames(page)).toContain('MapRideScreen');
   for (const event of ['RequestTimeOut', 'removeotherdata12', 'TimeOut_Driver_VBidding12', 'Bidding_decline12']) {
-    await backend.emit(event, { driverid: '12', requestid: '101' });
+    await emitHeard(page, backend, event, { driverid: '12', requestid: '101' });
   }
   await page.clock.runFor(25_000);
   expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet', 'MapRideScreen']);
   expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
   expect(await sounding(page)).toEqual([]);
+});
+
+test('a direct accept stops the countdown: held on the arrival sheet past the expiry, nothing is declined', async ({ page, backend }) => {
+  await seedRequest(backend, {}, { ride_expire_time: 6 });
+  await openRequest(page, backend);
+  const bar = sheet(page).locator('.reject-bar');
+  await page.clock.runFor(3000);
+  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await slide(page);
+  await expect(page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: 'Default Time' })).toBeVisible();
+  await page.clock.runFor(10_000);
+  await pageTurn(page);
+  expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
+  expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet']);
 });
 
 test('one accept for two slides while it is under way', async ({ page, backend }) => {
@@ -214,7 +230,7 @@ test.describe('offers', () => {
     await backend.emit('Bidding_decline12', {});
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
     // With no sheet open, the answer closes the request screen itself.
-    await backend.emit('Bidding_decline12', {});
+    await emitHeard(page, backend, 'Bidding_decline12', {});
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
     expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
   });
@@ -252,7 +268,7 @@ test('each withdrawal returns to the tabs and silences the tone; events for anot
     await expect.poll(() => sounding(page)).toHaveLength(1);
     if (i === 0) {
       for (const other of ['vehiclerequest', 'Vehicle_Ride_Cancel12', 'AcceRemoveOther', 'RequestTimeOut', 'removeotherdata12']) {
-        await backend.emit(other, { driverid: 13, requestid: '5' });
+        await emitHeard(page, backend, other, { driverid: 13, requestid: '5' });
       }
       await page.clock.runFor(2500);
       expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
@@ -265,9 +281,9 @@ test('each withdrawal returns to the tabs and silences the tone; events for anot
 
 test('one request screen per request, however many events and timers answer', async ({ page, backend }) => {
   await openHome(page, SIGNED_IN_WITH_CURRENCY);
-  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
   await page.clock.runFor(500);
-  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
   await page.clock.runFor(2100);
   await expect(sheet(page)).toBeVisible();
   await page.clock.runFor(500);

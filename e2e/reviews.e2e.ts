@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectShownAsText, MARKUP, openApp, SIGNED_IN } from './support';
+import { expectShownAsText, MARKUP, openApp, replyHandled, SIGNED_IN } from './support';
 
 const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
 const review = (id: number, fields: Record<string, unknown>) =>
@@ -63,11 +63,12 @@ test.describe('reviews received', () => {
     await expect(page.locator('.rating-screen .first-load-message')).toHaveText('No access');
     await page.clock.runFor(3500);
     await backend.reply('rating_data', { body: '{"ResponseCode":401,"Result":false,"message":"Late"}', delayMs: 500 });
+    const late = replyHandled(page, '/driver/rating_data', 'Late');
     await page.getByRole('tab', { name: 'Wallet' }).click();
     await page.getByRole('tab', { name: 'My Review' }).click();
     await page.getByRole('tab', { name: 'Wallet' }).click();
     await expect.poll(async () => (await backend.requestsTo('rating_data')).length).toBe(2);
-    await page.waitForTimeout(900);
+    await late;
     await expect(page.locator('.snack-bar')).toHaveCount(0);
   });
 });

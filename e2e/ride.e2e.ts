@@ -1,24 +1,23 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type ReplyOverride, type StorageSeed } from './fixtures';
 import { bodies, C_ID, clock, holdClock, openRide, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
-import { openHome, SIGNED_IN, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
+import { emitHeard, openHome, pageTurn, SIGNED_IN, SIGNED_IN_WITH_CURRENCY, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 
-test('the stage table: title, action and back arrow per status', async ({ page, backend }) => {
-  const cases: [string, string, string | null, boolean][] = [
-    ['1', 'Drive to pickup', "I'm here", true],
-    ['2', 'Enter OTP', 'Enter OTP', true],
-    ['3', 'Start the ride', 'Swipe To Start Ride', true],
-    ['6', 'Start the ride', 'Swipe To Start Ride', true],
-    ['5', 'End the ride', 'Swipe To End Ride', true],
-    ['7', 'Drive to pickup', null, true],
-    ['4', 'Drive to pickup', null, false],
-  ];
-  await openHome(page);
-  for (const [status, title, action, back] of cases) {
+const STAGES: [string, string, string | null, boolean][] = [
+  ['1', 'Drive to pickup', "I'm here", true],
+  ['2', 'Enter OTP', 'Enter OTP', true],
+  ['3', 'Start the ride', 'Swipe To Start Ride', true],
+  ['6', 'Start the ride', 'Swipe To Start Ride', true],
+  ['5', 'End the ride', 'Swipe To End Ride', true],
+  ['7', 'Drive to pickup', null, true],
+  ['4', 'Drive to pickup', null, false],
+];
+for (const [status, title, action, back] of STAGES) {
+  test(`the stage table: status ${status} shows its title, action and back arrow`, async ({ page, backend }) => {
     await seedRide(backend, { status });
-    await openRideOver(page);
+    await openRide(page);
     const screen = ride(page);
     await expect(screen.locator('.ride-card-title')).toHaveText(title);
     if (action === null) await expect(screen.locator('.ride-action > *')).toHaveCount(0);
@@ -26,10 +25,12 @@ test('the stage table: title, action and back arrow per status', async ({ page, 
     await expect(screen.getByRole('button', { name: 'Back' })).toHaveCount(back ? 1 : 0);
     await expect(screen.getByRole('button', { name: 'Cancel' })).toHaveCount(status === '1' ? 1 : 0);
     await expect(screen.getByRole('button', { name: 'Arrival time' })).toHaveCount(status === '1' ? 1 : 0);
+    // Back leaves the ride: to the tabs once under way, else to the accepted request's held arrival sheet.
     await page.goBack();
-    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-  }
-});
+    const under = ['1', '4'].includes(status) ? ['MapScreen', 'ArrivalTimeSheet'] : [];
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', ...under]);
+  });
+}
 
 test("I'm here: posted, then announced with the wait time; the countdown turns into a count-up at the pickup", async ({ page, backend }) => {
   await seedRide(backend);
@@ -59,12 +60,13 @@ test('a failed arrival leaves the clock and the markers as they were', async ({ 
   await expect(ride(page).locator('[data-marker-id="destination"]')).toHaveCount(1);
   await page.clock.runFor(1000);
   await expect(clock(page)).toHaveText(/^00:09:5\d$/);
-  await expect.poll(() => payloads(backend, 'Vehicle_D_IAmHere')).toEqual([]);
+  await pageTurn(page);
+  expect(await payloads(backend, 'Vehicle_D_IAmHere')).toEqual([]);
 });
 
 test('the code sheet, then the start and end sliders with their announcements', async ({ page, backend }) => {
   await seedRide(backend, { status: '2' });
-  await openRide(page, '0');
+  await openRide(page, '5');
   await ride(page).getByRole('button', { name: 'Enter OTP' }).click();
   const sheet = page.locator('[data-nav-entry="OtpSheet"]');
   await expect(sheet.getByText('Enter OTP to Start Ride')).toBeVisible();
@@ -106,7 +108,8 @@ test('the arrival-time sheet: a choice is announced and restarts the countdown; 
   await seedRide(backend);
   await openRide(page, '10');
   await ride(page).getByRole('button', { name: 'Arrival time' }).click();
-  const sheet = page.locator('[data-nav-entry="ArrivalTimeSheet"]');
+  // The ride's own sheet, over the accepted request's one beneath.
+  const sheet = page.locator('[data-nav-entry="ArrivalTimeSheet"]').nth(1);
   await expect(sheet.getByText('How soon will you arrive?')).toBeVisible();
   await expect(sheet.getByRole('button')).toHaveText(['5 min.', '10 min.', '15 min.', '20 min.', 'Default Time']);
   await sheet.getByRole('button', { name: '20 min.' }).click();
@@ -157,28 +160,52 @@ test('cancellation with a reason: one post and one announcement however often "C
 });
 
 test('"Vehicle_Ride_Cancel" counts only when it names this driver; the connection closes with the page', async ({ page, backend }) => {
+  const sockets = watchSockets(page);
   await seedRide(backend, { status: '5' });
-  await openRide(page);
-  const before = (await backend.sockets()).count;
-  await backend.emit('Vehicle_Ride_Cancel12', { driverid: '120,99' });
+  await openHome(page);
+  const onTabs = sockets.all.length;
+  await openRideOver(page);
+  const opened = sockets.all.slice(onTabs);
+  expect(opened.length).toBeGreaterThan(0);
+  await emitHeard(page, backend, 'Vehicle_Ride_Cancel12', { driverid: '120,99' });
   await page.clock.runFor(300);
-  expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapRideScreen']);
+  expect((await stackNames(page)).at(-1)).toBe('MapRideScreen');
   await backend.emit('Vehicle_Ride_Cancel12', { driverid: '99,12' });
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-  // The ride page's own connection is gone; the new home tab opened its own.
-  await expect.poll(async () => (await backend.sockets()).count).toBeLessThanOrEqual(before);
+  // Every connection the request and ride pages opened is gone; the new tabs have their own.
+  await expect.poll(() => opened.filter((ws) => !ws.isClosed()).length).toBe(0);
+  await expect.poll(async () => (await backend.sockets()).count).toBe(sockets.open().length);
 });
 
-test('hand-offs: the maps address without a key, to the first drop; the dialler with "+" and digits only', async ({ page, backend }) => {
+/** The maps popups and dialler links the page hands to the phone, caught at the browser's edge. */
+function watchHandOffs(page: Page, context: BrowserContext) {
+  const maps: string[] = [];
+  const dialled: string[] = [];
+  // Nothing leaves the machine: the maps address is answered here.
+  void context.route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'maps' }));
+  context.on('page', (popup) => maps.push(popup.url()));
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  return { maps, dialled };
+}
+
+test('hand-offs: the maps address without a key, to the first drop; the dialler with "+" and digits only', async ({ page, context, backend }) => {
   const drops = [{ latitude: '21.1418', longitude: '72.7709' }, { latitude: '21.3', longitude: '72.9' }];
   await seedRide(backend, { status: '2', drop_latlon: drops, drop_add: [{ title: 'A', subtitle: 'a' }, { title: 'B', subtitle: 'b' }] });
   await backend.patchState({ requestDetails: { [ID]: { country_code: '+91', phone: ' (98250) 12-345 "><script>' } } });
+  const handed = watchHandOffs(page, context);
   await openRide(page, '10', ID, SIGNED_IN_WITH_CURRENCY);
   await expect(ride(page).locator('.ride-price')).toHaveText(/^₹\d+\.0$/);
+  const popup = context.waitForEvent('page');
   await ride(page).getByRole('button', { name: 'Navigate' }).click();
+  expect((await popup).url()).toBe('https://www.google.com/maps/dir/?api=1&destination=21.1418,72.7709');
+  const dialled = page.waitForEvent('request', (request) => request.url().startsWith('tel:'));
   await ride(page).getByRole('button', { name: 'Call' }).click();
-  const handed = () => page.evaluate(() => window.__korvaneHandoffs ?? []);
-  expect(await handed()).toEqual(['https://www.google.com/maps/dir/?api=1&destination=21.1418,72.7709', 'tel:+919825012345']);
+  expect((await dialled).url()).toBe('tel:+919825012345');
+  // The page stays: the dialler does not replace the ride.
+  await expect(ride(page)).toBeVisible();
+  expect(handed).toEqual({ maps: ['https://www.google.com/maps/dir/?api=1&destination=21.1418,72.7709'], dialled: ['tel:+919825012345'] });
   await ride(page).getByRole('button', { name: 'Chat' }).click();
   await page.clock.runFor(500);
   await expect(page.locator('[data-nav-entry="ChatScreen"]')).toHaveCount(1);
@@ -188,13 +215,18 @@ test('hand-offs: the maps address without a key, to the first drop; the dialler 
     .toEqual([C_ID]);
 });
 
-test('no link without a number or a drop', async ({ page, backend }) => {
+test('no link without a number or a drop', async ({ page, context, backend }) => {
   await seedRide(backend, { status: '2', drop_latlon: [], drop_add: [] });
   await backend.patchState({ requestDetails: { [ID]: { country_code: '', phone: '' } } });
+  const handed = watchHandOffs(page, context);
   await openRide(page);
   await ride(page).getByRole('button', { name: 'Navigate' }).click();
   await ride(page).getByRole('button', { name: 'Call' }).click();
-  expect(await page.evaluate(() => window.__korvaneHandoffs ?? [])).toEqual([]);
+  // A later tap's page is shown, so the two taps before it were handled.
+  await ride(page).getByRole('button', { name: 'Chat' }).click();
+  await expect(page.locator('[data-nav-entry="ChatScreen"]')).toHaveCount(1);
+  expect(handed).toEqual({ maps: [], dialled: [] });
+  expect(context.pages()).toHaveLength(1);
 });
 
 /** Opens the seeded ride from the home list, as a driver does, and holds the clock. */
@@ -249,7 +281,7 @@ for (const dark of [false, true]) {
 
 test('back on a ride page that is the only one (after "Default Time") leaves it in place', async ({ page, backend }) => {
   await openHome(page, SIGNED_IN_WITH_CURRENCY);
-  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
   await page.clock.runFor(2100);
   await page.locator('[data-nav-entry="MapScreen"] .slide-thumb').press('End');
   await page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: 'Default Time' }).click();

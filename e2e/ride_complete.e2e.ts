@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodies, C_ID, holdClock, RIDE_ID, seedRide } from './ride_support';
-import { expectAbove, openHome, signedInAs, stackNames } from './support';
+import { emitHeard, expectAbove, openHome, signedInAs, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 const DOLLAR = signedInAs(12, { Currency: '"$"' });
@@ -11,6 +11,10 @@ const rateSheet = (page: Page) => page.locator('[data-nav-entry="RateReviewSheet
 /** The ended ride's card on the list opens the completion page ("Done" offered, as the list sets it). */
 async function openComplete(page: Page): Promise<void> {
   await openHome(page, DOLLAR);
+  await openCompleteOver(page);
+}
+
+async function openCompleteOver(page: Page): Promise<void> {
   await page.locator('.request-card[data-status="7"]').click();
   await expect(complete(page).locator('.complete-body')).toBeVisible();
   await holdClock(page);
@@ -33,8 +37,13 @@ test('the fare breakdown: integers as sent, reals with their fraction, the tile 
 
 test('waiting for the payment: only this request\'s payment counts, then one rating per "Done" with "tot_star" 1.0', async ({ page, backend }) => {
   await seedRide(backend, { status: '7' });
-  await openComplete(page);
-  await backend.emit('Vehicle_Ride_Complete12', { request_id: '999' });
+  const sockets = watchSockets(page);
+  await openHome(page, DOLLAR);
+  const onTabs = sockets.all.length;
+  await openCompleteOver(page);
+  const opened = sockets.all.slice(onTabs);
+  expect(opened).toHaveLength(1);
+  await emitHeard(page, backend, 'Vehicle_Ride_Complete12', { request_id: '999' });
   await page.clock.runFor(300);
   await expect(rateSheet(page)).toHaveCount(0);
   await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });
@@ -44,7 +53,6 @@ test('waiting for the payment: only this request\'s payment counts, then one rat
   await rateSheet(page).locator('[data-review-id="5"]').click();
   await rateSheet(page).locator('[data-review-id="2"]').click();
   await backend.reply('add_review', { delayMs: 300 });
-  const sockets = (await backend.sockets()).count;
   await rateSheet(page).getByRole('button', { name: 'Done' }).click();
   await rateSheet(page).getByRole('button', { name: 'Done' }).click();
   await page.clock.runFor(500);
@@ -52,7 +60,8 @@ test('waiting for the payment: only this request\'s payment counts, then one rat
   expect(await bodies(backend, 'add_review')).toEqual([`{"uid":12,"request_id":"${ID}","c_id":"${C_ID}","def_review":[5,2],"review":"","tot_star":1.0}`]);
   await expect(page.getByText('Review added successfully')).toBeVisible();
   // The completion page closed its connection ("Done"); the new home tab has its own.
-  await expect.poll(async () => (await backend.sockets()).count).toBeLessThanOrEqual(sockets);
+  await expect.poll(() => opened[0].isClosed()).toBe(true);
+  await expect.poll(async () => (await backend.sockets()).count).toBe(sockets.open().length);
 });
 
 test('"Next" waits for the payment; a reopened rating sheet shows the stars it will send; "Skip" posts nothing', async ({ page, backend }) => {

@@ -1,26 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bodies, holdClock, payloads, swipe } from './ride_support';
-import { openHome, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
+import { bodies, holdClock, payloads, slideToAccept, swipe } from './ride_support';
+import { emitHeard, openHome, SIGNED_IN_WITH_CURRENCY, stackNames } from './support';
 
 const top = (page: Page, name: string) => page.locator(`[data-nav-entry="${name}"]`);
-
-/** Drags the request sheet's accept toggle to the end of its track. */
-async function slideToAccept(page: Page): Promise<void> {
-  const sheet = top(page, 'MapScreen').locator('.request-sheet');
-  const track = (await sheet.locator('.slide-track').boundingBox())!;
-  const box = (await sheet.locator('.slide-thumb').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 6 });
-  await page.mouse.up();
-}
 
 test('the whole road: a request arrives, is accepted, driven, ended, paid and rated, then the tabs', async ({ page, backend }) => {
   const ride = { uid: '12', c_id: '41', request_id: '101' };
   const position = /"lat":"[-\d.]+","lon":"[-\d.]+"/;
   await openHome(page, SIGNED_IN_WITH_CURRENCY);
-  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
   await page.clock.runFor(2100);
   await expect(top(page, 'MapScreen').locator('.request-sheet')).toBeVisible();
 

@@ -1,14 +1,20 @@
 import { expect, type Page } from '@playwright/test';
 import type { Backend, StorageSeed } from './fixtures';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
-import { openHome, SIGNED_IN } from './support';
+import { emitHeard, openHome, settledBox, SIGNED_IN } from './support';
 
 export const RIDE_ID = 301;
 export const C_ID = String(40 + (RIDE_ID % 10));
 
+// The ride last seeded in this worker: the driver reaches it through its request, which needs the backend.
+let seeded: { backend: Backend; id: number; fields: Record<string, unknown> } | undefined;
+
+const rideRecord = (id: number, fields: Record<string, unknown>) => makeRequest(id, { status: '1', running_time: { run_time: 0, status: 1 }, ...fields });
+
 /** The driver's list holds one request with these fields (id 301 unless given). */
 export async function seedRide(backend: Backend, fields: Record<string, unknown> = {}, id = RIDE_ID): Promise<void> {
-  await backend.patchState({ requests: { '12': [makeRequest(id, { status: '1', running_time: { run_time: 0, status: 1 }, ...fields })] } });
+  seeded = { backend, id, fields };
+  await backend.patchState({ requests: { '12': [rideRecord(id, fields)] } });
 }
 
 /** Signs in and opens the ride page as the request screen does: `time` in minutes. */
@@ -17,10 +23,39 @@ export async function openRide(page: Page, time = '10', id = String(RIDE_ID), se
   await openRideOver(page, time, id);
 }
 
-/** Opens the ride page over the tabs already shown, then holds the clock. */
+/** Drags the request sheet's accept toggle to the end of its track. */
+export async function slideToAccept(page: Page): Promise<void> {
+  const sheet = page.locator('[data-nav-entry="MapScreen"] .request-sheet');
+  const track = await settledBox(sheet.locator('.slide-track'));
+  const box = await settledBox(sheet.locator('.slide-thumb'));
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+}
+
+/**
+ * Opens the seeded ride over the tabs already shown, as a driver reaches it: the request arrives,
+ * is slid to accept, and `time` ("5", "10", "15" or "20" minutes) is chosen on the arrival sheet.
+ * The ride then has the seeded status again, the log is cleared, and the clock is held.
+ */
 export async function openRideOver(page: Page, time = '10', id = String(RIDE_ID)): Promise<void> {
-  await page.evaluate(([t, i]) => (window as unknown as { __korvaneOpen(n: string, ...a: string[]): void }).__korvaneOpen('rideScreen', t, i), [time, id] as const);
+  if (!seeded || String(seeded.id) !== id) throw new Error(`seed ride ${id} with seedRide first`);
+  if (!['5', '10', '15', '20'].includes(time)) throw new Error(`the arrival sheet offers no ${time} min.`);
+  const { backend, fields } = seeded;
+  await backend.patchState({ requests: { '12': [rideRecord(Number(id), { ...fields, status: '0' })] } });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: id, driverid: '12' });
+  await page.clock.runFor(2100);
+  await expect(page.locator('[data-nav-entry="MapScreen"] .request-sheet .slide-thumb')).toBeVisible();
+  await slideToAccept(page);
+  const arrival = page.locator('[data-nav-entry="ArrivalTimeSheet"]');
+  const choice = arrival.getByRole('button', { name: `${time} min.`, exact: true });
+  await expect(choice).toBeVisible();
+  await backend.patchState({ requests: { '12': [rideRecord(Number(id), fields)] } });
+  await choice.click();
   await expect(ride(page)).toHaveAttribute('data-status', /.+/);
+  await expect.poll(async () => (await backend.eventsNamed('Vehicle_Time_update')).length).toBe(1);
+  await backend.clearLog();
   await holdClock(page);
 }
 
@@ -41,8 +76,8 @@ export async function bodies(backend: Backend, endpoint: string): Promise<string
 export async function swipe(page: Page, label: string): Promise<void> {
   const slider = page.getByRole('slider', { name: label });
   const knob = slider.locator('.swipe-knob');
-  const box = (await slider.boundingBox())!;
-  const k = (await knob.boundingBox())!;
+  const box = await settledBox(slider);
+  const k = await settledBox(knob);
   await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 10, k.y + k.height / 2, { steps: 8 });

@@ -10,7 +10,6 @@ import { keepScreenOn, phoneLocale } from './platform/device';
 import { initializeFirebase } from './platform/firebase';
 import { keyValueStore } from './platform/storage';
 import SplashScreen, { ClosedScreen } from './screen/auth_screen/splash_screen';
-import { installTestHook } from './test_hook';
 import { useColorNotifier } from './widget/dark_light_mode';
 import { LocaleString } from './widget/language_translate';
 import './styles.css';
@@ -52,7 +51,6 @@ async function main(): Promise<void> {
   window.addEventListener('languagechange', () => void translations.setLocale(phoneLocale()));
   if (Config.serverRootError) nav.closeApplication(`This build cannot run: ${Config.serverRootError}`);
   else nav.push(page('SplashScreen', () => <SplashScreen />));
-  installTestHook();
   createRoot(document.getElementById('root')!).render(<App />);
 }
 

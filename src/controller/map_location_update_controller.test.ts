@@ -83,16 +83,23 @@ describe('tracking', () => {
     expect(c.polylines.get('poly')?.points).toEqual([]);
   });
 
-  it('three route points make four legs, their points in order', async () => {
+  it('the start and three route points make three legs, asked one after another, their points in order', async () => {
     const c = registry.put(MapLocationUpdateController);
     const legs: string[] = [];
+    let asking = 0;
+    let mostAsking = 0;
     c.directions.routeLeg = async (from, to) => {
       legs.push(`${from.latitude}>${to.latitude}`);
+      mostAsking = Math.max(mostAsking, ++asking);
+      // The first leg answers last: asked together, the legs would overlap.
+      await new Promise((resolve) => setTimeout(resolve, to.latitude === 1 ? 20 : 1));
+      asking -= 1;
       return [to];
     };
     c.routePoints = [1, 2, 3].map((n) => ({ latitude: n, longitude: 0 }));
     await c.getDirections11(c.routePoints, { latitude: 0, longitude: 0 });
     expect(legs).toEqual(['0>1', '1>2', '2>3']);
+    expect(mostAsking).toBe(1);
     expect(c.polylines.get('poly')?.points.map((p) => p.latitude)).toEqual([1, 2, 3]);
   });
 

@@ -13,14 +13,6 @@ export type Handler = (payload: unknown) => void;
 
 const open = new Set<LiveSocket>();
 
-declare global {
-  interface Window {
-    /** Open live connections, for support staff, tests and the benchmark. */
-    __korvaneSockets?: () => number;
-  }
-}
-if (typeof window !== 'undefined') window.__korvaneSockets = () => open.size;
-
 /** The backend host's origin: the connection uses the default namespace there. */
 export function socketUrl(serverRoot = Config.serverRoot): string {
   return new URL(serverRoot).origin;

@@ -1,15 +1,5 @@
 import { realText } from '../core/json';
 
-declare global {
-  interface Window {
-    /** Links handed to other applications (dialler, maps), for support staff and tests. */
-    __korvaneHandoffs?: string[];
-  }
-}
-
-const handed: string[] = [];
-if (typeof window !== 'undefined') window.__korvaneHandoffs = handed;
-
 /** The dialler link of a number: only "+" and digits survive; nothing for a number without digits. */
 export function telLink(number: string): string | undefined {
   const kept = number.replace(/[^+\d]/g, '');
@@ -25,10 +15,8 @@ export function navigationUrl(latitude: number, longitude: number): string | und
   return `https://www.google.com/maps/dir/?api=1&destination=${realText(latitude)},${realText(longitude)}`;
 }
 
-/** Hands a link to the phone (dialler or maps application); under automation it is only recorded. */
+/** Hands a link to the phone: the dialler takes over this page's address, maps open beside it. */
 export function handOff(url: string): void {
-  handed.push(url);
-  if (navigator.webdriver) return;
   if (url.startsWith('tel:')) window.location.href = url;
   else window.open(url, '_blank', 'noopener,noreferrer');
 }

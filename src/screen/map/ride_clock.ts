@@ -17,7 +17,7 @@ export function wholeNumber(text: string | undefined): number | undefined {
 
 let running = 0;
 
-/** How many ride clocks tick right now, over every ride page (the benchmark watches it). */
+/** How many ride clocks tick right now, over every ride page. */
 export function runningClocks(): number {
   return running;
 }
@@ -96,10 +96,3 @@ export class RideClock {
   }
 }
 
-declare global {
-  interface Window {
-    /** Ride clocks ticking right now, for the benchmark and support staff. */
-    __korvaneClocks?: () => number;
-  }
-}
-if (typeof window !== 'undefined') window.__korvaneClocks = runningClocks;
