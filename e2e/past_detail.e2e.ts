@@ -164,26 +164,26 @@ test.describe('a late rating whose sheet is dismissed before the reply', () => {
     await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
     await expectAbove(page.locator('.snack-bar'), page.getByRole('button', { name: 'Review' }));
   });
-});
 
-test('a past ride opened again while its rating is on its way stops offering Review once the rating is taken', async ({ page, backend }) => {
-  await backend.reply('add_review', { delayMs: 2500 });
-  await openHome(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'History' }).click();
-  await page.locator('[data-ride-id="57"]').click();
-  await page.getByRole('button', { name: 'Review' }).click();
-  const sheet = page.locator('[data-nav-entry="RateReviewSheet"]');
-  await sheet.getByRole('button', { name: 'Done' }).click();
-  await sheet.click({ position: { x: 10, y: 10 } });
-  await page.goBack();
-  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'HistoryScreen']);
-  // The detail read again still says the ride awaits its rating: the reply is not in yet.
-  await backend.reply('ride_history_detail', { body: detail('0') });
-  const answered = page.waitForResponse((r) => r.url().endsWith('/driver/add_review'));
-  await page.locator('[data-ride-id="57"]').click();
-  await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
-  await answered;
-  await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
-  expect(await backend.requestsTo('add_review')).toHaveLength(1);
+  test('a past ride opened again while its rating is on its way stops offering Review once the rating is taken', async ({ page, backend }) => {
+    // The rating's reply is held until the ride has been opened again.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/driver/add_review', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await rateAndDismiss(page);
+    await page.goBack();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'HistoryScreen']);
+    // The detail read again still says the ride awaits its rating: the reply is not in yet.
+    await backend.reply('ride_history_detail', { body: detail('0') });
+    await page.locator('[data-ride-id="57"]').click();
+    await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().endsWith('/driver/add_review'));
+    release();
+    await answered;
+    await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
+    expect(await backend.requestsTo('add_review')).toHaveLength(1);
+  });
 });
