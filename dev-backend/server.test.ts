@@ -42,6 +42,21 @@ describe('reply overrides', () => {
     expect(log.requests.map((r: { path: string; body: string }) => [r.path, r.body])).toEqual([['/driver/background_update', '{"id":12}']]);
     expect((await post('/driver/background_update', '{"id":12}')).status).toBe(200);
   });
+
+  it('a held call is logged at once and answered only once its endpoint is released; a later held override answers at once', async () => {
+    await post('/__control/reset', {});
+    await post('/__control/reply', { endpoint: 'login', status: 200, body: 'first', hold: true });
+    await post('/__control/reply', { endpoint: 'login', status: 200, body: 'second', hold: true });
+    let answered = false;
+    const first = post('/driver/login', '{}').then(async (r) => ((answered = true), await r.text()));
+    await expect.poll(async () => (await (await fetch(`${server.url}/__control/log`)).json()).requests.length).toBe(1);
+    // A round trip of the control API: had the call been answered, it would be by now.
+    await post('/__control/state', {});
+    expect(answered).toBe(false);
+    await post('/__control/release', { endpoint: 'login' });
+    expect(await first).toBe('first');
+    expect(await (await post('/driver/login', '{}')).text()).toBe('second');
+  });
 });
 
 describe('uploads', () => {

@@ -12,6 +12,9 @@
  *          "drop": true destroys the connection without a reply; with neither status, body
  *          nor drop the call is only delayed and then answered by the real handler.
  *          "endpoint" is a bare name ("login") or area-qualified ("chat/<name>").
+ *          "hold": true keeps the call unanswered until /__control/release names the endpoint.
+ *   POST   /__control/release  {"endpoint"} answers the calls held for that endpoint, and lets
+ *          the rest of its held overrides answer at once.
  *   POST   /__control/state  {"patch"?: {...}, "addDriver"?: {...record fields, "password", "stage"}}
  *          shallow-merges the patch into the state (e.g. {"otpService": "Twilio"}, {"fixedOtp": "123456"})
  *          and adds a driver (id picked when absent); replies with the state.
@@ -90,6 +93,8 @@ interface Override {
   times: number;
   delayMs: number;
   drop: boolean;
+  /** Open until the test releases the endpoint: a slow reply that no busy machine can outrun. */
+  held?: Promise<void>;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -145,6 +150,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   let requests: LoggedRequest[] = [];
   let events: LoggedEvent[] = [];
   const overrides = new Map<string, Override[]>();
+  const releases = new Map<string, Array<() => void>>();
+  const releaseHeld = (key?: string) => {
+    for (const [k, list] of releases) if (key === undefined || k === key) list.forEach((release) => release());
+    if (key === undefined) releases.clear();
+    else releases.delete(key);
+  };
   const timers = new Set<NodeJS.Timeout>();
 
   const wait = (ms: number) =>
@@ -178,6 +189,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const override = takeOverride(area, name);
     if (override) {
       if (override.delayMs > 0) await wait(override.delayMs);
+      if (override.held) await override.held;
       if (override.drop) {
         // A silent close on a reused connection makes Chrome resend the request, so the
         // connection breaks with bytes that are no HTTP reply: the page's fetch fails once.
@@ -216,6 +228,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         const { seed: seedName, ...options } = input;
         state = seed(typeof seedName === 'string' ? seedName : 'default', options);
         overrides.clear();
+        releaseHeld();
         requests = [];
         events = [];
         return sendJson(res, 200, { ok: true, seed: state.seed });
@@ -232,8 +245,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
           drop: input.drop === true,
         };
         const key = input.endpoint.replace(/^\/+/, '');
+        if (input.hold === true) override.held = new Promise<void>((resolve) => releases.set(key, [...(releases.get(key) ?? []), resolve]));
         overrides.set(key, [...(overrides.get(key) ?? []), override]);
         return sendJson(res, 200, { ok: true, queued: overrides.get(key)!.length });
+      }
+      case 'POST release': {
+        if (typeof input.endpoint !== 'string' || input.endpoint === '') throw new Error('"endpoint" is required');
+        releaseHeld(input.endpoint.replace(/^\/+/, ''));
+        return sendJson(res, 200, { ok: true });
       }
       case 'POST state':
         if (isObject(input.patch)) applyPatch(state, input.patch);
@@ -354,6 +373,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        releaseHeld();
         void io.close(() => resolve());
         httpServer.closeAllConnections();
       }),

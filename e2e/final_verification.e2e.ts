@@ -111,10 +111,11 @@ test.describe('the close icon over the list: a stated failure closes, a reply mi
   test('a slow reload is asked once however often the icon is tapped, then the page closes', async ({ page, backend }) => {
     await openOverList(page, backend);
     const before = (await backend.requestsTo('driver_document')).length;
-    await backend.reply('driver_document', { delayMs: 2000 });
+    await backend.reply('driver_document', { hold: true });
     const answered = page.waitForResponse((r) => r.url().endsWith('/driver/driver_document'));
     await screen(page).getByRole('button', { name: 'Close' }).click();
     await screen(page).getByRole('button', { name: 'Close' }).click();
+    await backend.release('driver_document');
     await answered;
     await expect.poll(() => stackNames(page)).toEqual(['VerificationProcessScreen']);
     expect(await backend.requestsTo('driver_document')).toHaveLength(before + 1);

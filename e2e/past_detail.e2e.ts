@@ -144,8 +144,9 @@ test.describe('a late rating whose sheet is dismissed before the reply', () => {
   }
 
   test('taken: back to the tabs with its message; the ride offers no Review afterwards', async ({ page, backend }) => {
-    await backend.reply('add_review', { delayMs: 2000 });
+    await backend.reply('add_review', { hold: true });
     await rateAndDismiss(page);
+    await backend.release('add_review');
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
     await expect(page.locator('.snack-bar')).toHaveText('Review added successfully');
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -157,8 +158,9 @@ test.describe('a late rating whose sheet is dismissed before the reply', () => {
   });
 
   test('refused: its message shows over the past ride, which still offers Review', async ({ page, backend }) => {
-    await backend.reply('add_review', { delayMs: 2000, body: '{"ResponseCode":401,"Result":false,"message":"Rating closed"}' });
+    await backend.reply('add_review', { hold: true, body: '{"ResponseCode":401,"Result":false,"message":"Rating closed"}' });
     await rateAndDismiss(page);
+    await backend.release('add_review');
     await expect(page.locator('.snack-bar')).toHaveText('Rating closed');
     expect(await stackNames(page)).toEqual(['BottomBarScreen', 'HistoryScreen', 'PastDetailScreen']);
     await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
@@ -167,12 +169,7 @@ test.describe('a late rating whose sheet is dismissed before the reply', () => {
 
   test('a past ride opened again while its rating is on its way stops offering Review once the rating is taken', async ({ page, backend }) => {
     // The rating's reply is held until the ride has been opened again.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/driver/add_review', async (route) => {
-      await held;
-      await route.continue();
-    });
+    await backend.reply('add_review', { hold: true });
     await rateAndDismiss(page);
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'HistoryScreen']);
@@ -181,7 +178,7 @@ test.describe('a late rating whose sheet is dismissed before the reply', () => {
     await page.locator('[data-ride-id="57"]').click();
     await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
     const answered = page.waitForResponse((r) => r.url().endsWith('/driver/add_review'));
-    release();
+    await backend.release('add_review');
     await answered;
     await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
     expect(await backend.requestsTo('add_review')).toHaveLength(1);

@@ -392,10 +392,12 @@ test.describe('one decision at a time', () => {
     test(`${c.name}: only the first goes out, and the screen goes where it leads`, async ({ page, backend }) => {
       await seedRequest(backend, { id: Number(c.id) }, { ride_expire_time: 4 });
       await openRequest(page, backend, c.id);
-      await backend.reply(c.slow, { delayMs: 2500 });
+      // The first answer's reply is held until the second action has been tried.
+      await backend.reply(c.slow, { hold: true });
       await c.first(page);
       await expect.poll(async () => (await answers(backend))[c.out]).toBe(1);
       await c.second(page);
+      await backend.release(c.slow);
       await c.then?.(backend);
       await expect.poll(() => stackNames(page)).toEqual(c.endsOn);
       // Long after: nothing more went out, and nothing moved.
@@ -409,7 +411,7 @@ test.describe('one decision at a time', () => {
   test('a refused accept gives the request back with the time left; time that ran out meanwhile then declines', async ({ page, backend }) => {
     await seedRequest(backend, {}, { ride_expire_time: 4 });
     await openRequest(page, backend);
-    const refused = { status: 200, body: { ResponseCode: 200, Result: false, message: 'Request already accepted' }, delayMs: 2500 };
+    const refused = { status: 200, body: { ResponseCode: 200, Result: false, message: 'Request already accepted' } };
     // Time left: Reject and the bar come back where they were.
     const thumb = sheet(page).locator('.slide-thumb');
     await backend.reply('accept_vehicle_ride', refused);
@@ -418,11 +420,12 @@ test.describe('one decision at a time', () => {
     await expect(reject(page)).toHaveAttribute('aria-disabled', 'false');
     expect(await answers(backend)).toEqual({ accept: 1, decline: 0, bid: 0 });
     // The time runs out during the second accept: once it is refused, the request is declined.
-    await backend.reply('accept_vehicle_ride', refused);
+    await backend.reply('accept_vehicle_ride', { ...refused, hold: true });
     await thumb.press('End');
     await expect.poll(async () => (await answers(backend)).accept).toBe(2);
     await page.clock.runFor(4500);
     expect((await answers(backend)).decline).toBe(0);
+    await backend.release('accept_vehicle_ride');
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
     expect(await answers(backend)).toEqual({ accept: 2, decline: 1, bid: 0 });
   });
@@ -467,10 +470,11 @@ test.describe('"Bidding_decline"', () => {
 
   test('an accept under way is not closed by it', async ({ page, backend }) => {
     await openRequest(page, backend);
-    await backend.reply('accept_vehicle_ride', { delayMs: 2500 });
+    await backend.reply('accept_vehicle_ride', { hold: true });
     await slide(page);
     await expect.poll(() => bodies(backend, 'accept_vehicle_ride')).toHaveLength(1);
-    await backend.emit('Bidding_decline12', {});
+    await emitHeard(page, backend, 'Bidding_decline12', {});
+    await backend.release('accept_vehicle_ride');
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet']);
     await backend.emit('Bidding_decline12', {});
     await page.clock.runFor(500);

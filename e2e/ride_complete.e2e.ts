@@ -113,7 +113,7 @@ test.describe('a rating whose sheet is dismissed before the reply', () => {
     await openComplete(page);
     await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });
     await expect(rateSheet(page)).toBeVisible();
-    await backend.reply('add_review', { delayMs: 2000 });
+    await backend.reply('add_review', { hold: true });
     await rateSheet(page).getByRole('button', { name: 'Done' }).click();
     await page.mouse.click(200, 40);
     await expect(rateSheet(page)).toHaveCount(0);
@@ -121,6 +121,8 @@ test.describe('a rating whose sheet is dismissed before the reply', () => {
     await complete(page).getByRole('button', { name: 'Done' }).click();
     await rateSheet(page).getByRole('button', { name: 'Done' }).click();
     await page.mouse.click(200, 40);
+    await expect(rateSheet(page)).toHaveCount(0);
+    await backend.release('add_review');
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
     await expect(page.getByText('Review added successfully')).toBeVisible();
     expect(await bodies(backend, 'add_review')).toHaveLength(1);
@@ -131,10 +133,11 @@ test.describe('a rating whose sheet is dismissed before the reply', () => {
     await openComplete(page);
     await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });
     await expect(rateSheet(page)).toBeVisible();
-    await backend.reply('add_review', { delayMs: 2000, body: { ResponseCode: 401, Result: false, message: 'Rating closed' } });
+    await backend.reply('add_review', { hold: true, body: { ResponseCode: 401, Result: false, message: 'Rating closed' } });
     await rateSheet(page).getByRole('button', { name: 'Done' }).click();
     await page.mouse.click(200, 40);
     await expect(rateSheet(page)).toHaveCount(0);
+    await backend.release('add_review');
     await expect(page.locator('.snack-bar')).toHaveText('Rating closed');
     expect(await stackNames(page)).toEqual(['BottomBarScreen', 'RideCompleteScreen']);
     await expectAbove(page.locator('.snack-bar'), complete(page).getByRole('button', { name: 'Done' }));

@@ -53,12 +53,13 @@ test.describe('a second tab bar from "Current Booking"', () => {
   const reviewPages = (page: import('@playwright/test').Page) => page.locator('.tab-body h1', { hasText: 'My Review' });
 
   test('a tab mounts its page once; back before its reply shows the bar beneath loaded on that tab', async ({ page, backend }) => {
-    await backend.reply('rating_data', { delayMs: 2000, times: 2 });
+    await backend.reply('rating_data', { hold: true, times: 2 });
     await page.getByRole('tab', { name: 'My Review' }).click();
     await expect(reviewPages(page)).toHaveCount(1);
     await expect.poll(async () => (await backend.requestsTo('rating_data')).length).toBe(1);
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    await backend.release('rating_data');
     await expect(page.getByRole('tab', { name: 'My Review' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('.review-card')).toHaveCount(2);
     await expect(reviewPages(page)).toHaveCount(1);
