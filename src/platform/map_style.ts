@@ -19,8 +19,22 @@ export async function loadMapTheme(dark: boolean = darkMode): Promise<string> {
   }
 }
 
-/** The style as the map takes it; an unreadable style leaves the default look. */
+let lastText = '';
+let lastStyles: unknown[] | undefined;
+
+/**
+ * The style as the map takes it; an unreadable style leaves the default look. The last reading is
+ * kept, since the map pages ask on every redraw (the ride clock redraws each second).
+ */
 export function mapStylesOf(text: string): unknown[] | undefined {
+  if (text !== lastText) {
+    lastText = text;
+    lastStyles = readStyles(text);
+  }
+  return lastStyles;
+}
+
+function readStyles(text: string): unknown[] | undefined {
   if (text === '') return undefined;
   try {
     const styles: unknown = JSON.parse(text);
