@@ -59,6 +59,26 @@ describe('reply overrides', () => {
   });
 });
 
+describe('waits for records', () => {
+  it('answers as the n-th request arrives, and says what it had when the time passes first', async () => {
+    await post('/__control/reset', {});
+    const waited = post('/__control/wait', { path: '/driver/background_update', count: 2 }).then(async (r) => [r.status, await r.json()]);
+    await post('/driver/background_update', '{"id":12}');
+    await post('/driver/login', '{}');
+    let answered = false;
+    void waited.then(() => (answered = true));
+    await post('/__control/state', {});
+    expect(answered).toBe(false);
+    await post('/driver/background_update', '{"id":12}');
+    expect(await waited).toEqual([200, { ok: true, have: 2 }]);
+
+    const late = await post('/__control/wait', { event: 'homemap', count: 1, timeoutMs: 50 });
+    expect([late.status, await late.json()]).toEqual([408, { ok: false, have: 0 }]);
+    expect((await post('/__control/wait', { sockets: 0 })).status).toBe(200);
+    expect((await post('/__control/wait', { count: 1 })).status).toBe(400);
+  });
+});
+
 describe('uploads', () => {
   it('are logged part by part in the order sent, and a refused one keeps nothing', async () => {
     await post('/__control/reset', {});

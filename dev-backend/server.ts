@@ -31,6 +31,9 @@
  *          "accept" marks the request accepted at that fare and emits "Accept_Bidding<driver>".
  *   GET    /maps/api/directions/json  the route service of builds without a Directions key.
  *   GET    /__control/sockets  {"count", "transports": [...]} the app's open live connections.
+ *   POST   /__control/wait   {"path" | "event" | "sockets", "count", "timeoutMs"?} answers once the log holds `count`
+ *          requests to that path (or events of that name), or once exactly `count` live connections
+ *          are open; with 408 and what it has when `timeoutMs` (default 10000) passes first.
  *   GET    /__control/log    {"requests": [{method, path, url, headers, body, time}], "events": [{event, args, time}]}
  *          requests are those to /driver and /chat, bodies as raw text exactly as received
  *          (multipart ones also as "parts": fields and files in the order sent, files by name and size);
@@ -157,6 +160,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     else releases.delete(key);
   };
   const timers = new Set<NodeJS.Timeout>();
+  // Tests that wait for a record are answered as it arrives, never by polling the log.
+  const waiters = new Set<() => void>();
+  const recorded = () => [...waiters].forEach((check) => check());
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -185,6 +191,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const headers = receivedHeaders(req);
     const parts = multipartParts(raw, req.headers['content-type']);
     requests.push({ method: req.method ?? 'GET', path: url.pathname, url: req.url ?? '', headers, body: rawBody, ...(parts ? { parts } : {}), time: Date.now() });
+    recorded();
 
     const override = takeOverride(area, name);
     if (override) {
@@ -212,6 +219,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const result = await handler({ state, body, rawBody, method: req.method ?? 'GET', headers });
     if (typeof result.body === 'string') sendText(res, result.status, result.body, result.contentType);
     else sendJson(res, result.status, result.body);
+  }
+
+  /** What a wait call waits for: requests to a path or events of a name (at least `count`), or exactly `sockets` open connections. */
+  function waitCondition(input: Record<string, unknown>): { have: () => number; reached: () => boolean } {
+    if (typeof input.sockets === 'number') {
+      const have = () => io.of('/').sockets.size;
+      return { have, reached: () => have() === input.sockets };
+    }
+    const count = Number(input.count ?? 1);
+    if (!Number.isInteger(count) || count < 0) throw new Error('"count" must be a whole number');
+    let have: () => number;
+    if (typeof input.path === 'string') have = () => requests.filter((r) => r.path === input.path).length;
+    else if (typeof input.event === 'string') have = () => events.filter((e) => e.event === input.event).length;
+    else throw new Error('"path", "event" or "sockets" is required');
+    return { have, reached: () => have() >= count };
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, action: string) {
@@ -287,6 +309,24 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         const sockets = [...io.of('/').sockets.values()];
         return sendJson(res, 200, { count: sockets.length, transports: sockets.map((s) => s.conn.transport.name) });
       }
+      case 'POST wait': {
+        const { have, reached } = waitCondition(input);
+        const timeoutMs = Number(input.timeoutMs ?? 10_000);
+        const ok = await new Promise<boolean>((resolve) => {
+          const check = () => {
+            if (reached()) finish(true);
+          };
+          const timer = setTimeout(() => finish(false), timeoutMs);
+          const finish = (value: boolean) => {
+            clearTimeout(timer);
+            waiters.delete(check);
+            resolve(value);
+          };
+          waiters.add(check);
+          check();
+        });
+        return sendJson(res, ok ? 200 : 408, { ok, have: have() });
+      }
       case 'GET log':
         return sendJson(res, 200, { requests, events });
       case 'DELETE log':
@@ -335,10 +375,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const httpServer = createServer((req, res) => void handle(req, res));
   const io = new SocketServer(httpServer, { cors: { origin: true, credentials: true }, ...(opts.pingIntervalMs ? { pingInterval: opts.pingIntervalMs } : {}) });
   io.on('connection', (socket) => {
+    recorded();
+    socket.on('disconnect', recorded);
     socket.onAny((event: string, ...args: unknown[]) => {
       // Acknowledgement callbacks cannot be logged as data.
       events.push({ event, args: args.filter((a) => typeof a !== 'function'), time: Date.now() });
       requestEventReceived(state, event, args[0]);
+      recorded();
     });
     socket.on('Send_Chat', (payload: unknown) => {
       const sent = receiveSendChat(state, payload);

@@ -37,13 +37,23 @@ export interface Backend {
   emit(event: string, payload?: unknown, room?: string): Promise<void>;
   log(): Promise<BackendLog>;
   clearLog(): Promise<void>;
-  /** Logged requests to /driver/<endpoint>, oldest first. */
-  requestsTo(endpoint: string): Promise<LoggedRequest[]>;
-  /** Events the app's connections sent under one name, oldest first. */
-  eventsNamed(event: string): Promise<LoggedEvent[]>;
+  /**
+   * Waits until the stand-in has received `count` requests to /driver/<endpoint> ("chat/<name>"
+   * for /chat/), then gives all of them, oldest first. A page's request goes out after the tap
+   * that causes it, so a read names how many it expects; 0 reads at once, for a check that
+   * nothing came, made after a wait for what would have come first.
+   */
+  requestsTo(endpoint: string, count?: number): Promise<LoggedRequest[]>;
+  /** Waits until the app's connections have sent `count` events of this name, then gives them all, oldest first. */
+  eventsNamed(event: string, count?: number): Promise<LoggedEvent[]>;
+  /** Waits until exactly `count` live connections of the app are open. */
+  socketsOpen(count: number): Promise<void>;
   /** The app's open live connections and their transports. */
   sockets(): Promise<{ count: number; transports: string[] }>;
 }
+
+/** How long a read waits for the records it names; well inside a test's own time limit. */
+const WAIT_MS = 10_000;
 
 function controlClient(url: string): Backend {
   async function call<T>(method: string, action: string, body?: unknown): Promise<T> {
@@ -57,6 +67,14 @@ function controlClient(url: string): Backend {
     return JSON.parse(text) as T;
   }
   const log = () => call<BackendLog>('GET', 'log');
+  // The stand-in answers a wait as the record arrives; a 408 says it did not within the time.
+  async function waitFor(condition: Record<string, unknown>, what: string): Promise<void> {
+    const response = await fetch(`${url}/__control/wait`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(condition) });
+    const { have } = (await response.json()) as { have: number };
+    if (response.status === 408) throw new Error(`the stand-in saw ${have}, not ${what}, within ${WAIT_MS / 1000} s`);
+    if (!response.ok) throw new Error(`control wait for ${what} failed (${response.status})`);
+  }
+  const pathOf = (endpoint: string) => (endpoint.startsWith('chat/') ? `/${endpoint}` : `/driver/${endpoint}`);
   return {
     url,
     reset: async (seed = 'default', options = {}) => void (await call('POST', 'reset', { ...options, seed })),
@@ -70,8 +88,16 @@ function controlClient(url: string): Backend {
     emit: async (event, payload, room) => void (await call('POST', 'emit', { event, payload, room })),
     log,
     clearLog: async () => void (await call('DELETE', 'log')),
-    requestsTo: async (endpoint) => (await log()).requests.filter((r) => r.path.endsWith(`/driver/${endpoint}`)),
-    eventsNamed: async (event) => (await log()).events.filter((e) => e.event === event),
+    requestsTo: async (endpoint, count = 0) => {
+      const path = pathOf(endpoint);
+      if (count > 0) await waitFor({ path, count, timeoutMs: WAIT_MS }, `${count} requests to ${path}`);
+      return (await log()).requests.filter((r) => r.path === path);
+    },
+    eventsNamed: async (event, count = 0) => {
+      if (count > 0) await waitFor({ event, count, timeoutMs: WAIT_MS }, `${count} "${event}" events`);
+      return (await log()).events.filter((e) => e.event === event);
+    },
+    socketsOpen: (count) => waitFor({ sockets: count, timeoutMs: WAIT_MS }, `${count} open connections`),
     sockets: () => call('GET', 'sockets'),
   };
 }

@@ -22,7 +22,7 @@ test.describe('reviews received', () => {
         ].join(',') + ']}',
     });
     await openReviews(page);
-    const [request] = await backend.requestsTo('rating_data');
+    const [request] = await backend.requestsTo('rating_data', 1);
     expect(request.body).toBe('{"uid":12}');
     const cards = page.locator('.review-card');
     await expect(cards).toHaveCount(4);
@@ -53,7 +53,7 @@ test.describe('reviews received', () => {
     await page.getByRole('tab', { name: 'My Review' }).click();
     await expect(page.locator('.rating-screen .spinner')).toBeVisible();
     await expect(page.locator('.review-card')).toHaveCount(2);
-    expect(await backend.requestsTo('rating_data')).toHaveLength(2);
+    expect(await backend.requestsTo('rating_data', 2)).toHaveLength(2);
   });
 
   test('a refusal shows its message and a way to try again; a reply after the tab was left shows nothing', async ({ page, backend }) => {
@@ -67,7 +67,7 @@ test.describe('reviews received', () => {
     await page.getByRole('tab', { name: 'Wallet' }).click();
     await page.getByRole('tab', { name: 'My Review' }).click();
     await page.getByRole('tab', { name: 'Wallet' }).click();
-    await expect.poll(async () => (await backend.requestsTo('rating_data')).length).toBe(2);
+    await backend.requestsTo('rating_data', 2);
     await late;
     await expect(page.locator('.snack-bar')).toHaveCount(0);
   });
