@@ -31,6 +31,8 @@
  *          "accept" marks the request accepted at that fare and emits "Accept_Bidding<driver>".
  *   GET    /maps/api/directions/json  the route service of builds without a Directions key.
  *   GET    /__control/sockets  {"count", "transports": [...]} the app's open live connections.
+ *   POST   /__control/drop-connections  breaks every live connection as a lost network would: the app's
+ *          clients come back on their own after their reconnection delay; events meanwhile are lost.
  *   POST   /__control/wait   {"path" | "event" | "sockets", "count", "timeoutMs"?} answers once the log holds `count`
  *          requests to that path (or events of that name), or once exactly `count` live connections
  *          are open; with 408 and what it has when `timeoutMs` (default 10000) passes first.
@@ -326,6 +328,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
           check();
         });
         return sendJson(res, ok ? 200 : 408, { ok, have: have() });
+      }
+      case 'POST drop-connections': {
+        const sockets = [...io.of('/').sockets.values()];
+        for (const socket of sockets) socket.conn.close();
+        return sendJson(res, 200, { ok: true, dropped: sockets.length });
       }
       case 'GET log':
         return sendJson(res, 200, { requests, events });

@@ -50,6 +50,8 @@ export interface Backend {
   socketsOpen(count: number): Promise<void>;
   /** The app's open live connections and their transports. */
   sockets(): Promise<{ count: number; transports: string[] }>;
+  /** Breaks every live connection as a lost network would; the app's clients come back by themselves. */
+  dropConnections(): Promise<void>;
 }
 
 /** How long a read waits for the records it names; well inside a test's own time limit. */
@@ -99,6 +101,7 @@ function controlClient(url: string): Backend {
     },
     socketsOpen: (count) => waitFor({ sockets: count, timeoutMs: WAIT_MS }, `${count} open connections`),
     sockets: () => call('GET', 'sockets'),
+    dropConnections: async () => void (await call('POST', 'drop-connections')),
   };
 }
 

@@ -25,10 +25,9 @@ for (const [status, title, action, back] of STAGES) {
     await expect(screen.getByRole('button', { name: 'Back' })).toHaveCount(back ? 1 : 0);
     await expect(screen.getByRole('button', { name: 'Cancel' })).toHaveCount(status === '1' ? 1 : 0);
     await expect(screen.getByRole('button', { name: 'Arrival time' })).toHaveCount(status === '1' ? 1 : 0);
-    // Back leaves the ride: to the tabs once under way, else to the accepted request's held arrival sheet.
+    // Back leaves the ride, and the accepted request beneath it with its arrival question.
     await page.goBack();
-    const under = ['1', '4'].includes(status) ? ['MapScreen', 'ArrivalTimeSheet'] : [];
-    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', ...under]);
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   });
 }
 

@@ -81,6 +81,18 @@ export function registerListeners(socket: LiveSocket, handlers: [string, Handler
   for (const [name, handler] of handlers) socket.on(name, handler);
 }
 
+/**
+ * Runs `act` each time the connection is back in after a loss, not at its first connection:
+ * events sent while it was away are lost. Register it after `registerListeners`.
+ */
+export function onReconnected(socket: LiveSocket, act: () => void): void {
+  let connectedBefore = false;
+  socket.on('connect', () => {
+    if (connectedBefore) act();
+    connectedBefore = true;
+  });
+}
+
 /** Removes a screen's handlers by event name; the connection itself is left to its owner. */
 export function removeListeners(socket: LiveSocket | undefined, names: string[]): void {
   for (const name of names) socket?.off(name);

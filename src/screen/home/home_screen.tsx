@@ -18,6 +18,7 @@ import {
   closeSocket,
   concernsDriver,
   driverEvent,
+  onReconnected,
   openSocket,
   payloadText,
   positionText,
@@ -40,11 +41,10 @@ import { Icon } from '../../widget/icon';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { HomeDrawer } from './home_drawer';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
+import { requestScreens } from '../map/request_screens';
 import { RequestCard } from './request_card';
 import './home.css';
 
-/** The wait between a request event and its request screen. */
-export const REQUEST_OPEN_DELAY_MS = 2000;
 /** Sign-out waits this long at most for the position report, then tears down all the same. */
 export const SIGN_OUT_REPORT_WAIT_MS = 5000;
 
@@ -150,20 +150,16 @@ export class HomeScreenState extends Controller {
       [driverEvent(Received.removeOtherData, id), reload],
     ];
     this.listenerNames = handlers.map(([name]) => name);
-    if (this.socket) registerListeners(this.socket, handlers);
+    if (!this.socket) return;
+    registerListeners(this.socket, handlers);
+    // A request offered while the connection was away is in the list only.
+    onReconnected(this.socket, session.scope.bind(() => this.loadList()));
   }
 
+  /** The request opens two seconds later, also when this tab has been left meanwhile. */
   private onVehicleRequest(payload: unknown, id: string): void {
     void this.notificationSoundPlayer.stopNotificationSound();
-    if (!concernsDriver(payload, id)) return;
-    void this.notificationSoundPlayer.stopNotificationSound();
-    const requestId = payloadText(payload, 'requestid');
-    // Not cancelled when the tab is left; only the end of the session or of the tab bar ends it.
-    session.scope.setTimeout(() => {
-      if (!this.handle.alive) return;
-      if (requestId !== undefined) void nav.push(routes.requestScreen(requestId), this.handle);
-      this.loadList();
-    }, REQUEST_OPEN_DELAY_MS);
+    if (concernsDriver(payload, id)) requestScreens.heard(payloadText(payload, 'requestid'));
   }
 
   loadList(): void {
@@ -208,7 +204,7 @@ export class HomeScreenState extends Controller {
     const requestId = String(id);
     const scope = session.scope;
     if (status === '0') {
-      await nav.push(routes.requestScreen(requestId), this.handle);
+      await requestScreens.openFromList(requestId, this.handle);
     } else if (['1', '2', '3', '5', '6'].includes(status)) {
       // Whatever the result: the ride page reads the detail again itself.
       await this.requestDetailController.requestDetailApi(requestId);

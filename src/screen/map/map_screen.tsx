@@ -34,14 +34,14 @@ function LoadingView({ requestid }: { requestid: string }): ReactNode {
 function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
   const notifier = useColorNotifier();
   const details = useController(state.requestDetailController);
-  const decision = useController(state.decision).state;
+  const decision = useController(state.decision);
   const detail = state.detail;
   const guard = useCallback(() => state.onBack(), [state]);
   useBackGuard(guard);
   if (!details.loaded || !detail || !state.pickup) return <LoadingView requestid={state.requestid} />;
   const dark = notifier.isDark;
   return (
-    <div className="map-screen" data-request-id={state.requestid} data-decision={decision} style={{ background: notifier.background }}>
+    <div className="map-screen" data-request-id={state.requestid} data-decision={decision.state} style={{ background: notifier.background }}>
       <div className="map-screen-map">
         <MapView
           center={state.pickup}
@@ -56,6 +56,7 @@ function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
       <button
         type="button"
         className="skip-button"
+        aria-disabled={!decision.open}
         style={{ background: dark ? '#000000' : '#FFFFFF', color: dark ? '#FFFFFF' : '#000000' }}
         onClick={() => void state.skip()}
       >

@@ -42,9 +42,8 @@ import { ArrivalSheet } from './arrival_sheet';
 import { BidWaitingSheet, PenSheet } from './bid_sheets';
 import { Countdown } from './countdown';
 import { RequestDecision } from './request_decision';
+import { requestScreens } from './request_screens';
 
-/** The wait between a request event and the new request screen. */
-export const REQUEST_OPEN_DELAY_MS = 2000;
 export const ROUTE_COLOR = '#4038FF';
 export const PICKUP_IMAGE = '/assets/image/pick_up.png';
 export const DROP_IMAGE = '/assets/image/drop.png';
@@ -54,9 +53,6 @@ export const OFFER_EXPIRED_MS = 5000;
 export const REQUEST_UNAVAILABLE_MESSAGE = 'This request could not be loaded. It may have been withdrawn.';
 
 export type ArrivalTime = '5' | '10' | '15' | '20';
-
-/** The request screens alive now, by request id: one event opens one screen per request. */
-const openScreens = new Map<string, MapScreenState>();
 
 /** Opens a page or sheet over this screen and gives back its handle. */
 function pushOver(route: Route, from: PageHandle): { handle: PageHandle | undefined; done: Promise<unknown> } {
@@ -106,14 +102,19 @@ export class MapScreenState extends Controller {
 
   /** Set once the ride page has taken over: this screen then stays silent beneath it. */
   handedOver = false;
-  /** Set when another screen already shows this request: this one closes without a sound. */
-  duplicate = false;
   private disposed = false;
-  /** Accept, offer, Reject and the expiry: one at a time. */
-  decision = new RequestDecision(
-    () => this.controller,
-    () => this.onExpired(),
-  );
+  /** Accept, offer, Reject, Skip, the expiry and a newer request: one at a time. */
+  decision = new RequestDecision(() => this.controller, {
+    expire: () => this.onExpired(),
+    another: () => {
+      // Still here after a failed answer: give way now; declined or skipped, it has gone already.
+      if (this.decision.start('another') === 'started') this.leaveForAnother();
+      requestScreens.openPending();
+    },
+    riderAccepts: () => this.acceptBid(),
+  });
+  /** The request the rider took the offer for, while the driver's Reject or Skip was under way. */
+  private acceptedBid: string | undefined;
   private choosingTime = false;
   private bidSheet: PageHandle | undefined;
   private offerWindow: ReturnType<typeof setTimeout> | undefined;
@@ -152,14 +153,7 @@ export class MapScreenState extends Controller {
   // ---------------------------------------------------------------- start-up and end
 
   initState(): void {
-    const other = openScreens.get(this.requestid);
-    if (other && !other.disposed && other.handle.alive) {
-      // The home screen's timer and this screen's own can both answer one event.
-      this.duplicate = true;
-      nav.close(this.handle);
-      return;
-    }
-    openScreens.set(this.requestid, this);
+    requestScreens.shows(this);
     void this.getDarkMode();
     this.mapThemeStyle();
     void this.soundPlayer.stopNotificationSound();
@@ -168,9 +162,8 @@ export class MapScreenState extends Controller {
   }
 
   dispose(): void {
-    if (this.duplicate) return;
     this.disposed = true;
-    if (openScreens.get(this.requestid) === this) openScreens.delete(this.requestid);
+    requestScreens.gone(this);
     this.controller?.dispose();
     clearTimeout(this.offerWindow);
     removeListeners(this.socket, this.listenerNames);
@@ -271,7 +264,7 @@ export class MapScreenState extends Controller {
 
   /** The time ran out: the automatic decline, unless the driver's own answer is under way. */
   private onExpired(): void {
-    if (!this.active || !this.decision.start('expire')) return;
+    if (!this.active || this.decision.start('expire') !== 'started') return;
     void this.soundPlayer.stopNotificationSound();
     void this.decline(this.handle, this.detail?.c_id ?? '', this.requestid);
   }
@@ -345,7 +338,7 @@ export class MapScreenState extends Controller {
       [Received.acceRemoveOther, mine(toTabs)],
       [driverEvent(Received.timeOutDriverVBidding, id), always(toTabs)],
       [driverEvent(Received.removeOtherData, id), mine(toTabs)],
-      [driverEvent(Received.acceptBidding, id), always((payload) => void this.onAcceptBidding(payload))],
+      [driverEvent(Received.acceptBidding, id), always((payload) => this.onAcceptBidding(payload))],
       [driverEvent(Received.biddingDecline, id), always(() => this.onBiddingDecline())],
       [Received.requestTimeOut, mine(() => this.leave(undefined, true))],
     ];
@@ -353,30 +346,37 @@ export class MapScreenState extends Controller {
     if (this.socket) registerListeners(this.socket, handlers);
   }
 
+  /** Another request for this driver: whether this one gives way is the request owner's call. */
   private onVehicleRequest(payload: unknown, id: string): void {
     void this.soundPlayer.stopNotificationSound();
-    if (!concernsDriver(payload, id)) return;
-    const requestId = payloadText(payload, 'requestid');
-    const tabsPage = this.leave();
-    if (!tabsPage) return;
-    // Outlives this screen but not the tab bar it left: a sign-out in the meantime ends it.
-    setTimeout(
-      this.guarded(() => {
-        if (requestId !== undefined) void nav.push(routes.requestScreen(requestId), tabsPage);
-        void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
-      }, tabsPage),
-      REQUEST_OPEN_DELAY_MS,
-    );
+    if (concernsDriver(payload, id)) requestScreens.heard(payloadText(payload, 'requestid'));
   }
 
-  private async onAcceptBidding(payload: unknown): Promise<void> {
-    const requestId = payloadText(payload, 'requestid') ?? this.requestid;
-    this.endOffer('succeed');
+  /** Leaves for a newer request as Skip leaves, but the list is read as the newer one opens. */
+  leaveForAnother(): void {
+    this.leave();
+    scaffoldMessengerKey.hideCurrentSnackBar();
+  }
+
+  /** The rider took an offer: the ride, unless the driver's Reject or Skip is under way. */
+  private onAcceptBidding(payload: unknown): void {
+    this.acceptedBid = payloadText(payload, 'requestid') ?? this.requestid;
+    clearTimeout(this.offerWindow);
+    this.offerWindow = undefined;
+    this.acceptBid();
+  }
+
+  private acceptBid(): void {
+    if (this.decision.start('riderAccepts') === 'started') void this.openAcceptedBid();
+  }
+
+  private async openAcceptedBid(): Promise<void> {
+    const requestId = this.acceptedBid ?? this.requestid;
     this.takeOver();
     rideFlags.homeStatus = 0;
     await this.requestDetailController.requestDetailApi(requestId);
     if (this.disposed) return;
-    void nav.push(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, ''), this.handle);
+    this.openRide(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, ''), this.handle);
   }
 
   /**
@@ -385,14 +385,13 @@ export class MapScreenState extends Controller {
    */
   private onBiddingDecline(): void {
     void this.soundPlayer.stopNotificationSound();
-    const state = this.decision.state;
-    if (state === 'accepting' || state === 'declining' || state === 'decided') return;
+    if (!this.decision.open) return;
     if (this.bidSheet) {
       this.closeBidSheet();
-      this.endOffer('fail');
+      this.endOffer();
       return;
     }
-    this.endOffer('fail');
+    this.endOffer();
     this.closeScreen();
   }
 
@@ -402,6 +401,11 @@ export class MapScreenState extends Controller {
     if (index < 0) return;
     for (const entry of nav.stack.slice(index + 1).reverse()) nav.close(entry);
     nav.close(this.handle);
+  }
+
+  /** The ride page over this screen, which is done with it: leaving the ride leaves this too. */
+  private openRide(route: Route, from: PageHandle): void {
+    void nav.push(route, from).then(() => this.closeScreen());
   }
 
   /** The ride page takes over: silence, and no expiry, under it. */
@@ -423,12 +427,17 @@ export class MapScreenState extends Controller {
     return true;
   }
 
+  /** Skip: the list is asked again, then the tabs; the time limit waits meanwhile. */
   async skip(): Promise<void> {
+    if (!this.active || this.decision.start('skip') !== 'started') return;
+    clearTimeout(this.offerWindow);
     await this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
     void this.soundPlayer.stopNotificationSound();
-    if (!this.handle.alive) return;
-    returnToMainTabs(this.handle);
-    scaffoldMessengerKey.hideCurrentSnackBar();
+    if (this.handle.alive) {
+      returnToMainTabs(this.handle);
+      scaffoldMessengerKey.hideCurrentSnackBar();
+    }
+    this.decision.end('succeed');
   }
 
   // ---------------------------------------------------------------- accept, reject, bids
@@ -438,7 +447,7 @@ export class MapScreenState extends Controller {
     const detail = this.detail;
     if (!detail || !this.active) return false;
     if (detail.manualBidding) {
-      if (!this.decision.start('bid', { stopsClock: true })) return false;
+      if (this.decision.start('bid', { stopsClock: true }) !== 'started') return false;
       const price = priceText(detail.price);
       this.sendOffer(price);
       this.bidWaitingBottom(price);
@@ -446,7 +455,7 @@ export class MapScreenState extends Controller {
       this.update();
       return true;
     }
-    if (!this.decision.start('accept')) return false;
+    if (this.decision.start('accept') !== 'started') return false;
     let accepted = false;
     try {
       const text = await this.acceptRequestController.acceptRequestApi(context, this.requestid);
@@ -468,7 +477,9 @@ export class MapScreenState extends Controller {
   /** Reject: declines once; in manual bidding the rider hears of it first. */
   async reject(context: PageHandle): Promise<void> {
     const detail = this.detail;
-    if (!detail || this.acceptRequestController.accepted || !this.active || !this.decision.start('reject')) return;
+    if (!detail || this.acceptRequestController.accepted || !this.active || this.decision.start('reject') !== 'started') return;
+    // An offer still waiting is withdrawn by the decline.
+    clearTimeout(this.offerWindow);
     if (detail.manualBidding) this.function();
     const decline = this.decline(context, detail.c_id, String(detail.id));
     void this.soundPlayer.stopNotificationSound();
@@ -488,23 +499,23 @@ export class MapScreenState extends Controller {
     send(this.socket, Sent.vehicleBidding(this.ride(String(detail.id)), price));
     clearTimeout(this.offerWindow);
     this.offerWindow = setTimeout(
-      this.guarded(() => this.endOffer('fail')),
+      this.guarded(() => this.endOffer()),
       Math.max(0, detail.bidd_ex_time) * 1000,
     );
   }
 
-  /** The offer is over: answered, or its window ran out. */
-  private endOffer(outcome: 'succeed' | 'fail'): void {
+  /** The offer is over without a ride: declined, or its window ran out. */
+  private endOffer(): void {
     clearTimeout(this.offerWindow);
     this.offerWindow = undefined;
-    if (this.decision.state === 'bidding') this.decision.end(outcome);
+    if (this.decision.state === 'bidding') this.decision.end('fail');
   }
 
   /** A fare chip: the entry itself goes out as a JSON number. */
   offerChip(index: number): void {
     const detail = this.detail;
     const fare = detail?.dri_offer_limite[index];
-    if (!detail || !fare || !this.active || !this.decision.start('bid')) return;
+    if (!detail || !fare || !this.active || this.decision.start('bid') !== 'started') return;
     this.selectedOffer = index;
     this.update();
     this.sendOffer(fare.value);
@@ -520,7 +531,7 @@ export class MapScreenState extends Controller {
       snackBar(sheet, tr('Enter your Bid'));
       return false;
     }
-    if (!this.decision.start('bid')) return false;
+    if (this.decision.start('bid') !== 'started') return false;
     this.sendOffer(fare);
     nav.close(sheet);
     this.bidWaitingBottom(fare);
@@ -529,7 +540,7 @@ export class MapScreenState extends Controller {
 
   /** "SEND AGAIN": the same fare text once more, unless another answer is under way. */
   resend(fare: string): void {
-    if (!this.detail || !this.active || !this.decision.start('bid')) return;
+    if (!this.detail || !this.active || this.decision.start('bid') !== 'started') return;
     this.sendOffer(fare);
     scaffoldMessengerKey.showSnackBar('Offer Send Successfully', { durationMs: OFFER_SENT_MS });
   }
@@ -537,7 +548,7 @@ export class MapScreenState extends Controller {
   /** The offer ran out: its sheet closes, and the driver may send it again. */
   offerExpired(sheet: PageHandle, fare: string): void {
     nav.close(sheet);
-    this.endOffer('fail');
+    this.endOffer();
     setTimeout(
       this.guarded(() => {
         scaffoldMessengerKey.showSnackBar('Your offer expired', {
@@ -596,7 +607,7 @@ export class MapScreenState extends Controller {
 
   /** An arrival choice: announced, the detail reloaded, then the ride page over this one. */
   async chooseArrival(sheet: PageHandle, requestId: string, time: ArrivalTime): Promise<void> {
-    if (this.choosingTime || this.disposed) return;
+    if (this.choosingTime || !this.active) return;
     this.choosingTime = true;
     try {
       send(this.socket, Sent.vehicleTimeUpdate(this.ride(requestId), time));
@@ -604,7 +615,7 @@ export class MapScreenState extends Controller {
       await this.requestDetailController.requestDetailApi(requestId);
       if (!sheet.alive || this.disposed) return;
       this.takeOver();
-      void nav.push(routes.rideScreen(time, requestId, ''), sheet);
+      this.openRide(routes.rideScreen(time, requestId, ''), sheet);
     } finally {
       this.choosingTime = false;
     }
@@ -612,7 +623,7 @@ export class MapScreenState extends Controller {
 
   /** "Default Time": the ride page in place of everything, with the ride's own minutes. */
   defaultTime(sheet: PageHandle, requestId: string): void {
-    if (this.choosingTime || !sheet.alive) return;
+    if (this.choosingTime || !this.active || !sheet.alive) return;
     this.choosingTime = true;
     rideFlags.homeStatus = 0;
     this.takeOver();
@@ -624,7 +635,3 @@ export class MapScreenState extends Controller {
   }
 }
 
-/** For tests: the request screens alive now. */
-export function openRequestScreens(): number {
-  return openScreens.size;
-}

@@ -1,91 +1,152 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RequestDecision, type DecisionAction, type DecisionStart, type DecisionState } from './request_decision';
+import { RequestDecision, type DecisionAction, type DecisionState, type HeldMove } from './request_decision';
 
 function make() {
   const clock = { stop: vi.fn(), reset: vi.fn() };
-  const heldExpiry = vi.fn();
-  const decision = new RequestDecision(() => clock, heldExpiry);
-  return { decision, clock, heldExpiry };
+  const fired: HeldMove[] = [];
+  const decision = new RequestDecision(() => clock, {
+    expire: () => fired.push('expire'),
+    another: () => fired.push('another'),
+    riderAccepts: () => fired.push('riderAccepts'),
+  });
+  return { decision, clock, fired };
 }
 
-function apply(decision: RequestDecision, action: DecisionAction): boolean | void {
-  return action === 'succeed' || action === 'fail' ? decision.end(action) : decision.start(action);
+/** Runs a move; what it did: started, held or refused for a start, ended or ignored for an end. */
+function apply(decision: RequestDecision, action: DecisionAction): string {
+  if (action !== 'succeed' && action !== 'fail') return decision.start(action);
+  const before = decision.state;
+  decision.end(action);
+  return decision.state === before ? 'ignored' : 'ended';
 }
 
-const starts: DecisionStart[] = ['accept', 'bid', 'reject', 'expire'];
-const under: Record<DecisionStart, DecisionState> = { accept: 'accepting', bid: 'bidding', reject: 'declining', expire: 'declining' };
+type Case = { first: DecisionAction; second: DecisionAction; did: string; state: DecisionState; held?: HeldMove };
 
-// After the first action has started, what the second does: the state it leaves, and whether
-// the time running out is kept for later.
-const pairs: { first: DecisionStart; second: DecisionAction; state: DecisionState; allowed: boolean; held: boolean }[] = [];
-for (const first of starts) {
-  const busy = under[first];
-  const holdsExpiry = busy === 'accepting' || busy === 'bidding';
-  for (const second of starts) pairs.push({ first, second, state: busy, allowed: false, held: second === 'expire' && holdsExpiry });
-  pairs.push({ first, second: 'succeed', state: 'decided', allowed: true, held: false });
-  pairs.push({ first, second: 'fail', state: 'idle', allowed: true, held: false });
-}
+// Every pair of moves from a fresh request: what the second did, the state it leaves and what it keeps.
+const pairs: Case[] = [
+  { first: 'accept', second: 'accept', did: 'refused', state: 'accepting' },
+  { first: 'accept', second: 'bid', did: 'refused', state: 'accepting' },
+  { first: 'accept', second: 'reject', did: 'refused', state: 'accepting' },
+  { first: 'accept', second: 'expire', did: 'held', state: 'accepting', held: 'expire' },
+  { first: 'accept', second: 'skip', did: 'refused', state: 'accepting' },
+  { first: 'accept', second: 'another', did: 'held', state: 'accepting', held: 'another' },
+  { first: 'accept', second: 'riderAccepts', did: 'refused', state: 'accepting' },
+  { first: 'accept', second: 'succeed', did: 'ended', state: 'taken' },
+  { first: 'accept', second: 'fail', did: 'ended', state: 'idle' },
+
+  { first: 'bid', second: 'accept', did: 'refused', state: 'bidding' },
+  { first: 'bid', second: 'bid', did: 'started', state: 'bidding' },
+  { first: 'bid', second: 'reject', did: 'started', state: 'declining' },
+  { first: 'bid', second: 'expire', did: 'held', state: 'bidding', held: 'expire' },
+  { first: 'bid', second: 'skip', did: 'started', state: 'skipping' },
+  { first: 'bid', second: 'another', did: 'held', state: 'bidding', held: 'another' },
+  { first: 'bid', second: 'riderAccepts', did: 'started', state: 'taken' },
+  { first: 'bid', second: 'succeed', did: 'ignored', state: 'bidding' },
+  { first: 'bid', second: 'fail', did: 'ended', state: 'idle' },
+
+  { first: 'reject', second: 'accept', did: 'refused', state: 'declining' },
+  { first: 'reject', second: 'bid', did: 'refused', state: 'declining' },
+  { first: 'reject', second: 'reject', did: 'refused', state: 'declining' },
+  { first: 'reject', second: 'expire', did: 'refused', state: 'declining' },
+  { first: 'reject', second: 'skip', did: 'refused', state: 'declining' },
+  { first: 'reject', second: 'another', did: 'held', state: 'declining', held: 'another' },
+  { first: 'reject', second: 'riderAccepts', did: 'held', state: 'declining', held: 'riderAccepts' },
+  { first: 'reject', second: 'succeed', did: 'ended', state: 'left' },
+  { first: 'reject', second: 'fail', did: 'ended', state: 'idle' },
+
+  { first: 'expire', second: 'accept', did: 'refused', state: 'declining' },
+  { first: 'expire', second: 'bid', did: 'refused', state: 'declining' },
+  { first: 'expire', second: 'reject', did: 'refused', state: 'declining' },
+  { first: 'expire', second: 'expire', did: 'refused', state: 'declining' },
+  { first: 'expire', second: 'skip', did: 'refused', state: 'declining' },
+  { first: 'expire', second: 'another', did: 'held', state: 'declining', held: 'another' },
+  { first: 'expire', second: 'riderAccepts', did: 'held', state: 'declining', held: 'riderAccepts' },
+  { first: 'expire', second: 'succeed', did: 'ended', state: 'left' },
+  { first: 'expire', second: 'fail', did: 'ended', state: 'idle' },
+
+  { first: 'skip', second: 'accept', did: 'refused', state: 'skipping' },
+  { first: 'skip', second: 'bid', did: 'refused', state: 'skipping' },
+  { first: 'skip', second: 'reject', did: 'refused', state: 'skipping' },
+  { first: 'skip', second: 'expire', did: 'refused', state: 'skipping' },
+  { first: 'skip', second: 'skip', did: 'refused', state: 'skipping' },
+  { first: 'skip', second: 'another', did: 'held', state: 'skipping', held: 'another' },
+  { first: 'skip', second: 'riderAccepts', did: 'held', state: 'skipping', held: 'riderAccepts' },
+  { first: 'skip', second: 'succeed', did: 'ended', state: 'left' },
+  { first: 'skip', second: 'fail', did: 'ignored', state: 'skipping' },
+
+  ...(['accept', 'bid', 'reject', 'expire', 'skip', 'another', 'riderAccepts', 'succeed', 'fail'] as const).flatMap((second): Case[] => [
+    { first: 'another', second, did: second === 'succeed' || second === 'fail' ? 'ignored' : 'refused', state: 'left' },
+    { first: 'riderAccepts', second, did: second === 'succeed' || second === 'fail' ? 'ignored' : 'refused', state: 'taken' },
+  ]),
+];
 
 describe('RequestDecision', () => {
-  it.each(starts)('from idle, %s starts at once', (action) => {
+  it.each([
+    { first: 'accept', state: 'accepting' },
+    { first: 'bid', state: 'bidding' },
+    { first: 'reject', state: 'declining' },
+    { first: 'expire', state: 'declining' },
+    { first: 'skip', state: 'skipping' },
+    { first: 'another', state: 'left' },
+    { first: 'riderAccepts', state: 'taken' },
+  ] as const)('from a fresh request, $first starts at once: $state', ({ first, state }) => {
     const { decision } = make();
-    expect(decision.start(action)).toBe(true);
-    expect(decision.state).toBe(under[action]);
-  });
-
-  it.each(pairs)('$first then $second: $state', ({ first, second, state, allowed, held }) => {
-    const { decision, heldExpiry } = make();
-    decision.start(first);
-    const result = apply(decision, second);
-    if (second !== 'succeed' && second !== 'fail') expect(result).toBe(allowed);
+    expect(decision.start(first)).toBe('started');
     expect(decision.state).toBe(state);
-    expect(decision.expiryHeld).toBe(held);
-    expect(heldExpiry).not.toHaveBeenCalled();
   });
 
-  it.each(['accept', 'bid', 'reject', 'expire', 'succeed', 'fail'] as const)('once decided, %s changes nothing', (action) => {
-    const { decision } = make();
-    decision.start('reject');
-    decision.end('succeed');
-    expect(apply(decision, action)).not.toBe(true);
-    expect(decision.state).toBe('decided');
+  it.each(pairs)('$first then $second: $did, $state', ({ first, second, did, state, held }) => {
+    const { decision, fired } = make();
+    apply(decision, first);
+    expect(apply(decision, second)).toBe(did);
+    expect(decision.state).toBe(state);
+    expect([...decision.held]).toEqual(held ? [held] : []);
+    expect(fired).toEqual([]);
+  });
+
+  // What waited for a decision, and acts once it ends: only where the request was not taken.
+  it.each([
+    { moves: ['accept', 'expire', 'fail'], fires: ['expire'] },
+    { moves: ['accept', 'expire', 'succeed'], fires: [] },
+    { moves: ['bid', 'expire', 'fail'], fires: ['expire'] },
+    { moves: ['bid', 'expire', 'riderAccepts'], fires: [] },
+    { moves: ['bid', 'expire', 'bid', 'fail'], fires: ['expire'] },
+    { moves: ['bid', 'expire', 'reject', 'fail'], fires: [] },
+    { moves: ['accept', 'another', 'fail'], fires: ['another'] },
+    { moves: ['accept', 'another', 'expire', 'fail'], fires: ['another'] },
+    { moves: ['accept', 'another', 'succeed'], fires: [] },
+    { moves: ['bid', 'another', 'riderAccepts'], fires: [] },
+    { moves: ['reject', 'another', 'succeed'], fires: ['another'] },
+    { moves: ['reject', 'another', 'fail'], fires: ['another'] },
+    { moves: ['skip', 'another', 'succeed'], fires: ['another'] },
+    { moves: ['bid', 'reject', 'riderAccepts', 'fail'], fires: ['riderAccepts'] },
+    { moves: ['bid', 'reject', 'riderAccepts', 'another', 'fail'], fires: ['riderAccepts'] },
+    { moves: ['bid', 'reject', 'riderAccepts', 'succeed'], fires: [] },
+    { moves: ['skip', 'riderAccepts', 'succeed'], fires: [] },
+  ] as const)('$moves: $fires acts', ({ moves, fires }) => {
+    const { decision, fired } = make();
+    for (const move of moves) apply(decision, move);
+    expect(fired).toEqual(fires);
+    expect([...decision.held]).toEqual([]);
   });
 
   it.each([
-    { first: 'accept', end: 'fail', fires: true },
-    { first: 'bid', end: 'fail', fires: true },
-    { first: 'accept', end: 'succeed', fires: false },
-    { first: 'bid', end: 'succeed', fires: false },
-  ] as const)('the time that ran out during $first acts after a $end only if nothing was decided', ({ first, end, fires }) => {
-    const { decision, heldExpiry } = make();
-    heldExpiry.mockImplementation(() => decision.start('expire'));
-    decision.start(first);
-    decision.start('expire');
-    decision.end(end);
-    expect(heldExpiry).toHaveBeenCalledTimes(fires ? 1 : 0);
-    expect(decision.state).toBe(fires ? 'declining' : 'decided');
-    expect(decision.expiryHeld).toBe(false);
-  });
-
-  it('a failed accept with time left gives the request back without a decline', () => {
-    const { decision, heldExpiry } = make();
-    decision.start('accept');
-    decision.end('fail');
-    expect(decision.state).toBe('idle');
-    expect(heldExpiry).not.toHaveBeenCalled();
-    expect(decision.start('reject')).toBe(true);
-  });
-
-  it.each([
-    { name: 'a direct accept that succeeds', run: (d: RequestDecision) => (d.start('accept'), d.end('succeed')), stops: true },
-    { name: 'a direct accept that fails', run: (d: RequestDecision) => (d.start('accept'), d.end('fail')), stops: false },
-    { name: 'the listed fare offered', run: (d: RequestDecision) => d.start('bid', { stopsClock: true }), stops: true },
-    { name: 'another fare offered', run: (d: RequestDecision) => d.start('bid'), stops: false },
-    { name: 'a decline', run: (d: RequestDecision) => (d.start('reject'), d.end('succeed')), stops: false },
-  ])('the time limit stops and resets for $name: $stops', ({ run, stops }) => {
+    { name: 'a direct accept that succeeds', moves: ['accept', 'succeed'], stops: 1, resets: 1 },
+    { name: 'a direct accept that fails', moves: ['accept', 'fail'], stops: 0, resets: 0 },
+    { name: 'another fare offered', moves: ['bid'], stops: 0, resets: 0 },
+    { name: 'an offer the rider takes', moves: ['bid', 'riderAccepts'], stops: 1, resets: 1 },
+    { name: 'a decline', moves: ['reject', 'succeed'], stops: 0, resets: 0 },
+    { name: 'Skip', moves: ['skip'], stops: 1, resets: 0 },
+  ] as const)('the time limit for $name: stopped $stops, reset $resets', ({ moves, stops, resets }) => {
     const { decision, clock } = make();
-    run(decision);
-    expect(clock.stop).toHaveBeenCalledTimes(stops ? 1 : 0);
-    expect(clock.reset).toHaveBeenCalledTimes(stops ? 1 : 0);
+    for (const move of moves) apply(decision, move);
+    expect(clock.stop).toHaveBeenCalledTimes(stops);
+    expect(clock.reset).toHaveBeenCalledTimes(resets);
+  });
+
+  it('the listed fare offered stops and resets the time limit', () => {
+    const { decision, clock } = make();
+    decision.start('bid', { stopsClock: true });
+    expect([clock.stop.mock.calls.length, clock.reset.mock.calls.length]).toEqual([1, 1]);
   });
 });

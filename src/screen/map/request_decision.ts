@@ -1,24 +1,47 @@
 import { Controller } from '../../core/controller';
 
-/** What the driver has under way on the request shown: one decision at a time. */
-export type DecisionState = 'idle' | 'accepting' | 'bidding' | 'declining' | 'decided';
+/**
+ * What the driver has under way on the request shown: one decision at a time. "taken" is an
+ * accepted request (directly or by the rider taking an offer); "left" one that was declined,
+ * skipped or given up for a newer request.
+ */
+export type DecisionState = 'idle' | 'accepting' | 'bidding' | 'declining' | 'skipping' | 'taken' | 'left';
 
-/** What starts a decision: the slider's accept, an offer, Reject, or the request's time running out. */
-export type DecisionStart = 'accept' | 'bid' | 'reject' | 'expire';
+/**
+ * What starts a decision: the slider's accept, an offer, Reject, the request's time running
+ * out, Skip, another request for this driver arriving, or the rider taking the driver's offer.
+ */
+export type DecisionStart = 'accept' | 'bid' | 'reject' | 'expire' | 'skip' | 'another' | 'riderAccepts';
 
-/** How a decision under way ends: taken (accepted, the offer taken, declined) or not. */
+/** The moves that can wait for the decision under way. */
+export type HeldMove = 'expire' | 'another' | 'riderAccepts';
+
+/** How a decision under way ends: taken (accepted, the offer taken, declined, skipped) or not. */
 export type DecisionEnd = 'succeed' | 'fail';
 
 export type DecisionAction = DecisionStart | DecisionEnd;
 
+/** A move that waits for the decision under way and is acted on only if that one fails. */
+export const HELD = 'held';
+
+type Move = DecisionState | typeof HELD;
+
 /** Every move there is; a pair not listed does nothing. */
-export const DECISION_TABLE: Readonly<Record<DecisionState, Readonly<Partial<Record<DecisionAction, DecisionState>>>>> = {
-  idle: { accept: 'accepting', bid: 'bidding', reject: 'declining', expire: 'declining' },
-  accepting: { succeed: 'decided', fail: 'idle' },
-  bidding: { succeed: 'decided', fail: 'idle' },
-  declining: { succeed: 'decided', fail: 'idle' },
-  decided: {},
+export const DECISION_TABLE: Readonly<Record<DecisionState, Readonly<Partial<Record<DecisionAction, Move>>>>> = {
+  // The rider may take an offer after its window closed.
+  idle: { accept: 'accepting', bid: 'bidding', reject: 'declining', expire: 'declining', skip: 'skipping', another: 'left', riderAccepts: 'taken' },
+  accepting: { expire: HELD, another: HELD, succeed: 'taken', fail: 'idle' },
+  // An offer waits for the rider: the driver may still offer again, Reject or Skip.
+  bidding: { bid: 'bidding', reject: 'declining', skip: 'skipping', expire: HELD, another: HELD, riderAccepts: 'taken', fail: 'idle' },
+  declining: { another: HELD, riderAccepts: HELD, succeed: 'left', fail: 'idle' },
+  // Skip leaves once the list has been asked again, whatever its answer.
+  skipping: { another: HELD, riderAccepts: HELD, succeed: 'left' },
+  taken: {},
+  left: {},
 };
+
+/** What `start` did: began the decision, kept the move for later, or refused it. */
+export type StartResult = 'started' | typeof HELD | 'refused';
 
 /** The request's time limit as the decision sees it. */
 export interface DecisionClock {
@@ -26,59 +49,78 @@ export interface DecisionClock {
   reset(): void;
 }
 
+/** What a held move does once the decision it waited for has ended without taking the request. */
+export type HeldMoves = Record<HeldMove, () => void>;
+
+/** Which held move acts when a decision ends in `next`: the rider's acceptance first, the time limit last. */
+function heldMoveFor(next: DecisionState, held: ReadonlySet<HeldMove>): HeldMove | undefined {
+  if (next === 'idle') return (['riderAccepts', 'another', 'expire'] as const).find((move) => held.has(move));
+  // Declined or skipped: only another request is still wanted.
+  if (next === 'left' && held.has('another')) return 'another';
+  return undefined;
+}
+
 /**
- * The driver's decision on one request. The time running out while an accept or an offer is
- * under way is kept and acted on only if that one ends without a result, so the automatic
- * decline never undoes an answer in its last seconds.
+ * The driver's decision on one request. A move that arrives while another decision is under
+ * way (the time running out, another request) is kept and acted on once that one ends without
+ * the request being taken, so neither undoes an answer in its last seconds.
  */
 export class RequestDecision extends Controller {
   state: DecisionState = 'idle';
-  /** The time ran out while an accept or an offer was under way. */
-  expiryHeld = false;
+  /** The moves kept while a decision is under way. */
+  readonly held = new Set<HeldMove>();
 
   constructor(
     private readonly clock: () => DecisionClock | undefined,
-    private readonly onHeldExpiry: () => void,
+    private readonly heldMoves: HeldMoves,
   ) {
     super();
   }
 
   /**
-   * Starts a decision; false when another one is under way or the request is decided. An offer
-   * of the listed fare is the driver's answer to the time limit: it stops the clock.
+   * Starts a decision, or holds the move for later. An offer of the listed fare is the driver's
+   * answer to the time limit and Skip leaves the request: both stop the clock.
    */
-  start(action: DecisionStart, options: { stopsClock?: boolean } = {}): boolean {
+  start(action: DecisionStart, options: { stopsClock?: boolean } = {}): StartResult {
     const next = DECISION_TABLE[this.state][action];
-    if (next === undefined) {
-      if (action === 'expire' && (this.state === 'accepting' || this.state === 'bidding')) this.expiryHeld = true;
-      return false;
+    if (next === undefined) return 'refused';
+    if (next === HELD) {
+      this.held.add(action as HeldMove);
+      return HELD;
     }
+    const from = this.state;
     this.state = next;
-    if (options.stopsClock) this.stopClock();
-    this.update();
-    return true;
+    // Reject or Skip replaces the offer whose failure the held time limit waited for.
+    if (next !== 'bidding') this.held.delete('expire');
+    if (next === 'taken' || next === 'left') this.held.clear();
+    if (options.stopsClock || action === 'skip' || next === 'taken') this.clock()?.stop();
+    if (options.stopsClock || next === 'taken') this.clock()?.reset();
+    if (from !== next) this.update();
+    return 'started';
   }
 
   /** Ends the decision under way; a failure gives the request back with the time that is left. */
   end(outcome: DecisionEnd): void {
-    const from = this.state;
-    const next = DECISION_TABLE[from][outcome];
-    if (next === undefined) return;
+    const next = DECISION_TABLE[this.state][outcome];
+    if (next === undefined || next === HELD) return;
     this.state = next;
-    if (from === 'accepting' && outcome === 'succeed') this.stopClock();
-    const due = next === 'idle' && this.expiryHeld;
-    if (next !== 'idle' || due) this.expiryHeld = false;
+    if (next === 'taken') {
+      this.clock()?.stop();
+      this.clock()?.reset();
+    }
+    const due = heldMoveFor(next, this.held);
+    this.held.clear();
     this.update();
-    if (due) this.onHeldExpiry();
+    if (due) this.heldMoves[due]();
   }
 
+  /** Whether a decision is under way, so another request has to wait. */
   get busy(): boolean {
-    return this.state !== 'idle';
+    return this.state !== 'idle' && this.state !== 'taken' && this.state !== 'left';
   }
 
-  private stopClock(): void {
-    const clock = this.clock();
-    clock?.stop();
-    clock?.reset();
+  /** Whether the driver may still answer: nothing under way but an offer, and nothing decided. */
+  get open(): boolean {
+    return this.state === 'idle' || this.state === 'bidding';
   }
 }

@@ -66,14 +66,14 @@ function RejectButton({ state }: { state: MapScreenState }): ReactNode {
 
 function RejectBar({ state, page, countdown }: { state: MapScreenState; page: PageHandle; countdown: Countdown }): ReactNode {
   useController(countdown);
-  const decision = useController(state.decision).state;
+  const decision = useController(state.decision);
   const value = countdown.value;
   return (
     <button
       type="button"
       className="reject-button"
-      aria-busy={decision === 'declining'}
-      aria-disabled={decision !== 'idle'}
+      aria-busy={decision.state === 'declining'}
+      aria-disabled={!decision.open}
       onClick={() => void state.reject(page)}
     >
       <span className="reject-bar" role="progressbar" aria-valuenow={Math.round(value * 100)} aria-valuemin={0} aria-valuemax={100}>

@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+import { expect, type Backend } from './fixtures';
+import { heardBy, pageTurn, settledBox, socketsConnected, stackNames, watchSockets } from './support';
+
+export const requestScreen = (page: Page, id?: string) =>
+  page.locator(id === undefined ? '[data-nav-entry="MapScreen"]' : `[data-nav-entry="MapScreen"]:has([data-request-id="${id}"])`);
+export const requestSheet = (page: Page, id?: string) => requestScreen(page, id).locator('.request-sheet');
+
+/** Request 101 (direct) or 108 (manual bidding) of the seed, changed as a test needs. */
+export async function seedRequest(backend: Backend, fields: Record<string, unknown> = {}, detailOnly: Record<string, unknown> = {}): Promise<void> {
+  const state = await backend.state();
+  const list = state.requests['12'].map((r) => (r.id === fields.id || (fields.id === undefined && r.id === 101) ? { ...r, ...fields } : r));
+  const id = String(fields.id ?? 101);
+  await backend.patchState({ requests: { '12': list }, requestDetails: { [id]: detailOnly } });
+}
+
+/** Drags the accept toggle of the request shown to the end of its track. */
+export async function slideToAccept(page: Page): Promise<void> {
+  const sheet = requestSheet(page);
+  const track = await settledBox(sheet.locator('.slide-track'));
+  const box = await settledBox(sheet.locator('.slide-thumb'));
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The stand-in offers a new request to the demo driver; resolves once the page has heard it, with its id. */
+export async function offerHeard(page: Page, backend: Backend): Promise<string> {
+  await socketsConnected(page);
+  const heard = heardBy(watchSockets(page).connected(), 'vehiclerequest');
+  const response = await fetch(`${backend.url}/__control/offer`, { method: 'POST', body: '{}' });
+  const { requestid } = (await response.json()) as { requestid: string };
+  await heard;
+  await pageTurn(page);
+  return requestid;
+}
+
+/** The request screen of `id` is the one shown, over the tabs, with its sheet. */
+export async function expectRequestShown(page: Page, id: string): Promise<void> {
+  await expect(requestSheet(page, id)).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+}

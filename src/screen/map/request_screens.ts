@@ -1,0 +1,101 @@
+import { driverIdText } from '../../config/driver';
+import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
+import { nav, type PageHandle } from '../../core/navigator';
+import { put } from '../../core/registry';
+import { session } from '../../core/session';
+import { routes } from '../../routes';
+import { HELD, type RequestDecision } from './request_decision';
+
+/** The wait between a request event and its request screen. */
+export const REQUEST_OPEN_DELAY_MS = 2000;
+
+/** A ride in progress or its completion: a request never opens over them, it stays a card. */
+const RIDE_PAGES = new Set(['MapRideScreen', 'RideCompleteScreen']);
+
+/** What the owner needs of the request screen on screen. */
+export interface ShownRequest {
+  readonly requestid: string;
+  readonly decision: RequestDecision;
+  /** Leaves the screen for a newer request, as Skip leaves it. */
+  leaveForAnother(): void;
+}
+
+/**
+ * The one owner of which request is on screen. One request is answered at a time: a newer one
+ * replaces the request shown, unless the driver's decision on it is under way; then it waits,
+ * and opens only if that request is not taken.
+ */
+class RequestScreens {
+  private shown: ShownRequest | undefined;
+  /** The newest request that waits for the decision on the one shown. */
+  private pending: string | undefined;
+  /** Requests whose wait before opening runs. */
+  private waiting = new Set<string>();
+
+  constructor() {
+    session.onEveryEnd(() => {
+      this.shown = undefined;
+      this.pending = undefined;
+      this.waiting.clear();
+    });
+  }
+
+  /** A request event for this driver, heard on any connection: the screen opens after the wait. */
+  heard(requestId: string | undefined): void {
+    // The request shown gives way at once, unless the driver is answering it.
+    if (this.shown?.decision.start('another') === 'started') this.shown.leaveForAnother();
+    const key = requestId ?? '';
+    if (this.waiting.has(key)) return;
+    this.waiting.add(key);
+    const scope = session.scope;
+    scope.setTimeout(() => {
+      this.waiting.delete(key);
+      this.open(requestId);
+    }, REQUEST_OPEN_DELAY_MS);
+  }
+
+  /** A list card's request: it opens at once over `from`; resolves when its screen closes. */
+  openFromList(requestId: string, from: PageHandle): Promise<unknown> {
+    return nav.push(routes.requestScreen(requestId), from);
+  }
+
+  /** Called by the request screen as it starts and as it goes. */
+  shows(screen: ShownRequest): void {
+    this.shown = screen;
+  }
+
+  gone(screen: ShownRequest): void {
+    if (this.shown !== screen) return;
+    this.shown = undefined;
+    // Left some other way (withdrawn, timed out) without being taken: what waited comes now.
+    if (screen.decision.state !== 'taken') this.openPending();
+    else this.pending = undefined;
+  }
+
+  /** The decision that a request waited for ended without taking the one shown. */
+  openPending(): void {
+    const requestId = this.pending;
+    this.pending = undefined;
+    if (requestId !== undefined) session.scope.setTimeout(() => this.open(requestId), 0);
+  }
+
+  private open(requestId: string | undefined): void {
+    void put(CheckVehicleRequestController).checkVehicleApi(driverIdText() ?? 'null');
+    if (requestId === undefined || nav.stack.some((entry) => RIDE_PAGES.has(entry.name))) return;
+    const shown = this.shown;
+    if (shown) {
+      // One event heard on two connections, or a card opened meanwhile: it is on screen already.
+      if (shown.requestid === requestId && shown.decision.state !== 'left') return;
+      const move = shown.decision.start('another');
+      if (move === HELD) {
+        this.pending = requestId;
+        return;
+      }
+      if (shown.decision.state === 'taken') return;
+      if (move === 'started') shown.leaveForAnother();
+    }
+    void nav.push(routes.requestScreen(requestId));
+  }
+}
+
+export const requestScreens = new RequestScreens();
