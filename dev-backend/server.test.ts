@@ -57,6 +57,23 @@ describe('reply overrides', () => {
     expect(await first).toBe('first');
     expect(await (await post('/driver/login', '{}')).text()).toBe('second');
   });
+
+  it('"last" answers the later of two held calls first and leaves the earlier held', async () => {
+    await post('/__control/reset', {});
+    await post('/__control/reply', { endpoint: 'login', status: 200, body: 'first', hold: true });
+    await post('/__control/reply', { endpoint: 'login', status: 200, body: 'second', hold: true });
+    const answers: string[] = [];
+    const first = post('/driver/login', '{}').then(async (r) => answers.push(await r.text()));
+    const second = post('/driver/login', '{}').then(async (r) => answers.push(await r.text()));
+    await post('/__control/wait', { path: '/driver/login', count: 2 });
+    await post('/__control/release', { endpoint: 'login', last: true });
+    await second;
+    await post('/__control/state', {});
+    expect(answers).toEqual(['second']);
+    await post('/__control/release', { endpoint: 'login' });
+    await first;
+    expect(answers).toEqual(['second', 'first']);
+  });
 });
 
 describe('waits for records', () => {

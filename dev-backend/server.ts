@@ -13,8 +13,9 @@
  *          nor drop the call is only delayed and then answered by the real handler.
  *          "endpoint" is a bare name ("login") or area-qualified ("chat/<name>").
  *          "hold": true keeps the call unanswered until /__control/release names the endpoint.
- *   POST   /__control/release  {"endpoint"} answers the calls held for that endpoint, and lets
- *          the rest of its held overrides answer at once.
+ *   POST   /__control/release  {"endpoint", "last"?} answers the calls held for that endpoint, and lets
+ *          the rest of its held overrides answer at once; with "last": true only the override
+ *          queued last of those still held, so a later call can be answered before an earlier one.
  *   POST   /__control/state  {"patch"?: {...}, "addDriver"?: {...record fields, "password", "stage"}}
  *          shallow-merges the patch into the state (e.g. {"otpService": "Twilio"}, {"fixedOtp": "123456"})
  *          and adds a driver (id picked when absent); replies with the state.
@@ -156,7 +157,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   let events: LoggedEvent[] = [];
   const overrides = new Map<string, Override[]>();
   const releases = new Map<string, Array<() => void>>();
-  const releaseHeld = (key?: string) => {
+  const releaseHeld = (key?: string, last = false) => {
+    if (key !== undefined && last) return releases.get(key)?.pop()?.();
     for (const [k, list] of releases) if (key === undefined || k === key) list.forEach((release) => release());
     if (key === undefined) releases.clear();
     else releases.delete(key);
@@ -275,7 +277,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }
       case 'POST release': {
         if (typeof input.endpoint !== 'string' || input.endpoint === '') throw new Error('"endpoint" is required');
-        releaseHeld(input.endpoint.replace(/^\/+/, ''));
+        releaseHeld(input.endpoint.replace(/^\/+/, ''), input.last === true);
         return sendJson(res, 200, { ok: true });
       }
       case 'POST state':

@@ -29,8 +29,8 @@ export interface Backend {
   reset(seed?: string, options?: Record<string, unknown>): Promise<void>;
   /** Queues an override for the next call(s) of an endpoint ("login", or "chat/<name>"). */
   reply(endpoint: string, override: ReplyOverride): Promise<void>;
-  /** Answers the calls of an endpoint held with `hold`. */
-  release(endpoint: string): Promise<void>;
+  /** Answers the calls of an endpoint held with `hold`; `last` only the one held last, before the earlier ones. */
+  release(endpoint: string, options?: { last?: boolean }): Promise<void>;
   /** Shallow-merges into the state; {addDriver: {...}} adds a driver. */
   patchState(patch: Record<string, unknown>): Promise<BackendState>;
   state(): Promise<BackendState>;
@@ -81,7 +81,7 @@ function controlClient(url: string): Backend {
     url,
     reset: async (seed = 'default', options = {}) => void (await call('POST', 'reset', { ...options, seed })),
     reply: async (endpoint, override) => void (await call('POST', 'reply', { endpoint, ...override })),
-    release: async (endpoint) => void (await call('POST', 'release', { endpoint })),
+    release: async (endpoint, options = {}) => void (await call('POST', 'release', { endpoint, ...options })),
     patchState: (patch) => {
       const { addDriver, ...rest } = patch;
       return call<BackendState>('POST', 'state', addDriver === undefined ? { patch: rest } : { patch: rest, addDriver });

@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, type ReplyOverride, type StorageSeed } from './fixtures';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../src/core/http.ts';
+import { expect, test, type Backend, type ReplyOverride, type StorageSeed } from './fixtures';
 import { bodies, C_ID, clock, holdClock, openRide, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
 import { emitHeard, openHome, pageTurn, SIGNED_IN, SIGNED_IN_WITH_CURRENCY, stackNames, watchSockets } from './support';
 
@@ -295,4 +296,86 @@ test('back on a ride page that is the only one (after "Default Time") leaves it 
   }
   await expect.poll(() => stackNames(page)).toEqual(['MapRideScreen']);
   await expect(ride(page).locator('.ride-card-title')).toHaveText('Drive to pickup');
+});
+
+test.describe('a ride page whose detail did not load says so and offers a way on', () => {
+  /** The request 101 accepted: the arrival sheet shows, and the request as offered is held. */
+  const arrivalSheet = async (page: Page, backend: Backend) => {
+    await openHome(page, SIGNED_IN_WITH_CURRENCY);
+    await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
+    await page.clock.runFor(2100);
+    await page.locator('[data-nav-entry="MapScreen"] .slide-thumb').press('End');
+    return page.locator('[data-nav-entry="ArrivalTimeSheet"]');
+  };
+  const homeCard = async (page: Page, backend: Backend) => {
+    await seedRide(backend);
+    await openHome(page, SIGNED_IN_WITH_CURRENCY);
+    return page.locator(`.request-card[data-request-id="${ID}"]`);
+  };
+  type Way = 'Try again' | 'back arrow' | 'phone back';
+  const openings: { name: string; opener: (page: Page, backend: Backend) => Promise<Locator>; id: string; loads: ReplyOverride[]; shown: string | null; way: Way }[] = [
+    {
+      name: 'after "Default Time", the request as offered held',
+      opener: async (page, backend) => (await arrivalSheet(page, backend)).getByRole('button', { name: 'Default Time' }),
+      id: '101',
+      loads: [{ status: 500, body: 'down' }],
+      shown: BACKEND_PANEL_MESSAGE,
+      way: 'phone back',
+    },
+    {
+      name: 'after an arrival choice whose reload failed too',
+      opener: async (page, backend) => (await arrivalSheet(page, backend)).getByRole('button', { name: '10 min.', exact: true }),
+      id: '101',
+      loads: [{ drop: true }, { drop: true }],
+      shown: NO_CONNECTION_MESSAGE,
+      way: 'Try again',
+    },
+    {
+      name: 'from a home card whose reload failed too',
+      opener: homeCard,
+      id: ID,
+      loads: [{ status: 200, body: '<html>busy</html>', times: 2 }],
+      shown: UNREADABLE_REPLY_MESSAGE,
+      way: 'back arrow',
+    },
+    {
+      name: 'from a home card whose reload was read: that detail is drawn',
+      opener: homeCard,
+      id: ID,
+      loads: [{}, { status: 500, body: 'down' }],
+      shown: null,
+      way: 'back arrow',
+    },
+  ];
+  for (const { name, opener, id, loads, shown, way } of openings) {
+    test(name, async ({ page, backend }) => {
+      const last = await opener(page, backend);
+      for (const load of loads) await backend.reply('cus_ride_detail', load);
+      await last.click();
+      const screen = ride(page);
+      if (shown === null) {
+        await expect(screen.getByText("I'm here")).toBeVisible();
+        await expect(screen.locator('.first-load')).toHaveCount(0);
+      } else {
+        await expect(screen.locator('.first-load-message')).toHaveText(shown);
+        // Nothing of the request as it was offered: no card, no stage action.
+        await expect(screen.locator('.ride-card, .ride-action')).toHaveCount(0);
+        await expect(screen).not.toHaveAttribute('data-status');
+      }
+      await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+      if (way === 'Try again') {
+        await screen.getByRole('button', { name: 'Try again' }).click();
+        await expect(screen.locator('.ride-card-title')).toHaveText('Drive to pickup');
+        await expect(screen.getByText("I'm here")).toBeVisible();
+        // The first detail's work is done: the pickup is marked.
+        await expect(screen.locator('[data-marker-id="destination"]')).toHaveCount(1);
+        return;
+      }
+      if (way === 'back arrow') await screen.getByRole('button', { name: 'Back' }).click();
+      else await page.goBack();
+      await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+      // The accepted ride is on the list, to be opened again from there.
+      await expect(page.locator(`.request-card[data-request-id="${id}"]`)).toHaveAttribute('data-status', '1');
+    });
+  }
 });

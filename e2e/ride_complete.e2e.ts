@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodies, C_ID, holdClock, RIDE_ID, seedRide } from './ride_support';
-import { emitHeard, expectAbove, openHome, signedInAs, stackNames, watchSockets } from './support';
+import { emitHeard, expectAbove, openHome, replyHandled, signedInAs, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 const DOLLAR = signedInAs(12, { Currency: '"$"' });
@@ -142,4 +142,39 @@ test.describe('a rating whose sheet is dismissed before the reply', () => {
     expect(await stackNames(page)).toEqual(['BottomBarScreen', 'RideCompleteScreen']);
     await expectAbove(page.locator('.snack-bar'), complete(page).getByRole('button', { name: 'Done' }));
   });
+});
+
+/** A fare reply of the backend's shape whose amount to be paid is `final_price`. */
+const fareReply = (final_price: number) => ({
+  ResponseCode: 200,
+  Result: true,
+  message: 'Price detail',
+  price_list: { cus_name: 'Sara Thomas', tot_price: 100, final_price, coupon_amount: 0, addi_time_price: 0, platform_fee: 5, weather_price: 0 },
+  payment_data: { id: 1, image: 'uploads/payment/cash.png', name: 'Cash' },
+  add_calculate: [],
+  review_list: [],
+});
+
+test('a fare change reloads the breakdown, which stays until a reply is read; of two reloads the later one\'s reply is kept', async ({ page, backend }) => {
+  await seedRide(backend, { status: '7' });
+  await backend.patchState({ priceList: { final_price: 100 } });
+  await openComplete(page);
+  const final = complete(page).locator('.complete-final');
+  await expect(final).toHaveText('$ 100.0');
+  await backend.reply('vehicle_price_detail', { hold: true, body: fareReply(150) });
+  await backend.reply('vehicle_price_detail', { hold: true, body: fareReply(250) });
+  await emitHeard(page, backend, 'Vehicle_P_Change12');
+  await backend.requestsTo('vehicle_price_detail', 2);
+  await emitHeard(page, backend, 'Vehicle_P_Change12');
+  const loads = await backend.requestsTo('vehicle_price_detail', 3);
+  expect(loads.map((r) => r.body)).toEqual(Array(3).fill(`{"uid":12,"request_id":"${ID}","c_id":"${C_ID}"}`));
+  await expect(final).toHaveText('$ 100.0');
+  // The later reload's reply comes first; the earlier one's, arriving after it, is older news.
+  await backend.release('vehicle_price_detail', { last: true });
+  await expect(final).toHaveText('$ 250.0');
+  const earlier = replyHandled(page, '/driver/vehicle_price_detail', '"final_price":150');
+  await backend.release('vehicle_price_detail');
+  await earlier;
+  await expect(final).toHaveText('$ 250.0');
+  await expect(complete(page).locator('.complete-to-pay')).toHaveText('AMOUNT TO BE PAID$ 250.0');
 });

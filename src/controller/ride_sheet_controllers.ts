@@ -49,14 +49,22 @@ export class CancelRequestReasonController extends Controller {
   }
 }
 
-/** The fare breakdown of an ended ride; a refusal sends the driver back to the tabs silently. */
+/**
+ * The fare breakdown of an ended ride; a refusal sends the driver back to the tabs silently.
+ * Loads may overlap (each fare change starts one): a reply older than the one already read is
+ * dropped unseen, so an earlier fare never replaces a later one.
+ */
 export class CompletePriceController extends Controller {
   completePriceModel: CompletePriceModel | undefined;
   isLoaded = false;
+  private started = 0;
+  private read = 0;
 
   async priceDetailAPi(customerId: string, context: PageHandle, requestId: string): Promise<string | undefined> {
     const body = { uid: driverIdAsStored() ?? null, request_id: requestId, c_id: customerId };
+    const load = ++this.started;
     const outcome = classify(await postJson(`${Config.baseUrl}vehicle_price_detail`, body));
+    if (load < this.read) return undefined;
     // Decoded before the status is looked at: a body that is not JSON ends without a word.
     if (outcome.kind === 'transport' || outcome.reply.json === undefined) return undefined;
     if (outcome.kind === 'status') {
@@ -71,6 +79,7 @@ export class CompletePriceController extends Controller {
     if (outcome.kind !== 'success') return undefined;
     const model = readModel(outcome.reply.text, CompletePriceModel.fromJson);
     if (!model) return undefined;
+    this.read = load;
     this.completePriceModel = model;
     this.isLoaded = true;
     this.update();

@@ -12,6 +12,7 @@ import { appColor } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, Spinner } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
+import { FirstLoad } from '../../widget/first_load';
 import { Icon } from '../../widget/icon';
 import { initialOf } from '../../widget/initial';
 import { SwipeSlider } from '../../widget/swipe_slider';
@@ -93,6 +94,7 @@ export default function MapRideScreen(props: { time: string; requestId: string; 
   useController(state.requestDetailController);
   useController(state.mapLocationUpdateController);
   useController(state.iAmHereController);
+  const load = useController(state.detailLoad);
   const notifier = useColorNotifier();
   const [center] = useState(() => state.mapCenter);
 
@@ -141,7 +143,7 @@ export default function MapRideScreen(props: { time: string; requestId: string; 
       style={{ background: notifier.background, color: notifier.textColor }}
     >
       <header className="ride-bar" style={{ background: dark ? '#000000' : '#FFFFFF' }}>
-        {detail && stage.back ? (
+        {(detail ? stage.back : load.loadFailure !== undefined) ? (
           <button type="button" className="ride-bar-button" aria-label="Back" onClick={() => void state.backArrow()}>
             <Icon path={mdiArrowLeft} color={dark ? '#FFFFFF' : '#000000'} style={{ transform: translations.rtl ? 'scaleX(-1)' : undefined }} />
           </button>
@@ -166,9 +168,7 @@ export default function MapRideScreen(props: { time: string; requestId: string; 
         </button>
       </header>
       {!detail ? (
-        <div className="ride-loading">
-          <Spinner />
-        </div>
+        <FirstLoad className="ride-loading" failure={load.loadFailure} onRetry={state.loadDetail} />
       ) : (
         <div className="ride-body">
           <div className="ride-map">

@@ -33,6 +33,7 @@ import { returnToMainTabs, routes } from '../../routes';
 import { getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { RideClock, wholeNumber } from './ride_clock';
+import { isAccepted, RideDetailLoad } from './ride_detail_load';
 
 export const ARRIVAL_TIMES = ['5', '10', '15', '20'] as const;
 export type ArrivalTime = (typeof ARRIVAL_TIMES)[number];
@@ -108,6 +109,7 @@ export class MapRideScreenState extends Controller {
   ending = false;
   /** A list reload for leaving the page is under way. */
   leaving = false;
+  readonly detailLoad: RideDetailLoad;
   private listenerNames: string[] = [];
   private gone = false;
 
@@ -117,12 +119,11 @@ export class MapRideScreenState extends Controller {
   ) {
     super();
     put(TimeController);
+    this.detailLoad = new RideDetailLoad(handle, this.requestDetailController, props.requestId);
   }
 
   get detail(): RequestData | undefined {
-    // The detail controller is shared: a detail of another request held from before is not ours.
-    const data = this.requestDetailController.loaded ? this.requestDetailController.requestDetailModel?.request_data : undefined;
-    return data && String(data.id) === this.props.requestId ? data : undefined;
+    return this.detailLoad.detail;
   }
 
   get ride(): Ride {
@@ -164,7 +165,7 @@ export class MapRideScreenState extends Controller {
   socketConnect(): void {
     this.socket = openSocket();
     this._connectSocket();
-    void this.requestDetailController.requestDetailApi(this.props.requestId).then((text) => this.onFirstDetail(text));
+    this.loadDetail();
     const time = wholeNumber(this.props.time);
     if (time === undefined) return;
     const clock = this.clock;
@@ -188,6 +189,9 @@ export class MapRideScreenState extends Controller {
 
   /** Set by the page: opens the arrival-time sheet. */
   onTimeRequest: (() => void) | undefined;
+
+  /** The first read of the detail, and "Try again" after it failed. */
+  loadDetail = (): void => void this.detailLoad.load().then((text) => this.onFirstDetail(text));
 
   private onFirstDetail(text: string | undefined): void {
     if (text === undefined || this.gone) return;
@@ -372,25 +376,25 @@ export class MapRideScreenState extends Controller {
     if (url) handOff(url);
   }
 
-  /** The back arrow: the list reloads, then back to the tabs. */
+  /** The back arrow: the list reloads, then back to the tabs, also from a detail that did not load. */
   async backArrow(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
     await this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
     this.leaving = false;
     if (!this.handle.alive) return;
-    if (['1', '2', '3', '5', '6', '7'].includes(this.detail?.status ?? '')) this.toTabs();
+    if (!this.detail || isAccepted(this.detail.status)) this.toTabs();
   }
 
-  /** The system back: consumed once the detail is in; the list reloads first. */
+  /** The system back: consumed once the detail is in or its load failed; the list reloads first. */
   systemBack = (): boolean => {
-    if (!this.detail) return false;
+    if (!this.detail && this.detailLoad.loadFailure === undefined) return false;
     if (this.leaving) return true;
     this.leaving = true;
     void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null').then(() => {
       this.leaving = false;
       if (!this.handle.alive) return;
-      if (['2', '3', '5', '6', '7'].includes(this.detail?.status ?? '')) this.toTabs();
+      if (!this.detail || ['2', '3', '5', '6', '7'].includes(this.detail.status)) this.toTabs();
       else nav.close(this.handle);
     });
     return true;

@@ -1,0 +1,51 @@
+import { FirstLoadController } from '../../controller/first_load';
+import type { RequestDetailController } from '../../controller/request_detail_controller';
+import { UNREADABLE_REPLY_MESSAGE } from '../../core/http';
+import type { PageHandle } from '../../core/navigator';
+import type { RequestData } from '../../model/request_detail_model';
+
+/** The statuses of a request once accepted; "0" is the request as it was offered. */
+const ACCEPTED = new Set(['1', '2', '3', '5', '6', '7']);
+export const isAccepted = (status: string): boolean => ACCEPTED.has(status);
+
+/**
+ * The ride page's own first read of its detail, and which detail it may draw. The detail
+ * controller is shared: it may hold another request, or this one as it was before the
+ * acceptance. The page draws this ride's detail once it has read it itself, or, until then,
+ * one read successfully at an accepted stage just before the page opened.
+ */
+export class RideDetailLoad extends FirstLoadController {
+  private loading = false;
+
+  constructor(
+    private readonly handle: PageHandle,
+    private readonly details: RequestDetailController,
+    private readonly requestId: string,
+  ) {
+    super();
+    const held = this.held();
+    this.isLoaded = held !== undefined && details.lastFailure === undefined && isAccepted(held.status);
+  }
+
+  private held(): RequestData | undefined {
+    const data = this.details.loaded ? this.details.requestDetailModel?.request_data : undefined;
+    return data && String(data.id) === this.requestId ? data : undefined;
+  }
+
+  get detail(): RequestData | undefined {
+    return this.isLoaded ? this.held() : undefined;
+  }
+
+  /** Reads the detail; the reply text, or nothing when it failed, the page is gone or a read is under way. */
+  async load(): Promise<string | undefined> {
+    if (this.loading) return undefined;
+    this.loading = true;
+    this.retrying();
+    const text = await this.details.requestDetailApi(this.requestId);
+    this.loading = false;
+    if (!this.handle.alive) return undefined;
+    if (text !== undefined && this.held()) this.loadSucceeded();
+    else this.loadFailed(this.details.lastFailure ?? UNREADABLE_REPLY_MESSAGE);
+    return text;
+  }
+}
