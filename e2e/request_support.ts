@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Backend } from './fixtures';
-import { heardBy, pageTurn, settledBox, socketsConnected, stackNames, watchSockets } from './support';
+import { heardBy, pageTurn, socketsConnected, stackNames, watchSockets } from './support';
 
 export const requestScreen = (page: Page, id?: string) =>
   page.locator(id === undefined ? '[data-nav-entry="MapScreen"]' : `[data-nav-entry="MapScreen"]:has([data-request-id="${id}"])`);
@@ -14,16 +14,7 @@ export async function seedRequest(backend: Backend, fields: Record<string, unkno
   await backend.patchState({ requests: { '12': list }, requestDetails: { [id]: detailOnly } });
 }
 
-/** Drags the accept toggle of the request shown to the end of its track. */
-export async function slideToAccept(page: Page): Promise<void> {
-  const sheet = requestSheet(page);
-  const track = await settledBox(sheet.locator('.slide-track'));
-  const box = await settledBox(sheet.locator('.slide-thumb'));
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 6 });
-  await page.mouse.up();
-}
+export { slideToAccept } from './ride_support';
 
 /** The stand-in offers a new request to the demo driver; resolves once the page has heard it, with its id. */
 export async function offerHeard(page: Page, backend: Backend): Promise<string> {
