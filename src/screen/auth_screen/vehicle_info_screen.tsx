@@ -25,6 +25,8 @@ function VehicleTypeAhead({ controller, vehicles }: { controller: DriverInfoCont
     <div
       className="type-ahead"
       onFocus={() => setOpen(true)}
+      // The field keeps the focus after a pick: typing in it or tapping it again opens the list.
+      onInput={() => setOpen(true)}
       onKeyDown={(e) => {
         if (e.key === 'Escape' || e.key === 'Enter') setOpen(false);
       }}
@@ -32,7 +34,7 @@ function VehicleTypeAhead({ controller, vehicles }: { controller: DriverInfoCont
         if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setOpen(false);
       }}
     >
-      {textfield(controller.vehicleTypeController, { label: tr('Select Vehicle'), maxLines: 1, testId: 'vehicle-type' })}
+      {textfield(controller.vehicleTypeController, { label: tr('Select Vehicle'), maxLines: 1, testId: 'vehicle-type', onTap: () => setOpen(true) })}
       {open && (
         // A press on the list keeps the focus in the field: where a tapped button takes no focus
         // (Safari, Firefox) the field's blur would close the list before the tap's click lands.
@@ -48,9 +50,7 @@ function VehicleTypeAhead({ controller, vehicles }: { controller: DriverInfoCont
                 aria-selected={controller.vehicleTypeId === String(v.id)}
                 className="suggestion"
                 onClick={() => {
-                  controller.vehicleTypeId = String(v.id);
-                  controller.vehicleTypeController.text = v.name;
-                  controller.update();
+                  controller.pickVehicleType(v);
                   setOpen(false);
                 }}
               >
