@@ -146,11 +146,11 @@ export function NetworkImage({ path, size }: { path: string | null; size: number
   const [loaded, setLoaded] = useState(false);
   useEffect(() => setLoaded(false), [path]);
   return (
-    <span className="network-image" style={{ width: size, height: size }}>
+    <span className="step-network-image" style={{ width: size, height: size }}>
       <img src={NETWORK_PLACEHOLDER} alt="" width={size} height={size} />
       {path !== null && path !== '' && (
         <img
-          className={loaded ? 'network-image-loaded' : ''}
+          className={loaded ? 'step-network-image-loaded' : ''}
           src={`${Config.serverRoot}${path}`}
           alt=""
           width={size}
