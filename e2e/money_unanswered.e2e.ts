@@ -13,7 +13,7 @@ interface MoneyPost {
   post: string;
   list: string;
   sheet: (page: Page) => Locator;
-  /** Opens the sheet and fills it; resolves once the post is ready to go. */
+  /** From the wallet, opens the sheet and fills it; resolves once the post is ready to go. */
   fill: (page: Page) => Promise<void>;
   /** The post is on its way with every byte out, so only its answer is missing. */
   underWay: (page: Page) => Promise<void>;
@@ -32,7 +32,6 @@ const POSTS: MoneyPost[] = [
     list: 'cash_adjust_data',
     sheet: cashSheet,
     fill: async (page) => {
-      await openTab(page, TAB.wallet);
       await page.locator('.wallet-screen').getByRole('button', { name: 'Cash', exact: true }).click();
       await entry(page, 'CashScreen').locator('.money-head').getByRole('button', { name: 'Transfer to Admin' }).click();
       await cashSheet(page).getByTestId('cash-amount').fill('75');
@@ -52,7 +51,6 @@ const POSTS: MoneyPost[] = [
     list: 'wallet_data',
     sheet: payoutSheet,
     fill: async (page) => {
-      await openTab(page, TAB.wallet);
       await page.locator('.wallet-screen').getByRole('button', { name: 'Withdraw' }).click();
       await payoutSheet(page).getByTestId('payout-amount').fill('200');
       await choose(payoutSheet(page), 'payout-type', 'UPI');
@@ -69,6 +67,7 @@ const recordsOn = async (backend: Backend, post: MoneyPost) => post.records((awa
 test.describe('a money post unanswered past the time limit is not sent again until the list shows whether it went through', () => {
   for (const post of POSTS) {
     test(post.name, async ({ page, backend }) => {
+      await openTab(page, TAB.wallet);
       await post.fill(page);
       await backend.requestsTo(post.list, 1);
       const before = await recordsOn(backend, post);
