@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { MAY_HAVE_GONE_THROUGH_MESSAGE } from '../src/controller/unanswered_post.ts';
 import { expect, test, type Backend } from './fixtures.ts';
 import { bodies, choose, dismissSnack, entry, ok, openTab, snack, TAB } from './money_support.ts';
 import { pngOfSize } from './support.ts';
@@ -115,7 +116,7 @@ test.describe('a transfer that is not done says so', () => {
     await backend.reply('add_cash', { drop: true });
     await proceed(page).click();
     // The stand-in read the whole transfer before it broke the connection: the driver is told to check first.
-    await expect(snack(page)).toHaveText('The upload was sent but no answer came. Please check whether it arrived before you send it again.');
+    await expect(snack(page)).toHaveText(MAY_HAVE_GONE_THROUGH_MESSAGE);
     await expect(proceed(page)).toBeVisible();
     await expect(sheet(page).getByTestId('cash-amount')).toHaveValue('75');
     await expect(sheet(page).getByTestId('receipt-box')).toHaveAttribute('data-picked', 'true');

@@ -1,6 +1,7 @@
 import { expect, test, type Backend } from './fixtures';
+import { boxOf } from './boxes';
 import { openHome, SIGNED_IN, stackNames } from './support';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -141,3 +142,31 @@ for (const failure of [
     expect(await page.evaluate(() => localStorage.getItem('korvane.prefs.UserLogin'))).toBe('false');
   });
 }
+
+test('while the position report of a sign-out hangs, the sign-out shows and taps on a tab or a card do nothing', async ({ page, backend }) => {
+  await openHome(page);
+  await backend.requestsTo('update_latlon', 1);
+  // Where a finger lands on the earnings tab, the request tab and the first card.
+  const centre = async (target: Locator) => {
+    const box = await boxOf(target);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const taps = [await centre(page.getByRole('tab').nth(1)), await centre(page.getByRole('tab').nth(0)), await centre(page.locator('.request-card').first())];
+  await backend.clearLog();
+  await backend.reply('update_latlon', { hold: true });
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'LogOut' }).click();
+  await backend.requestsTo('update_latlon', 1);
+  await expect(page.getByRole('status').filter({ hasText: 'LogOut' })).toBeVisible();
+  for (const at of taps) await page.mouse.click(at.x, at.y);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.goBack();
+  expect(await stackNames(page)).toEqual(['BottomBarScreen', 'SigningOut']);
+  await expect(page.locator('.tab').nth(0)).toHaveAttribute('aria-selected', 'true');
+
+  await backend.release('update_latlon');
+  await backend.eventsNamed('homemap', 1);
+  await expectSignedOut(page, backend);
+  for (const endpoint of ['my_earning', 'check_vehicle_request', 'cus_ride_detail']) expect(await backend.requestsTo(endpoint, 0), endpoint).toEqual([]);
+});

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../src/core/http.ts';
 import ar from '../src/widget/locales/ar_US.ts';
 import hi from '../src/widget/locales/hi_US.ts';
+import { expectApart, settled } from './boxes.ts';
 import { expect, seedStorage, test, type Backend } from './fixtures.ts';
 import { expectAbove, openSignIn } from './support.ts';
 
@@ -278,4 +279,26 @@ test.describe('what the page lets through and what it keeps to itself', () => {
     await expect(passwordInput(page)).toHaveValue('s3cret-Typed');
     expect(await page.evaluate(() => document.documentElement.outerHTML)).not.toContain('s3cret-Typed');
   });
+});
+
+test('back on the sign-in page after a sign-out, the current slide keeps its wide dot and a message covers no title or control', async ({ page }) => {
+  await openSignIn(page);
+  await signInAsRegistered(page);
+  // A page with dots of its own loads its styles after the sign-in page's.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.locator('.history-screen')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'LogOut' }).click();
+  await expect(page.locator('[data-nav-entry="LoginScreen"] .login-sheet')).toBeVisible();
+
+  await expect(page.locator('.page-indicator .dot')).toHaveCount(3);
+  await expect(page.locator('.page-indicator .dot-current')).toHaveCSS('width', '30px');
+  await expect(page.locator('.page-indicator .dot').last()).toHaveCSS('width', '8px');
+  // The sign-in's own message has run out; this one is the page's.
+  await page.clock.runFor(3100);
+  await continueButton(page).click();
+  await expect(snack(page)).toHaveText('Enter Mobile Number');
+  await settled(page);
+  await expectApart(snack(page), page.locator('.login-screen').locator('h1, h2, p, label, button, input'));
 });

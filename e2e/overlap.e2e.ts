@@ -39,6 +39,8 @@ for (const size of SCREENS) {
         const screen = page.locator('[data-nav-entry="MapScreen"]');
         const chips = screen.locator('.fare-chip');
         await expect(chips).toHaveCount(4);
+        // The heading is English in every language: its colon ends it on the right, also in Arabic.
+        await expect(screen.locator('.fare-offers-title')).toHaveCSS('direction', 'ltr');
         await settled(page);
         // The offers sit low in the sheet: the driver scrolls them up first.
         await screen.locator('.fare-offers-row').scrollIntoViewIfNeeded();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { MAY_HAVE_GONE_THROUGH_MESSAGE } from '../src/controller/unanswered_post.ts';
 import { expect, test } from './fixtures.ts';
-import { bodies, choose, entry, ok, openTab, snack, TAB } from './money_support.ts';
+import { bodies, choose, dismissSnack, entry, ok, openTab, snack, TAB } from './money_support.ts';
 import { settledBox } from './support.ts';
 
 const sheet = (page: Page) => entry(page, 'PayoutRequestSheet');
@@ -109,6 +110,9 @@ test('no reply keeps the sheet open with its texts for another try', async ({ pa
   await page.clock.runFor(500);
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByTestId('payout-amount')).toHaveValue('200');
+  // It may have gone through: the driver is told so before trying again.
+  await expect(snack(page)).toHaveText(MAY_HAVE_GONE_THROUGH_MESSAGE);
+  await dismissSnack(page);
   await proceed(page).click();
   await expect(snack(page)).toHaveText('Payout request sent successfully');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND_PANEL_MESSAGE } from '../src/core/http.ts';
+import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE } from '../src/core/http.ts';
 import { expect, test } from './fixtures.ts';
 import { openPersonalInfo, openSignIn, partsTo, pickPicture, picture, turnWheel } from './support.ts';
 
@@ -39,19 +39,35 @@ async function fillAll(page: Page): Promise<void> {
 const fieldsOf = (parts: unknown[]) =>
   Object.fromEntries((parts as { name: string; value?: string }[]).filter((p) => p.value !== undefined).map((p) => [p.name, p.value]));
 
-test('the lists are read as the page opens; a spinner stands in until they arrive', async ({ page, backend }) => {
-  await backend.reply('signup_detail', { status: 500, body: 'down' });
-  await backend.patchState({ otpService: 'No Auth' });
-  await openSignIn(page);
-  await page.locator('.phone-input').fill('9000000001');
-  await page.locator('.terms-check input').check();
-  await page.locator('.login-sheet .flat-button').click();
-  await expect(snack(page)).toHaveText(BACKEND_PANEL_MESSAGE);
-  await expect(screen(page).locator('.step-loading .spinner')).toBeVisible();
-  await expect(submit(page)).toBeVisible();
-  expect((await backend.requestsTo('signup_detail')).map((r) => [r.method, r.headers['content-type'], r.headers.accept])).toEqual([
-    ['GET', 'application/json', 'application/json'],
-  ]);
+test.describe('the lists are read as the page opens: a spinner until they arrive; a failure says why and offers to try again', () => {
+  for (const c of [
+    { name: 'another status', reply: { status: 500, body: 'down' }, shown: BACKEND_PANEL_MESSAGE, snacks: 1 },
+    { name: 'a refusal', reply: { body: { ResponseCode: 200, Result: false, message: 'Lists are being updated' } }, shown: 'Lists are being updated', snacks: 0 },
+    { name: 'no reply', reply: { drop: true }, shown: NO_CONNECTION_MESSAGE, snacks: 0 },
+  ]) {
+    test(c.name, async ({ page, backend }) => {
+      await backend.reply('signup_detail', { ...c.reply, hold: true });
+      await backend.patchState({ otpService: 'No Auth' });
+      await openSignIn(page);
+      await page.locator('.phone-input').fill('9000000001');
+      await page.locator('.terms-check input').check();
+      await page.locator('.login-sheet .flat-button').click();
+      await expect(screen(page).locator('.step-loading .spinner')).toBeVisible();
+      await expect(submit(page)).toBeVisible();
+
+      await backend.release('signup_detail');
+      const failed = screen(page).locator('.first-load-failed');
+      await expect(failed.locator('.first-load-message')).toHaveText(c.shown);
+      await expect(snack(page)).toHaveCount(c.snacks);
+      if (c.snacks) await expect(snack(page)).toHaveText(c.shown);
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(screen(page).locator('.step-body')).toBeVisible();
+      expect((await backend.requestsTo('signup_detail', 2)).map((r) => [r.method, r.headers['content-type'], r.headers.accept])).toEqual([
+        ['GET', 'application/json', 'application/json'],
+        ['GET', 'application/json', 'application/json'],
+      ]);
+    });
+  }
 });
 
 test('each check of the form, then the number that cannot be changed', async ({ page, backend }) => {

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
+import { boxOf } from './boxes';
 import { expect, test, type Backend } from './fixtures';
 import { MONEY_SIGNED_IN, TAB } from './money_support';
 import { payloads, ride } from './ride_support';
@@ -81,11 +82,13 @@ test('sign-out says "homemap" off on its own connection and ignores the duty swi
   await backend.clearLog();
   await signOut(page);
   await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(1);
-  // The report is on its way: the switch does nothing, and leaving the tab ends the home screen.
-  await page.getByRole('button', { name: 'Online' }).click();
-  await expect(page.getByRole('button', { name: 'Offline' })).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('tab').nth(TAB.earning).click();
-  await expect(page.getByRole('tab').nth(TAB.earning)).toHaveAttribute('aria-selected', 'true');
+  // The report is on its way: a tap on the switch or on a tab does nothing.
+  for (const target of [page.locator('.duty-segment').nth(1), page.locator('.tab').nth(TAB.earning)]) {
+    const box = await boxOf(target);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await expect(page.locator('.duty-segment').nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.tab').nth(TAB.earning)).toHaveAttribute('aria-selected', 'false');
   await page.clock.runFor(5100);
   await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
   await expect.poll(() => homemap(backend)).toEqual([{ uid: '12', ...START, status: 'off' }]);

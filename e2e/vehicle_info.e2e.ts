@@ -32,7 +32,7 @@ test('the type-ahead matches any letter case, offers all for an empty text, and 
   await expect(suggestions(page)).toHaveText('No Vehicle Found...!!!');
 });
 
-test('a type typed but never picked is incomplete; a picked one is sent even after the text is edited', async ({ page, backend }) => {
+test('a type typed but never picked is incomplete; a picked one is sent', async ({ page, backend }) => {
   await open(page, backend);
   await typeField(page).fill('Sedan');
   await typeField(page).press('Escape');
@@ -45,7 +45,6 @@ test('a type typed but never picked is incomplete; a picked one is sent even aft
   await typeField(page).fill('xl');
   await screen(page).getByRole('option', { name: 'SUV XL' }).click();
   await expect(typeField(page)).toHaveValue('SUV XL');
-  await typeField(page).fill('SUV XL edited');
   await preference(page, 'Pet friendly').click();
   await preference(page, 'Extra luggage space').click();
   await preference(page, 'Extra luggage space').click();
@@ -64,6 +63,37 @@ test('a type typed but never picked is incomplete; a picked one is sent even aft
   ]);
   expect(await stackNames(page)).toEqual(['VehicleInfoScreen', 'BankInfoScreen']);
   await expect(snack(page).last()).toHaveText('Vehicles Information Add Successfully');
+});
+
+test('after a pick, a tap or typing opens the suggestions again; text that is not the picked type drops the pick', async ({ page, backend }) => {
+  // The lists come late.
+  await backend.reply('signup_detail', { hold: true });
+  await signInAtStage(page, backend, '2');
+  await expect(screen(page).locator('.step-loading .spinner')).toBeVisible();
+  await backend.release('signup_detail');
+  await expect(screen(page).locator('.step-body')).toBeVisible();
+  await fillRest(page);
+  await preference(page, 'Pet friendly').click();
+  await typeField(page).fill('xl');
+  await suggestions(page).getByRole('option', { name: 'SUV XL' }).click();
+  await expect(suggestions(page)).toHaveCount(0);
+
+  await typeField(page).click();
+  await expect(suggestions(page).getByRole('option', { name: 'SUV XL', selected: true })).toBeVisible();
+  await typeField(page).press('Escape');
+  await expect(suggestions(page)).toHaveCount(0);
+  await typeField(page).press('Backspace');
+  await expect(suggestions(page).getByRole('option')).toHaveText(['SUV XL']);
+  await expect(suggestions(page).getByRole('option', { selected: true })).toHaveCount(0);
+  await typeField(page).press('Escape');
+  await submit(page).click();
+  await expect(snack(page)).toHaveText('Please Enter All Details');
+
+  await typeField(page).fill('mini');
+  await suggestions(page).getByRole('option', { name: 'Mini SUV' }).click();
+  await submit(page).click();
+  await expect(screen(page)).toBeHidden();
+  expect((await partsTo(backend, 'add_driver_vehicle')).map((parts) => parts[1])).toEqual([{ name: 'vehicle', value: '2' }]);
 });
 
 test('a refusal with status 200 shows its message and stays; another status says nothing and offers SUBMIT again', async ({ page, backend }) => {

@@ -8,6 +8,7 @@ import { TextController } from '../core/text_controller';
 import type { PickedImage } from '../platform/image_picker';
 import { snackBar } from '../widget/common';
 import { TotalCashController } from './total_cash_controller';
+import { showWhetherItWent } from './unanswered_post';
 import { uploadFor, uploadOutcome } from './upload_outcome';
 
 export const CASH_SENT_MESSAGE = 'Payout Done Successfully';
@@ -62,12 +63,15 @@ export class AddCashController extends Controller {
       [{ field: 'image', file: image.blob, name: image.name }],
     );
     console.debug('add_cash', reply.status, reply.text);
-    this.showButtons = true;
     const { outcome, message } = uploadOutcome(reply);
     if (outcome.kind === 'transport') {
-      // No reply: the sheet stays open with its amount and picture, and says whether to send again.
-      if (context.alive) snackBar(context, message ?? '');
+      // No reply: the sheet stays open with its amount and picture. When every byte went out the
+      // backend may hold it already, so Proceed returns only once the list shows whether it does.
+      if (reply.sent) await showWhetherItWent(context, () => this.totalCashController.totalCashApi(cashPage));
+      else if (context.alive) snackBar(context, message ?? '');
+      this.showButtons = true;
     } else {
+      this.showButtons = true;
       nav.close(context);
       if (outcome.kind === 'status') {
         snackBar(context, CASH_SERVER_ERROR);

@@ -3,6 +3,7 @@ import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
 import type { PageHandle } from '../core/navigator';
 import { TextController } from '../core/text_controller';
+import type { PreferenceList } from '../model/info_detail_model';
 import type { PickedImage } from '../platform/image_picker';
 import { snackBar } from '../widget/common';
 import { filePart, uploadFor, uploadOutcome } from './upload_outcome';
@@ -18,6 +19,22 @@ export class DriverInfoController extends Controller {
   capacityController = new TextController();
   selectedPreferences: number[] = [];
   vehicleTypeId = '';
+  /** The name the last pick wrote into the field: any other text there leaves no type picked. */
+  private pickedTypeName = '';
+
+  constructor() {
+    super();
+    this.vehicleTypeController.subscribe(() => {
+      if (this.vehicleTypeController.text !== this.pickedTypeName) this.vehicleTypeId = '';
+    });
+  }
+
+  pickVehicleType(type: PreferenceList): void {
+    this.pickedTypeName = type.name;
+    this.vehicleTypeId = String(type.id);
+    this.vehicleTypeController.text = type.name;
+    this.update();
+  }
 
   isComplete(): boolean {
     return (

@@ -8,6 +8,7 @@ import { put } from '../core/registry';
 import { TextController } from '../core/text_controller';
 import { PayoutWalletModel } from '../model/payout_wallet_model';
 import { snackBar } from '../widget/common';
+import { showWhetherItWent } from './unanswered_post';
 import { WalletDetailController } from './wallet_detail_controller';
 
 /** A payout request: the sheet's fields and the "Wallet_withdraw" post. */
@@ -24,6 +25,8 @@ export class PayoutWalletController extends Controller {
 
   /** A request on its way: further taps on Proceed send nothing until its reply is in. */
   sending = false;
+  /** No readable answer came: the wallet is read again, and Proceed waits for it. */
+  checking = false;
 
   /**
    * Posts the request; `context` is the sheet, closed when the reply arrives if still open.
@@ -56,10 +59,16 @@ export class PayoutWalletController extends Controller {
       } else if (outcome.kind === 'refused' || outcome.kind === 'status') {
         nav.close(context);
         snackBar(context, failureMessage(outcome) ?? '');
+      } else {
+        // No reply, or one that cannot be read: the sheet stays open with its texts.
+        this.checking = true;
+        this.update();
+        await showWhetherItWent(context, () => this.walletDetailController.walletApi(walletPage));
       }
-      // No reply, or one that cannot be read: the sheet stays open so the driver can try again.
     } finally {
       this.sending = false;
+      this.checking = false;
+      this.update();
     }
   }
 

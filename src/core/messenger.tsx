@@ -180,7 +180,10 @@ export function MessengerHost(): ReactNode {
           ref={snackRef}
           data-snack-id={snack.id}
         >
-          <span className="snack-bar-text">{snack.text}</span>
+          {/* Most messages are English in every language: their full stops stay at their end under Arabic. */}
+          <span className="snack-bar-text" dir="auto">
+            {snack.text}
+          </span>
           {action && (
             <button type="button" className="snack-bar-action" onClick={action.onPressed}>
               {action.label}
@@ -189,7 +192,7 @@ export function MessengerHost(): ReactNode {
         </div>
       )}
       {toast && (
-        <div className="toast" role="alert" key={toast.id} ref={toastRef}>
+        <div className="toast" role="alert" dir="auto" key={toast.id} ref={toastRef}>
           {toast.text}
         </div>
       )}

@@ -20,7 +20,18 @@ export function useFirstLoad(controller: FirstLoadController, load: () => unknow
 }
 
 /** What a page shows before its first load lands: the spinner, or why that load failed and a way to try again. */
-export function FirstLoad({ failure, onRetry, className = '' }: { failure: string | undefined; onRetry: () => void; className?: string }): ReactNode {
+export function FirstLoad({
+  failure,
+  onRetry,
+  className = '',
+  textColor,
+}: {
+  failure: string | undefined;
+  onRetry: () => void;
+  className?: string;
+  /** For pages that are always light, whatever the dark mode. */
+  textColor?: string;
+}): ReactNode {
   const notifier = useColorNotifier();
   if (failure === undefined) {
     return (
@@ -31,7 +42,7 @@ export function FirstLoad({ failure, onRetry, className = '' }: { failure: strin
   }
   return (
     <div className={`first-load first-load-failed ${className}`} role="alert">
-      <p className="first-load-message" dir="auto" data-keep-clear style={{ color: notifier.textColor }}>
+      <p className="first-load-message" dir="auto" data-keep-clear style={{ color: textColor ?? notifier.textColor }}>
         {failure}
       </p>
       <button type="button" className="first-load-retry" onClick={onRetry}>

@@ -6,7 +6,8 @@ import { nav, type PageHandle } from '../../core/navigator';
 import { useKeyboardLift } from '../../platform/keyboard';
 import { NOT_A_PICTURE_MESSAGE, pickImage, usePreviewUrl, type PickedImage } from '../../platform/image_picker';
 import { appColor, greyText } from '../../utils/colors';
-import { button, snackBar, Spinner, stepWiseLiner } from '../../widget/common';
+import { button, snackBar, stepWiseLiner } from '../../widget/common';
+import { FirstLoad } from '../../widget/first_load';
 import { UploadBusy } from '../../widget/upload_busy';
 import { Icon } from '../../widget/icon';
 import './onboarding.css';
@@ -32,6 +33,7 @@ export function StepPage({
   leading = 'back',
   step,
   loading = false,
+  firstLoad,
   footer,
   children,
 }: {
@@ -41,6 +43,8 @@ export function StepPage({
   leading?: 'back' | ReactNode;
   step?: number;
   loading?: boolean;
+  /** While loading: why the first load failed, and the way to try again. */
+  firstLoad?: { failure: string | undefined; retry: () => void };
   footer: ReactNode;
   children: ReactNode;
 }): ReactNode {
@@ -59,9 +63,7 @@ export function StepPage({
         <span className="step-bar-end" />
       </header>
       {loading ? (
-        <div className="step-loading">
-          <Spinner />
-        </div>
+        <FirstLoad className="step-loading" failure={firstLoad?.failure} onRetry={firstLoad?.retry ?? (() => {})} textColor="#000000" />
       ) : (
         <>
           {step !== undefined && stepWiseLiner(step)}
@@ -144,11 +146,11 @@ export function NetworkImage({ path, size }: { path: string | null; size: number
   const [loaded, setLoaded] = useState(false);
   useEffect(() => setLoaded(false), [path]);
   return (
-    <span className="network-image" style={{ width: size, height: size }}>
+    <span className="step-network-image" style={{ width: size, height: size }}>
       <img src={NETWORK_PLACEHOLDER} alt="" width={size} height={size} />
       {path !== null && path !== '' && (
         <img
-          className={loaded ? 'network-image-loaded' : ''}
+          className={loaded ? 'step-network-image-loaded' : ''}
           src={`${Config.serverRoot}${path}`}
           alt=""
           width={size}

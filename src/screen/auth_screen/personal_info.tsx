@@ -14,6 +14,7 @@ import { button, snackBar, textfield } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
 import { PhoneField } from '../../widget/phone_field';
+import { useFirstLoad } from '../../widget/first_load';
 import { ImageBox, pickPicture, StepPage, SubmitButton, UPLOAD_IMAGE } from './onboarding';
 import './auth.css';
 
@@ -255,9 +256,7 @@ export default function PersonalInfo({ phone, ccode }: { phone: string; ccode: s
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   useText(c.dateOfBirthController);
 
-  useEffect(() => {
-    void controllers.info.infoDetailApi(handle);
-  }, [controllers, handle]);
+  const retry = useFirstLoad(controllers.info, () => controllers.info.infoDetailApi(handle));
 
   const datePicker = () => {
     const route: Route = { name: 'DateWheel', kind: 'sheet', dismissible: true, render: () => <DateWheel controller={controllers.form} /> };
@@ -297,6 +296,7 @@ export default function PersonalInfo({ phone, ccode }: { phone: string; ccode: s
         handle={handle}
         step={0.25}
         loading={!info.isLoaded}
+        firstLoad={{ failure: info.loadFailure, retry }}
         footer={<SubmitButton busy={c.isLoading} progress={c.uploadProgress} label={tr('SUBMIT AND NEXT')} onTap={() => void submit()} />}
       >
         <FixedNumber ccode={ccode} phone={phone} onTap={() => snackBar(handle, tr("Oops! Sorry You Can't Change This Number"))} />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DriverInfoController } from '../../controller/driver_info_controller';
 import { InfoDetailController } from '../../controller/info_detail_controller';
 import { useController } from '../../core/controller';
@@ -9,6 +9,7 @@ import { useText } from '../../core/text_controller';
 import type { PreferenceList } from '../../model/info_detail_model';
 import { routes } from '../../routes';
 import { snackBar, textfield } from '../../widget/common';
+import { useFirstLoad } from '../../widget/first_load';
 import { ImageBox, NetworkImage, pickPicture, StepPage, SubmitButton } from './onboarding';
 
 /** The vehicle types whose name holds the typed text, in any letter case; all for an empty text. */
@@ -25,6 +26,8 @@ function VehicleTypeAhead({ controller, vehicles }: { controller: DriverInfoCont
     <div
       className="type-ahead"
       onFocus={() => setOpen(true)}
+      // The field keeps the focus after a pick: typing in it or tapping it again opens the list.
+      onInput={() => setOpen(true)}
       onKeyDown={(e) => {
         if (e.key === 'Escape' || e.key === 'Enter') setOpen(false);
       }}
@@ -32,7 +35,7 @@ function VehicleTypeAhead({ controller, vehicles }: { controller: DriverInfoCont
         if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setOpen(false);
       }}
     >
-      {textfield(controller.vehicleTypeController, { label: tr('Select Vehicle'), maxLines: 1, testId: 'vehicle-type' })}
+      {textfield(controller.vehicleTypeController, { label: tr('Select Vehicle'), maxLines: 1, testId: 'vehicle-type', onTap: () => setOpen(true) })}
       {open && (
         // A press on the list keeps the focus in the field: where a tapped button takes no focus
         // (Safari, Firefox) the field's blur would close the list before the tap's click lands.
@@ -48,9 +51,7 @@ function VehicleTypeAhead({ controller, vehicles }: { controller: DriverInfoCont
                 aria-selected={controller.vehicleTypeId === String(v.id)}
                 className="suggestion"
                 onClick={() => {
-                  controller.vehicleTypeId = String(v.id);
-                  controller.vehicleTypeController.text = v.name;
-                  controller.update();
+                  controller.pickVehicleType(v);
                   setOpen(false);
                 }}
               >
@@ -72,9 +73,7 @@ export default function VehicleInfoScreen(): ReactNode {
   const c = useController(controllers.form);
   const info = useController(controllers.info);
 
-  useEffect(() => {
-    void controllers.info.infoDetailApi(handle);
-  }, [controllers, handle]);
+  const retry = useFirstLoad(controllers.info, () => controllers.info.infoDetailApi(handle));
 
   const getImage = () =>
     void pickPicture(handle, tr('Nothing is Selected'), (image) => {
@@ -102,6 +101,7 @@ export default function VehicleInfoScreen(): ReactNode {
       handle={handle}
       step={0.5}
       loading={!info.isLoaded}
+      firstLoad={{ failure: info.loadFailure, retry }}
       footer={<SubmitButton busy={c.isLoading} progress={c.uploadProgress} label={tr('SUBMIT AND NEXT')} onTap={() => void submit()} />}
     >
       <VehicleTypeAhead controller={controllers.form} vehicles={model?.vehicle_list ?? []} />

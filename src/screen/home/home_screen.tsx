@@ -43,6 +43,7 @@ import { HomeDrawer } from './home_drawer';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { requestScreens } from '../map/request_screens';
 import { RequestCard } from './request_card';
+import { signingOutRoute, within } from './signing_out';
 import './home.css';
 
 /** Sign-out waits this long at most for the position report, then tears down all the same. */
@@ -60,16 +61,6 @@ function lastKnownPosition(): MapPoint | undefined {
   const latitude = livePosition.liveLatitude ?? startPosition.splashLatitude;
   const longitude = livePosition.liveLongitude ?? startPosition.splashLongitude;
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
-}
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    promise.then(
-      (value) => (clearTimeout(timer), resolve(value)),
-      () => (clearTimeout(timer), resolve(undefined)),
-    );
-  });
 }
 
 /** The home screens mounted now: a second tab bar over the first brings a second one. */
@@ -224,6 +215,7 @@ export class HomeScreenState extends Controller {
     if (this.signingOut) return;
     this.signingOut = true;
     this.update();
+    void nav.push(signingOutRoute(), this.handle);
     // The connection is the sign-out's until its last emit, whatever becomes of this screen meanwhile.
     const socket = this.socket;
     this.socket = undefined;

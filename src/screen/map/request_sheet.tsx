@@ -89,7 +89,7 @@ function FareOffers({ state, detail, currency }: { state: MapScreenState; detail
   const dark = notifier.isDark;
   return (
     <div className="fare-offers">
-      <div className="fare-offers-title" style={{ color: dark ? '#FFFFFF' : '#000000' }}>
+      <div className="fare-offers-title" dir="auto" style={{ color: dark ? '#FFFFFF' : '#000000' }}>
         Offer your fare:
       </div>
       <div className="fare-offers-row">

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { PayoutWalletController } from '../../controller/payout_wallet_controller';
 import { WalletDetailController } from '../../controller/wallet_detail_controller';
+import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { realText } from '../../core/json';
 import { nav, usePage, type PageHandle } from '../../core/navigator';
@@ -10,6 +11,7 @@ import { appColor, greyText } from '../../utils/colors';
 import { button3, snackBar, textfield, type TextInputType } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
+import { UploadBusy } from '../../widget/upload_busy';
 import { currency } from './money_common';
 import { SheetFrame } from './sheet_frame';
 import { bankTypeList, paymentTypeList } from './wallet_screen';
@@ -20,7 +22,8 @@ const notEmpty = (message: string) => (text: string) => (text === '' ? message :
 export function PayoutSheet({ walletPage }: { walletPage: PageHandle }): ReactNode {
   const sheet = usePage();
   const notifier = useColorNotifier();
-  const [controller] = useState(() => put(PayoutWalletController));
+  const [registered] = useState(() => put(PayoutWalletController));
+  const controller = useController(registered);
   const wallet = put(WalletDetailController).walletDetailModel;
   const [, redraw] = useState(0);
   const [checked, setChecked] = useState(false);
@@ -121,8 +124,14 @@ export function PayoutSheet({ walletPage }: { walletPage: PageHandle }): ReactNo
         )}
         {type === 'Paypal' && field('Email ID', controller.paypalController, 'Email Id', 'text', 'Please Enter Paypal id', 'payout-paypal')}
         <div className="sheet-buttons">
-          {button3(appColor, notifier.isDark ? '#202427' : '#FFFFFF', cancel, tr('Cancel'), appColor)}
-          {button3(appColor, appColor, proceed, tr('Proceed'), '#FFFFFF')}
+          {controller.checking ? (
+            <UploadBusy className="sheet-sending" progress={undefined} />
+          ) : (
+            <>
+              {button3(appColor, notifier.isDark ? '#202427' : '#FFFFFF', cancel, tr('Cancel'), appColor)}
+              {button3(appColor, appColor, proceed, tr('Proceed'), '#FFFFFF')}
+            </>
+          )}
         </div>
       </form>
     </SheetFrame>

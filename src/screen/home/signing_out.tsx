@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { tr } from '../../core/i18n';
+import { useBackGuard, type Route } from '../../core/navigator';
+import { Spinner } from '../../widget/common';
+import { useColorNotifier } from '../../widget/dark_light_mode';
+
+/** The outcome of `promise`, or undefined once `ms` have passed or it failed. */
+export function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      () => (clearTimeout(timer), resolve(undefined)),
+    );
+  });
+}
+
+const refuse = () => true;
+
+function SigningOut(): ReactNode {
+  const notifier = useColorNotifier();
+  // The ended session's pages lie beneath: not even the back key may reach them.
+  useBackGuard(refuse);
+  return (
+    <div className="signing-out" role="status" aria-busy="true" style={{ background: notifier.isDark ? '#000000' : '#FFFFFF', color: notifier.textColor }}>
+      <Spinner size={28} stroke={3} />
+      <span className="signing-out-text">{tr('LogOut')}</span>
+    </div>
+  );
+}
+
+/** Stands over every page from LogOut until the sign-in page replaces them, so the old session takes no taps. */
+export function signingOutRoute(): Route {
+  return { name: 'SigningOut', kind: 'dialog', render: () => <SigningOut /> };
+}
