@@ -13,23 +13,9 @@ import { decodeObject, encodeJson, isLosslessNumber } from '../../core/json';
 import { nav, useBackGuard, usePage, type PageHandle } from '../../core/navigator';
 import { messenger } from '../../core/messenger';
 import { put } from '../../core/registry';
-import { session } from '../../core/session';
-import {
-  closeSocket,
-  concernsDriver,
-  driverEvent,
-  onReconnected,
-  openSocket,
-  payloadText,
-  positionText,
-  Received,
-  registerListeners,
-  removeListeners,
-  send,
-  Sent,
-  type Handler,
-  type LiveSocket,
-} from '../../core/socket';
+import { PageConnection } from '../../core/page_connection';
+import { Scope, session } from '../../core/session';
+import { closeSocket, concernsDriver, driverEvent, payloadText, positionText, Received, send, Sent, type Handler } from '../../core/socket';
 import type { MapPoint } from '../../platform/map';
 import { preferences } from '../../platform/storage';
 import { returnToMainTabs, routes } from '../../routes';
@@ -80,7 +66,7 @@ const liveHomes = new Set<HomeScreenState>();
  * the sign-out and deletion orders. One per visit of the "Request" tab.
  */
 export class HomeScreenState extends Controller {
-  socket: LiveSocket | undefined;
+  connection: PageConnection | undefined;
   updateLocationController = put(UpdateLocationController);
   checkVehicleRequestController = put(CheckVehicleRequestController);
   mapLocationUpdateController = put(MapLocationUpdateController);
@@ -91,7 +77,7 @@ export class HomeScreenState extends Controller {
   isBusy = false;
   /** Sign-out or deletion under way: the switch and the cards do nothing any more. */
   signingOut = false;
-  private listenerNames: string[] = [];
+  private readonly scope = new Scope();
 
   constructor(readonly handle: PageHandle) {
     super();
@@ -114,9 +100,7 @@ export class HomeScreenState extends Controller {
     // Another home screen (one beneath "Current Booking") still shows the shared list.
     liveHomes.delete(this);
     if (liveHomes.size === 0) this.checkVehicleRequestController.isLoaded = false;
-    removeListeners(this.socket, this.listenerNames);
-    closeSocket(this.socket);
-    this.socket = undefined;
+    this.scope.end();
   }
 
   /** The stored dark-mode choice, also into the map style flag when one is stored. */
@@ -127,12 +111,11 @@ export class HomeScreenState extends Controller {
   }
 
   socketConnect(): void {
-    this.socket = openSocket();
-    this._connectSocket();
+    this.connectSocket();
     this.loadList();
   }
 
-  _connectSocket(): void {
+  private connectSocket(): void {
     const id = driverIdText() ?? '';
     const mine = (act: (payload: unknown) => void): Handler => (payload) => {
       if (concernsDriver(payload, id)) act(payload);
@@ -149,11 +132,8 @@ export class HomeScreenState extends Controller {
       [Received.requestTimeOut, reload],
       [driverEvent(Received.removeOtherData, id), reload],
     ];
-    this.listenerNames = handlers.map(([name]) => name);
-    if (!this.socket) return;
-    registerListeners(this.socket, handlers);
     // A request offered while the connection was away is in the list only.
-    onReconnected(this.socket, session.scope.bind(() => this.loadList()));
+    this.connection = new PageConnection(this.scope, handlers, { onReconnected: session.scope.bind(() => this.loadList()) });
   }
 
   /** The request opens two seconds later, also when this tab has been left meanwhile. */
@@ -225,9 +205,7 @@ export class HomeScreenState extends Controller {
     this.signingOut = true;
     this.update();
     // The connection is the sign-out's until its last emit, whatever becomes of this screen meanwhile.
-    const socket = this.socket;
-    this.socket = undefined;
-    removeListeners(socket, this.listenerNames);
+    const socket = this.connection?.release();
     loginSharedPreferencesSet(true);
     this.mapLocationUpdateController.stopLiveTracking();
     const id = driverIdText() ?? 'null';

@@ -12,7 +12,9 @@ import { numberText } from '../../core/json';
 import { tr, translations } from '../../core/i18n';
 import { nav, type PageHandle, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { closeSocket, driverEvent, type LiveSocket, openSocket, payloadText, Received, registerListeners, removeListeners } from '../../core/socket';
+import { PageConnection } from '../../core/page_connection';
+import { Scope } from '../../core/session';
+import { driverEvent, type Handler, payloadText, Received } from '../../core/socket';
 import { returnToMainTabs, routes } from '../../routes';
 import { appColor, greyText, greyText2 } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
@@ -28,13 +30,13 @@ import { RateReviewSheet } from '../../widget/rate_review_sheet';
  * load and the rating. The connection closes whenever the page goes.
  */
 export class RideCompleteState extends Controller {
-  socket: LiveSocket | undefined;
+  connection: PageConnection | undefined;
   completePriceController = put(CompletePriceController);
   rateReviewController = put(RateReviewController);
   checkVehicleRequestController = put(CheckVehicleRequestController);
   isExpanded = true;
   paidRequestId = '';
-  private listenerNames: string[] = [];
+  private readonly scope = new Scope();
   private leaving = false;
 
   constructor(
@@ -47,25 +49,21 @@ export class RideCompleteState extends Controller {
 
   initState(): void {
     void getDarkMode();
-    this.socket = openSocket();
     const id = driverIdText() ?? '';
-    const handlers: [string, (payload: unknown) => void][] = [
+    const handlers: [string, Handler][] = [
       [driverEvent(Received.vehiclePChange, id), () => this.loadPrice()],
       [driverEvent(Received.vehicleRideComplete, id), (payload) => this.onPaid(payload)],
     ];
-    this.listenerNames = handlers.map(([n]) => n);
-    registerListeners(this.socket, handlers);
+    this.connection = new PageConnection(this.scope, handlers);
     this.loadPrice();
   }
 
   dispose(): void {
-    removeListeners(this.socket, this.listenerNames);
-    this.disconnect();
+    this.scope.end();
   }
 
   disconnect(): void {
-    closeSocket(this.socket);
-    this.socket = undefined;
+    this.connection?.close();
   }
 
   loadPrice(): void {

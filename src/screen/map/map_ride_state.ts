@@ -10,20 +10,9 @@ import { Controller } from '../../core/controller';
 import { decodeJson, isLosslessNumber } from '../../core/json';
 import { nav, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
-import {
-  closeSocket,
-  concernsDriver,
-  driverEvent,
-  type Handler,
-  type LiveSocket,
-  openSocket,
-  Received,
-  registerListeners,
-  removeListeners,
-  type Ride,
-  send,
-  Sent,
-} from '../../core/socket';
+import { PageConnection } from '../../core/page_connection';
+import { Scope } from '../../core/session';
+import { concernsDriver, driverEvent, type Handler, type LiveSocket, Received, type Ride, send, Sent } from '../../core/socket';
 import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
 import { handOff, navigationUrl, telLink } from '../../platform/handoff';
@@ -83,7 +72,7 @@ export interface RideProps {
  * clock and the stage steps. Each step posts first and is announced only once the post succeeded.
  */
 export class MapRideScreenState extends Controller {
-  socket: LiveSocket | undefined;
+  connection: PageConnection | undefined;
   requestDetailController = put(RequestDetailController);
   iAmHereController = put(IAmHereController);
   otpRideController = put(OtpRideController);
@@ -110,7 +99,7 @@ export class MapRideScreenState extends Controller {
   /** A list reload for leaving the page is under way. */
   leaving = false;
   readonly detailLoad: RideDetailLoad;
-  private listenerNames: string[] = [];
+  private readonly scope = new Scope();
   private gone = false;
 
   constructor(
@@ -157,14 +146,15 @@ export class MapRideScreenState extends Controller {
     this.gone = true;
     this.clock.stop();
     this.mapLocationUpdateController.endRide();
-    removeListeners(this.socket, this.listenerNames);
-    closeSocket(this.socket);
-    this.socket = undefined;
+    this.scope.end();
+  }
+
+  private get socket(): LiveSocket | undefined {
+    return this.connection?.socket;
   }
 
   socketConnect(): void {
-    this.socket = openSocket();
-    this._connectSocket();
+    this.connectSocket();
     this.loadDetail();
     const time = wholeNumber(this.props.time);
     if (time === undefined) return;
@@ -177,14 +167,13 @@ export class MapRideScreenState extends Controller {
     else clock.startTimer();
   }
 
-  _connectSocket(): void {
+  private connectSocket(): void {
     const id = driverIdText() ?? '';
     const handlers: [string, Handler][] = [
       [driverEvent(Received.vehicleRideCancel, id), (payload) => concernsDriver(payload, id) && returnToMainTabs(this.handle)],
       [driverEvent(Received.vehicleTimeRequest, id), () => this.onTimeRequest?.()],
     ];
-    this.listenerNames = handlers.map(([name]) => name);
-    if (this.socket) registerListeners(this.socket, handlers);
+    this.connection = new PageConnection(this.scope, handlers);
   }
 
   /** Set by the page: opens the arrival-time sheet. */

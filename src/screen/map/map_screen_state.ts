@@ -12,21 +12,9 @@ import { tr } from '../../core/i18n';
 import { decodeObject, Num, realText } from '../../core/json';
 import { nav, type PageHandle, type Route } from '../../core/navigator';
 import { put } from '../../core/registry';
-import {
-  closeSocket,
-  concernsDriver,
-  driverEvent,
-  openSocket,
-  payloadText,
-  Received,
-  registerListeners,
-  removeListeners,
-  send,
-  Sent,
-  type Handler,
-  type LiveSocket,
-  type Ride,
-} from '../../core/socket';
+import { PageConnection } from '../../core/page_connection';
+import { Scope } from '../../core/session';
+import { concernsDriver, driverEvent, payloadText, Received, send, Sent, type Handler, type LiveSocket, type Ride } from '../../core/socket';
 import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
 import { routeLeg } from '../../platform/directions';
@@ -77,7 +65,7 @@ export function typedFare(text: string): string | undefined {
  * choices. The page (map_screen.tsx) draws it; the sheets call its actions.
  */
 export class MapScreenState extends Controller {
-  socket: LiveSocket | undefined;
+  connection: PageConnection | undefined;
   soundPlayer = new NotificationSoundPlayer();
   requestDetailController = put(RequestDetailController);
   acceptRequestController = put(AcceptRequestController);
@@ -118,7 +106,7 @@ export class MapScreenState extends Controller {
   private choosingTime = false;
   private bidSheet: PageHandle | undefined;
   private offerWindow: ReturnType<typeof setTimeout> | undefined;
-  private listenerNames: string[] = [];
+  private readonly scope = new Scope();
 
   constructor(
     readonly requestid: string,
@@ -166,9 +154,7 @@ export class MapScreenState extends Controller {
     requestScreens.gone(this);
     this.controller?.dispose();
     clearTimeout(this.offerWindow);
-    removeListeners(this.socket, this.listenerNames);
-    closeSocket(this.socket);
-    this.socket = undefined;
+    this.scope.end();
     void this.soundPlayer.stopNotificationSound();
   }
 
@@ -318,12 +304,15 @@ export class MapScreenState extends Controller {
 
   // ---------------------------------------------------------------- live events
 
-  socketConnect(): void {
-    this.socket = openSocket();
-    this._connectSocket();
+  private get socket(): LiveSocket | undefined {
+    return this.connection?.socket;
   }
 
-  _connectSocket(): void {
+  socketConnect(): void {
+    this.connectSocket();
+  }
+
+  private connectSocket(): void {
     const id = driverIdText() ?? '';
     const mine = (act: (payload: unknown) => void): Handler =>
       this.guarded((payload: unknown) => {
@@ -342,8 +331,7 @@ export class MapScreenState extends Controller {
       [driverEvent(Received.biddingDecline, id), always(() => this.onBiddingDecline())],
       [Received.requestTimeOut, mine(() => this.leave(undefined, true))],
     ];
-    this.listenerNames = handlers.map(([name]) => name);
-    if (this.socket) registerListeners(this.socket, handlers);
+    this.connection = new PageConnection(this.scope, handlers);
   }
 
   /** Another request for this driver: whether this one gives way is the request owner's call. */
