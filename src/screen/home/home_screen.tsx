@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { mdiBellOutline, mdiMenu } from '@mdi/js';
-import { livePosition, loginSharedPreferencesSet, rideFlags, startPosition } from '../../app_state';
+import { livePosition, loginSharedPreferencesSet, startPosition } from '../../app_state';
 import { getData, save } from '../../config/data_store';
 import { driverIdText } from '../../config/driver';
 import { AccountDeleteController } from '../../controller/account_delete_controller';
@@ -28,6 +28,7 @@ import { MapLocationUpdateController } from '../../controller/map_location_updat
 import { HomeDrawer } from './home_drawer';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { requestScreens } from '../map/request_screens';
+import { RideFlags } from '../map/ride_flags';
 import { RequestCard } from './request_card';
 import './home.css';
 
@@ -189,11 +190,9 @@ export class HomeScreenState extends Controller {
       // Whatever the result: the ride page reads the detail again itself.
       await this.requestDetailController.requestDetailApi(requestId);
       if (!scope.alive) return;
-      rideFlags.homeStatus = 1;
-      rideFlags.buttonStatus = 1;
-      void nav.push(routes.rideScreen(String(runningTime.run_time), requestId, String(runningTime.status)), this.handle);
+      void nav.push(routes.rideScreen(String(runningTime.run_time), requestId, String(runningTime.status), RideFlags.reopened()), this.handle);
     } else if (status === '7') {
-      void nav.push(routes.rideComplete(requestId, cId), this.handle);
+      void nav.push(routes.rideComplete(requestId, cId, new RideFlags()), this.handle);
     }
     this.isBusy = false;
     this.update();

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { mdiArrowLeft, mdiChevronDown, mdiChevronUp, mdiClockOutline, mdiMapMarkerOutline } from '@mdi/js';
 import '../map/ride.css';
 import './ride_complete.css';
-import { rideFlags, tabs } from '../../app_state';
+import { tabs } from '../../app_state';
 import { driverIdText, storedCurrency } from '../../config/driver';
 import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
 import { RateReviewController } from '../../controller/rate_review_controller';
@@ -24,6 +24,7 @@ import { Icon } from '../../widget/icon';
 import { initialOf } from '../../widget/initial';
 import { NetworkImage } from '../../widget/network_image';
 import { RateReviewSheet } from '../../widget/rate_review_sheet';
+import type { RideFlags } from '../map/ride_flags';
 
 /**
  * The completion page's state: its own connection for the fare change and the payment, the fare
@@ -43,6 +44,7 @@ export class RideCompleteState extends Controller {
     readonly handle: PageHandle,
     readonly requestId: string,
     readonly customerId: string,
+    readonly flags: RideFlags,
   ) {
     super();
   }
@@ -74,7 +76,7 @@ export class RideCompleteState extends Controller {
   private onPaid(payload: unknown): void {
     const paid = payloadText(payload, 'request_id');
     if (paid !== this.requestId) return;
-    rideFlags.buttonStatus = 1;
+    this.flags.buttonStatus = 1;
     toast(tr('Payment done Successfully'));
     this.paidRequestId = paid;
     this.rateBottomSheet(paid);
@@ -151,9 +153,9 @@ const DOTS = [
 ];
 
 /** After the ride: the route, the fare breakdown, the payment wait and the rating. */
-export default function RideCompleteScreen({ requestId, customerId = '' }: { requestId: string; customerId?: string }): ReactNode {
+export default function RideCompleteScreen({ requestId, customerId = '', flags }: { requestId: string; customerId?: string; flags: RideFlags }): ReactNode {
   const handle = usePage();
-  const [state] = useState(() => new RideCompleteState(handle, requestId, customerId));
+  const [state] = useState(() => new RideCompleteState(handle, requestId, customerId, flags));
   useController(state);
   const price = useController(state.completePriceController);
   const notifier = useColorNotifier();
@@ -248,7 +250,7 @@ export default function RideCompleteScreen({ requestId, customerId = '' }: { req
         </div>
       )}
       <footer className="complete-foot" style={card}>
-        {rideFlags.buttonStatus !== 0 ? button(appColor, () => state.done(), tr('Done')) : button(appColor, () => state.next(), tr('Next'))}
+        {state.flags.buttonStatus !== 0 ? button(appColor, () => state.done(), tr('Done')) : button(appColor, () => state.next(), tr('Next'))}
       </footer>
     </div>
   );

@@ -16,7 +16,7 @@ import { FirstLoad } from '../../widget/first_load';
 import { Icon } from '../../widget/icon';
 import { initialOf } from '../../widget/initial';
 import { SwipeSlider } from '../../widget/swipe_slider';
-import { MapRideScreenState, stageOf } from './map_ride_state';
+import { MapRideScreenState, stageOf, type RideProps } from './map_ride_state';
 import { formatTime } from './ride_clock';
 import { ArrivalTimeSheet, CancelSheet, NotificationSheet, OtpSheet } from './ride_sheets';
 
@@ -87,7 +87,7 @@ function RideSheet({ children, dark }: { children: ReactNode; dark: boolean }): 
 }
 
 /** One ride, from the acceptance to its end. */
-export default function MapRideScreen(props: { time: string; requestId: string; timeStatus?: string }): ReactNode {
+export default function MapRideScreen(props: RideProps): ReactNode {
   const handle = usePage();
   const [state] = useState(() => new MapRideScreenState(handle, props));
   useController(state);

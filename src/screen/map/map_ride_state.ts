@@ -1,4 +1,4 @@
-import { livePosition, rideFlags, startPosition, tabs } from '../../app_state';
+import { livePosition, startPosition, tabs } from '../../app_state';
 import { driverIdText } from '../../config/driver';
 import { CancelRequestController } from '../../controller/cancel_request_controller';
 import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
@@ -23,6 +23,7 @@ import { getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { RideClock, wholeNumber } from './ride_clock';
 import { isAccepted, RideDetailLoad } from './ride_detail_load';
+import type { RideFlags } from './ride_flags';
 
 export const ARRIVAL_TIMES = ['5', '10', '15', '20'] as const;
 export type ArrivalTime = (typeof ARRIVAL_TIMES)[number];
@@ -65,6 +66,8 @@ export interface RideProps {
   time: string;
   requestId: string;
   timeStatus?: string;
+  /** The ride's own flags, handed on to its completion page. */
+  flags: RideFlags;
 }
 
 /**
@@ -83,7 +86,6 @@ export class MapRideScreenState extends Controller {
   cancelRequestController = put(CancelRequestController);
   cancelRequestReasonController = put(CancelRequestReasonController);
   notificationController = put(NotificationController);
-  clock = new RideClock(() => this.update(), () => this.detail?.status);
   iAmHereTime: number | undefined;
   arrivalTimes = ARRIVAL_TIMES;
   reasonText = new TextController();
@@ -99,6 +101,7 @@ export class MapRideScreenState extends Controller {
   /** A list reload for leaving the page is under way. */
   leaving = false;
   readonly detailLoad: RideDetailLoad;
+  readonly clock: RideClock;
   private readonly scope = new Scope();
   private gone = false;
 
@@ -108,6 +111,7 @@ export class MapRideScreenState extends Controller {
   ) {
     super();
     put(TimeController);
+    this.clock = new RideClock(() => this.update(), () => this.detail?.status, props.flags);
     this.detailLoad = new RideDetailLoad(handle, this.requestDetailController, props.requestId);
   }
 
@@ -119,8 +123,12 @@ export class MapRideScreenState extends Controller {
     return { uid: driverIdText() ?? 'null', requestId: this.props.requestId, cId: this.detail?.c_id ?? '' };
   }
 
+  get flags(): RideFlags {
+    return this.props.flags;
+  }
+
   get shownSeconds(): number {
-    return rideFlags.homeStatus !== 0 ? this.clock.remainingTime2 : this.clock.remainingTime;
+    return this.flags.homeStatus !== 0 ? this.clock.remainingTime2 : this.clock.remainingTime;
   }
 
   initState(): void {
@@ -160,10 +168,10 @@ export class MapRideScreenState extends Controller {
     if (time === undefined) return;
     const clock = this.clock;
     clock.countdownStart = time * 60;
-    clock.remainingTime = rideFlags.homeStatus === 1 ? 0 : clock.countdownStart;
+    clock.remainingTime = this.flags.homeStatus === 1 ? 0 : clock.countdownStart;
     clock.remainingTime2 = time;
     if (this.props.timeStatus === '0') clock.startTimerAdd1();
-    else if (rideFlags.homeStatus !== 0) clock.startTimer1();
+    else if (this.flags.homeStatus !== 0) clock.startTimer1();
     else clock.startTimer();
   }
 
@@ -235,7 +243,7 @@ export class MapRideScreenState extends Controller {
     const came = (decodeJson(text) as Record<string, unknown> | undefined)?.driver_wait_time;
     const raw = isLosslessNumber(came) ? Number(came.value) : came;
     const minutes = here.iAmHereModel?.driver_wait_time;
-    rideFlags.homeStatus = 0;
+    this.flags.homeStatus = 0;
     this.clearRoute();
     this.iAmHereTime = minutes;
     if (minutes !== undefined && Number.isInteger(minutes)) {
@@ -255,7 +263,7 @@ export class MapRideScreenState extends Controller {
     if (otp.isBusy) return false;
     otp.isBusy = true;
     otp.update();
-    const text = await otp.otpRideApi(otp.otpController.text, this.props.requestId, String(rideFlags.addTime));
+    const text = await otp.otpRideApi(otp.otpController.text, this.props.requestId, String(this.flags.addTime));
     otp.isBusy = false;
     otp.update();
     if (text === undefined || this.gone) return false;
@@ -271,7 +279,7 @@ export class MapRideScreenState extends Controller {
     const text = await this.rideStartController.rideStartApi(this.handle, this.props.requestId);
     if (text === undefined || this.gone) return;
     send(this.socket, Sent.vehicleRideStartEnd(this.ride));
-    rideFlags.homeStatus = 0;
+    this.flags.homeStatus = 0;
     this.clock.remainingTime = 0;
     this.clock.startTimerAdd();
     this.update();
@@ -286,7 +294,7 @@ export class MapRideScreenState extends Controller {
     const cId = this.detail?.c_id ?? '';
     this.clock.stop();
     send(this.socket, Sent.vehicleRideStartEnd(this.ride));
-    rideFlags.buttonStatus = 0;
+    this.flags.buttonStatus = 0;
     this.update();
     const reloaded = await this.reloadDetail();
     if (this.gone) return;
@@ -294,7 +302,7 @@ export class MapRideScreenState extends Controller {
     const detail = this.detail;
     // The backend has taken the end: without a readable reload the completion opens with what the page knows.
     if (reloaded === undefined || !detail || detail.status === '7') {
-      nav.replaceAll(routes.rideComplete(this.props.requestId, detail?.c_id ?? cId), this.handle);
+      nav.replaceAll(routes.rideComplete(this.props.requestId, detail?.c_id ?? cId, this.flags), this.handle);
       return;
     }
     this.update();
@@ -305,7 +313,7 @@ export class MapRideScreenState extends Controller {
   /** An arrival-time choice: announced, then the countdown restarts from the chosen minutes. */
   chooseArrivalTime(time: ArrivalTime, requestId: string): void {
     send(this.socket, Sent.vehicleTimeUpdate({ ...this.ride, requestId }, time));
-    rideFlags.homeStatus = 0;
+    this.flags.homeStatus = 0;
     this.clock.countdownStart = Number(time) * 60;
     this.clock.remainingTime = this.clock.countdownStart;
     this.clock.startTimer();
@@ -391,7 +399,7 @@ export class MapRideScreenState extends Controller {
 
   private toTabs(): void {
     tabs.selectedTabIndex = 0;
-    rideFlags.homeStatus = 1;
+    this.flags.homeStatus = 1;
     this.update();
     returnToMainTabs(this.handle);
   }

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { rideFlags, scaffoldMessengerKey, tabs } from '../../app_state';
+import { scaffoldMessengerKey, tabs } from '../../app_state';
 import { Config } from '../../config/config';
 import { driverIdText, storedCurrency } from '../../config/driver';
 import { AcceptRequestController } from '../../controller/accept_request_controller';
@@ -31,6 +31,7 @@ import { BidWaitingSheet, PenSheet } from './bid_sheets';
 import { Countdown } from './countdown';
 import { RequestDecision } from './request_decision';
 import { requestScreens } from './request_screens';
+import { RideFlags } from './ride_flags';
 
 export const ROUTE_COLOR = '#4038FF';
 export const PICKUP_IMAGE = '/assets/image/pick_up.png';
@@ -361,10 +362,10 @@ export class MapScreenState extends Controller {
   private async openAcceptedBid(): Promise<void> {
     const requestId = this.acceptedBid ?? this.requestid;
     this.takeOver();
-    rideFlags.homeStatus = 0;
+    const flags = RideFlags.accepted();
     await this.requestDetailController.requestDetailApi(requestId);
     if (this.disposed) return;
-    this.openRide(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, ''), this.handle);
+    this.openRide(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, '', flags), this.handle);
   }
 
   /**
@@ -599,11 +600,11 @@ export class MapScreenState extends Controller {
     this.choosingTime = true;
     try {
       send(this.socket, Sent.vehicleTimeUpdate(this.ride(requestId), time));
-      rideFlags.homeStatus = 0;
+      const flags = RideFlags.accepted();
       await this.requestDetailController.requestDetailApi(requestId);
       if (!sheet.alive || this.disposed) return;
       this.takeOver();
-      this.openRide(routes.rideScreen(time, requestId, ''), sheet);
+      this.openRide(routes.rideScreen(time, requestId, '', flags), sheet);
     } finally {
       this.choosingTime = false;
     }
@@ -613,9 +614,8 @@ export class MapScreenState extends Controller {
   defaultTime(sheet: PageHandle, requestId: string): void {
     if (this.choosingTime || !this.active || !sheet.alive) return;
     this.choosingTime = true;
-    rideFlags.homeStatus = 0;
     this.takeOver();
-    nav.replaceAll(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, ''), sheet);
+    nav.replaceAll(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, '', RideFlags.accepted()), sheet);
   }
 
   get currency(): string {

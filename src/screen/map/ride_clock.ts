@@ -1,4 +1,4 @@
-import { rideFlags } from '../../app_state';
+import type { RideFlags } from './ride_flags';
 
 /** A count-up stops when its counter reaches this. */
 export const COUNT_UP_LIMIT = 1e18;
@@ -35,6 +35,7 @@ export class RideClock {
   constructor(
     private readonly onTick: () => void,
     private readonly requestStatus: () => string | undefined,
+    private readonly flags: RideFlags,
   ) {}
 
   get isRunning(): boolean {
@@ -69,7 +70,7 @@ export class RideClock {
 
   private run(tick: () => void): void {
     this.stop();
-    rideFlags.addTime = 0;
+    this.flags.addTime = 0;
     this.timer = setInterval(() => {
       tick();
       this.onTick();
@@ -92,7 +93,7 @@ export class RideClock {
       return;
     }
     this[counter] += 1;
-    rideFlags.addTime = this[counter];
+    this.flags.addTime = this[counter];
   }
 }
 
