@@ -196,7 +196,7 @@ export class MapRideScreenState extends Controller {
     if (!detail) return;
     if (detail.status === '1') {
       this.track([point(detail.pick_latlon)]);
-      void this.mapLocationUpdateController.addMarker2(point(detail.pick_latlon)).then(() => this.mapLocationUpdateController.update());
+      void this.mapLocationUpdateController.addPickupMarker(point(detail.pick_latlon)).then(() => this.mapLocationUpdateController.update());
     } else if (detail.status === '5' || detail.status === '6') {
       this.trackDrops();
     }
@@ -206,7 +206,7 @@ export class MapRideScreenState extends Controller {
     const tracker = this.mapLocationUpdateController;
     tracker.routePoints = points;
     tracker.startLiveTracking();
-    void tracker.addMarker3().then(() => tracker.update());
+    void tracker.addDropMarkers().then(() => tracker.update());
     this.update();
   }
 

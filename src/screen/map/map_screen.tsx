@@ -38,16 +38,16 @@ function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
   const detail = state.detail;
   const guard = useCallback(() => state.onBack(), [state]);
   useBackGuard(guard);
-  if (!details.loaded || !detail || !state.pickup) return <LoadingView requestid={state.requestid} />;
+  if (!details.loaded || !detail || !state.map.pickup) return <LoadingView requestid={state.requestid} />;
   const dark = notifier.isDark;
   return (
     <div className="map-screen" data-request-id={state.requestid} data-decision={decision.state} style={{ background: notifier.background }}>
       <div className="map-screen-map">
         <MapView
-          center={state.pickup}
+          center={state.map.pickup}
           zoom={16}
-          markers={[...state.markers.values()]}
-          polylines={[...state.polylines.values()]}
+          markers={[...state.map.markers.values()]}
+          polylines={[...state.map.polylines.values()]}
           styles={state.creationStyles}
           dark={state.creationStyles !== undefined}
           bottomInset={0.5}

@@ -17,10 +17,7 @@ import { Scope } from '../../core/session';
 import { concernsDriver, driverEvent, payloadText, Received, send, Sent, type Handler, type LiveSocket, type Ride } from '../../core/socket';
 import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
-import { routeLeg } from '../../platform/directions';
-import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from '../../platform/map';
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
-import { scaleImageToHeight } from '../../platform/image';
 import { preferences } from '../../platform/storage';
 import { returnToMainTabs, routes } from '../../routes';
 import { snackBar } from '../../widget/common';
@@ -30,12 +27,10 @@ import { ArrivalSheet } from './arrival_sheet';
 import { BidWaitingSheet, PenSheet } from './bid_sheets';
 import { Countdown } from './countdown';
 import { RequestDecision } from './request_decision';
+import { RequestMap } from './request_map';
 import { requestScreens } from './request_screens';
 import { RideFlags } from './ride_flags';
 
-export const ROUTE_COLOR = '#4038FF';
-export const PICKUP_IMAGE = '/assets/image/pick_up.png';
-export const DROP_IMAGE = '/assets/image/drop.png';
 export const OFFER_SENT_MS = 3000;
 export const OFFER_EXPIRED_MS = 5000;
 /** Shown when a request cannot be shown after all (its detail did not load or does not fit). */
@@ -75,15 +70,11 @@ export class MapScreenState extends Controller {
   timeController = put(TimeController);
   mapStyle = '';
   isLoaded = false;
-  markers = new Map<string, MapMarker>();
-  polylines = new Map<string, MapPolyline>();
-  dropPoints: MapPoint[] = [];
-  pickup: MapPoint | undefined;
+  readonly map = new RequestMap((text) => this.showAddress(text));
   arrivalTimes: ArrivalTime[] = ['5', '10', '15', '20'];
   controller: Countdown | undefined;
   selectedOffer = -1;
   bidController = new TextController('');
-  directions = { routeLeg };
   /** Set by the page: opens the address dialog over it. */
   addressDialog: ((text: string) => void) | undefined;
   /** The style the map had when it was created; a style that loads later is not applied. */
@@ -194,12 +185,9 @@ export class MapScreenState extends Controller {
       await this.startTone();
       if (this.disposed) return;
       this.startCountdown(detail);
-      this.dropPoints = detail.drop_latlon.map((p) => this.point(p.latitude, p.longitude));
-      this.pickup = this.point(detail.pick_latlon.latitude, detail.pick_latlon.longitude);
-      await this._addMarker11(this.pickup, detail.pick_add.line);
-      for (const k of this.dropPoints.keys()) await this._addMarker3(`destination_${k}`, detail.drop_add);
+      await this.map.placeMarkers(detail);
       if (this.disposed) return;
-      void this.getDirections11(this.dropPoints, this.pickup).catch((error) => console.debug('route not computed', error));
+      void this.showRoute();
       this.creationStyles = this.mapStyles;
       this.isLoaded = true;
       this.update();
@@ -208,14 +196,6 @@ export class MapScreenState extends Controller {
       console.debug('request could not be laid out', error);
       this.leave(REQUEST_UNAVAILABLE_MESSAGE, true);
     }
-  }
-
-  private point(latitude: string, longitude: string): MapPoint {
-    const p = { latitude: Number(latitude), longitude: Number(longitude) };
-    if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude) || latitude.trim() === '' || longitude.trim() === '') {
-      throw new Error(`not a position: ${latitude},${longitude}`);
-    }
-    return normalizePoint(p);
   }
 
   /** The tone of the list reply last held; the list is read first when none is held yet. */
@@ -264,39 +244,15 @@ export class MapScreenState extends Controller {
 
   // ---------------------------------------------------------------- map
 
-  async getImages11(path: string): Promise<{ url: string; width: number; height: number }> {
-    return scaleImageToHeight(path, 80);
-  }
-
-  private async marker(id: string, image: string, position: MapPoint, address: string | undefined): Promise<MapMarker> {
-    const icon = await this.getImages11(image);
-    return { id, position, icon, anchor: [0.5, 1], rotation: 0, onTap: address === undefined ? undefined : () => this.showAddress(address) };
-  }
-
-  async _addMarker11(position: MapPoint, address: string): Promise<void> {
-    this.markers.set('origin', await this.marker('origin', PICKUP_IMAGE, position, address));
-  }
-
-  /** One marker per drop point; the id given is not used, each drop keeps its own index. */
-  async _addMarker3(_id: string, dropAdd: { title?: string; subtitle?: string }[]): Promise<void> {
-    for (const [k, p] of this.dropPoints.entries()) {
-      const entry = dropAdd[k];
-      const address = entry ? `${entry.title ?? 'Unknown Title'} ${entry.subtitle ?? 'No Address Provided'}` : undefined;
-      this.markers.set(`destination_${k}`, await this.marker(`destination_${k}`, DROP_IMAGE, p, address));
+  private async showRoute(): Promise<void> {
+    try {
+      const line = await this.map.route();
+      if (this.disposed) return;
+      this.map.polylines.set(line.id, line);
+      this.update();
+    } catch (error) {
+      console.debug('route not computed', error);
     }
-  }
-
-  async getDirections11(points: MapPoint[], start: MapPoint): Promise<void> {
-    const stops = [start, ...points];
-    const route: MapPoint[] = [];
-    for (let i = 0; i + 1 < stops.length; i++) route.push(...(await this.directions.routeLeg(stops[i], stops[i + 1])));
-    if (this.disposed) return;
-    this.addPolyLine11(route.map(normalizePoint));
-  }
-
-  addPolyLine11(points: MapPoint[]): void {
-    this.polylines.set('poly', { id: 'poly', points, color: ROUTE_COLOR, width: 4 });
-    this.update();
   }
 
   showAddress(text: string): void {
