@@ -45,9 +45,16 @@ export class RequestMap {
     return rideMarker(id, position, icon, { onTap: address === undefined ? undefined : () => this.showAddress(address) });
   }
 
-  /** The route line from the pickup through the drops. */
-  async route(leg: typeof routeLeg = routeLeg): Promise<MapPolyline> {
-    if (!this.pickup) throw new Error('no pickup placed');
-    return routeLine(await routeThrough(this.pickup, this.dropPoints, leg));
+  /** The route line from the pickup through the drops, drawn unless the screen is `gone` by then. */
+  async drawRoute(gone: () => boolean, changed: () => void, leg: typeof routeLeg = routeLeg): Promise<void> {
+    try {
+      if (!this.pickup) throw new Error('no pickup placed');
+      const line = routeLine(await routeThrough(this.pickup, this.dropPoints, leg));
+      if (gone()) return;
+      this.polylines.set(line.id, line);
+      changed();
+    } catch (error) {
+      console.debug('route not computed', error);
+    }
   }
 }
