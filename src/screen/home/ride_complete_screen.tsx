@@ -69,7 +69,7 @@ export class RideCompleteState extends Controller {
   }
 
   loadPrice(): void {
-    void this.completePriceController.priceDetailAPi(this.customerId, this.handle, this.requestId);
+    void this.completePriceController.fareBreakdownApi(this.customerId, this.handle, this.requestId);
   }
 
   /** The rider paid: counted only for this page's own request. */

@@ -103,14 +103,16 @@ export class MapRideScreenState extends Controller {
   }
 
   get shownSeconds(): number {
-    return this.flags.homeStatus !== 0 ? this.clock.remainingTime2 : this.clock.remainingTime;
+    return this.flags.homeStatus !== 0 ? this.clock.resumedTime : this.clock.remainingTime;
   }
 
   initState(): void {
     void getDarkMode();
     this.mapThemeStyle();
     void this.cancelRequestReasonController.cancelReasonApi(this.handle);
-    this.socketConnect();
+    this.connectSocket();
+    this.loadDetail();
+    this.startClock();
   }
 
   mapThemeStyle(): void {
@@ -136,18 +138,17 @@ export class MapRideScreenState extends Controller {
     send(this.connection?.socket, out);
   }
 
-  socketConnect(): void {
-    this.connectSocket();
-    this.loadDetail();
+  /** The clock the page opens with: its time in minutes, or in seconds when reopened from the home list. */
+  private startClock(): void {
     const time = wholeNumber(this.props.time);
     if (time === undefined) return;
     const clock = this.clock;
     clock.countdownStart = time * 60;
     clock.remainingTime = this.flags.homeStatus === 1 ? 0 : clock.countdownStart;
-    clock.remainingTime2 = time;
-    if (this.props.timeStatus === '0') clock.startTimerAdd1();
-    else if (this.flags.homeStatus !== 0) clock.startTimer1();
-    else clock.startTimer();
+    clock.resumedTime = time;
+    if (this.props.timeStatus === '0') clock.startResumedCountUp();
+    else if (this.flags.homeStatus !== 0) clock.startResumedCountdown();
+    else clock.startCountdown();
   }
 
   private connectSocket(): void {
@@ -178,7 +179,7 @@ export class MapRideScreenState extends Controller {
       this.flags.homeStatus = 0;
       this.clock.countdownStart = Number(time) * 60;
       this.clock.remainingTime = this.clock.countdownStart;
-      this.clock.startTimer();
+      this.clock.startCountdown();
       this.update();
       return false;
     });

@@ -26,7 +26,7 @@ describe('RideClock', () => {
     const flags = new RideFlags();
     const clock = new RideClock(() => {}, () => '2', flags);
     clock.remainingTime = 2;
-    clock.startTimer();
+    clock.startCountdown();
     vi.advanceTimersByTime(2000);
     expect(clock.remainingTime).toBe(0);
     vi.advanceTimersByTime(1000); // the tick at zero switches to counting up
@@ -39,7 +39,7 @@ describe('RideClock', () => {
   it('a countdown ending at another status stays at zero', () => {
     const clock = new RideClock(() => {}, () => '1', new RideFlags());
     clock.remainingTime = 1;
-    clock.startTimer();
+    clock.startCountdown();
     vi.advanceTimersByTime(5000);
     expect(clock.remainingTime).toBe(0);
     expect(clock.isRunning).toBe(false);
@@ -49,12 +49,12 @@ describe('RideClock', () => {
     const flags = new RideFlags();
     const before = runningClocks();
     const clock = new RideClock(() => {}, () => '5', flags);
-    clock.remainingTime2 = 75;
-    clock.startTimerAdd1();
+    clock.resumedTime = 75;
+    clock.startResumedCountUp();
     vi.advanceTimersByTime(2000);
-    expect(clock.remainingTime2).toBe(77);
-    clock.startTimer1();
-    clock.startTimerAdd();
+    expect(clock.resumedTime).toBe(77);
+    clock.startResumedCountdown();
+    clock.startCountUp();
     expect(flags.addTime).toBe(0);
     expect(runningClocks()).toBe(before + 1);
     clock.stop();

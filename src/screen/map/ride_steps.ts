@@ -71,7 +71,7 @@ export class RideSteps {
     if (minutes !== undefined && Number.isInteger(minutes)) {
       host.clock.countdownStart = minutes * 60;
       host.clock.remainingTime = host.clock.countdownStart;
-      host.clock.startTimer();
+      host.clock.startCountdown();
     }
     host.send(Sent.vehicleDIAmHere(host.ride, raw));
     this.followDropsAfterReload();
@@ -105,7 +105,7 @@ export class RideSteps {
     host.send(Sent.vehicleRideStartEnd(host.ride));
     host.flags.homeStatus = 0;
     host.clock.remainingTime = 0;
-    host.clock.startTimerAdd();
+    host.clock.startCountUp();
     host.update();
     this.followDropsAfterReload();
   }
