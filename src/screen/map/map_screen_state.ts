@@ -84,7 +84,6 @@ export class MapScreenState extends RequestScreenLife {
     this.closeScreen();
   }
 
-
   // ---------------------------------------------------------------- the driver's answers and their sheets
 
   /** The slider: accept directly, or offer the listed fare in manual bidding. True when it worked. */
