@@ -39,13 +39,6 @@ session.onEveryEnd(() => {
 /** The latest tracked position: set by the tracking controller at every fix, never cleared. */
 export const livePosition: { liveLatitude?: number; liveLongitude?: number } = {};
 
-/**
- * Ride-stage flags: the home list sets both before it opens a ride screen; the ride page's stage
- * steps set `homeStatus` and its end `buttonStatus`, the completion page's payment `buttonStatus`.
- * `addTime`: the running count-up's seconds, set by the ride page's clock, sent by the code check.
- */
-export const rideFlags = { homeStatus: 0, buttonStatus: 0, addTime: 0 };
-
 /** The sign-in-needed flag: true or absent means a sign-in is needed. */
 export async function loginSharedPreferencesGet(): Promise<boolean> {
   return (await preferences.getBool('UserLogin')) ?? true;

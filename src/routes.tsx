@@ -3,6 +3,7 @@ import { tabs } from './app_state';
 import { installNavigation } from './core/named_navigation';
 import { nav, page, type PageHandle, type Route } from './core/navigator';
 import { PageGuard } from './core/page_guard';
+import type { RideFlags } from './screen/map/ride_flags';
 import { Spinner } from './widget/common';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -119,10 +120,10 @@ export const routes = {
   notifications: () => lazyRoute('NotificationScreen', notifications, {}),
   pastDetail: (requestId: string) => lazyRoute('PastDetailScreen', pastDetail, { requestId }),
   requestScreen: (requestid: string) => lazyRoute('MapScreen', mapScreen, { requestid }),
-  rideScreen: (time: string, requestId: string, timeStatus: string | undefined) =>
-    lazyRoute('MapRideScreen', mapRideScreen, { time, requestId, timeStatus }),
-  rideComplete: (requestId: string, customerId?: string) =>
-    lazyRoute('RideCompleteScreen', rideComplete, { requestId, customerId }),
+  rideScreen: (time: string, requestId: string, timeStatus: string | undefined, flags: RideFlags) =>
+    lazyRoute('MapRideScreen', mapRideScreen, { time, requestId, timeStatus, flags }),
+  rideComplete: (requestId: string, customerId: string | undefined, flags: RideFlags) =>
+    lazyRoute('RideCompleteScreen', rideComplete, { requestId, customerId, flags }),
   chat: (receiverId: string) => lazyRoute('ChatScreen', chat, { receiverId }),
 };
 

@@ -97,7 +97,7 @@ describe('tracking', () => {
       return [to];
     };
     c.routePoints = [1, 2, 3].map((n) => ({ latitude: n, longitude: 0 }));
-    await c.getDirections11(c.routePoints, { latitude: 0, longitude: 0 });
+    await c.drawRoute(c.routePoints, { latitude: 0, longitude: 0 });
     expect(legs).toEqual(['0>1', '1>2', '2>3']);
     expect(mostAsking).toBe(1);
     expect(c.polylines.get('poly')?.points.map((p) => p.latitude)).toEqual([1, 2, 3]);
@@ -111,8 +111,8 @@ describe('tracking', () => {
     c.routePoints = [{ latitude: 1, longitude: 0 }];
     c.startLiveTracking();
     positions.fix(0, 0);
-    const pickup = c.addMarker2({ latitude: 1, longitude: 0 });
-    const drops = c.addMarker3();
+    const pickup = c.addPickupMarker({ latitude: 1, longitude: 0 });
+    const drops = c.addDropMarkers();
     c.endRide();
     legDone();
     await Promise.all([pickup, drops]);

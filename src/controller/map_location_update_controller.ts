@@ -8,12 +8,10 @@ import { routeLeg } from '../platform/directions';
 import { scaleImage } from '../platform/image';
 import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from '../platform/map';
 import { positionService, type PositionService, type PositionSubscription } from '../platform/position_stream';
+import { DROP_IMAGE, dropMarkerId, PICKUP_IMAGE, rideMarker, routeLine, routeThrough } from './ride_map';
 
 export const DISTANCE_FILTER_M = 15;
 export const CAR_IMAGE = '/assets/image/1724501643194download91.png';
-export const PICKUP_IMAGE = '/assets/image/pick_up.png';
-export const DROP_IMAGE = '/assets/image/drop.png';
-export const ROUTE_COLOR = '#4038FF';
 
 /** Initial great-circle bearing from one point to another, degrees in [0, 360). */
 export function calculateDegrees(from: MapPoint, to: MapPoint): number {
@@ -115,7 +113,7 @@ export class MapLocationUpdateController extends Controller {
     if (this.lastFix) this.markerRotation = calculateDegrees(this.lastFix, point);
     this.lastFix = point;
     void this.updateMarker(point);
-    void this.getDirections11(this.routePoints, point).catch((error) => console.debug('route not computed', error));
+    void this.drawRoute(this.routePoints, point).catch((error) => console.debug('route not computed', error));
     this.sendLiveLocation(point.latitude, point.longitude);
   }
 
@@ -128,41 +126,38 @@ export class MapLocationUpdateController extends Controller {
     this.update();
   }
 
-  /** The route from the start through the points, leg by leg; an unusable leg adds nothing. */
-  async getDirections11(points: MapPoint[], start: MapPoint): Promise<void> {
+  /** The route line from the start through the points; dropped when the ride ended meanwhile. */
+  async drawRoute(points: MapPoint[], start: MapPoint): Promise<void> {
     const ride = this.rideCount;
-    const stops = [start, ...points];
-    const route: MapPoint[] = [];
-    for (let i = 0; i + 1 < stops.length; i++) route.push(...(await this.directions.routeLeg(stops[i], stops[i + 1])));
-    if (ride === this.rideCount) this.addPolyLine11(route.map(normalizePoint));
+    const route = await routeThrough(start, points, (from, to) => this.directions.routeLeg(from, to));
+    if (ride === this.rideCount) this.polylines.set('poly', routeLine(route));
   }
 
-  addPolyLine11(points: MapPoint[]): void {
-    this.polylines.set('poly', { id: 'poly', points, color: ROUTE_COLOR, width: 4 });
-  }
-
+  /** The car at the fix, turned the way it moved. */
   async updateMarker(point: MapPoint): Promise<void> {
     const rotation = this.markerRotation;
-    this.markers.set('origin', await this.marker('origin', CAR_IMAGE, point, [0.5, 0.5], rotation));
+    this.markers.set('origin', await this.marker('origin', CAR_IMAGE, point, { anchor: [0.5, 0.5], rotation }));
     this.update();
   }
 
-  async addMarker3(): Promise<void> {
+  /** A drop marker at each route point. */
+  async addDropMarkers(): Promise<void> {
     const ride = this.rideCount;
     for (const [k, p] of this.routePoints.entries()) {
-      const drop = await this.marker(`destination_${k}`, DROP_IMAGE, p, [0.5, 1], 0);
+      const drop = await this.marker(dropMarkerId(k), DROP_IMAGE, p);
       if (ride === this.rideCount) this.markers.set(drop.id, drop);
     }
   }
 
-  async addMarker2(point: MapPoint): Promise<void> {
+  /** The pickup marker, while the driver is on the way to it. */
+  async addPickupMarker(point: MapPoint): Promise<void> {
     const ride = this.rideCount;
-    const pickup = await this.marker('destination', PICKUP_IMAGE, point, [0.5, 1], 0);
+    const pickup = await this.marker('destination', PICKUP_IMAGE, point);
     if (ride === this.rideCount) this.markers.set(pickup.id, pickup);
   }
 
-  private async marker(id: string, image: string, at: MapPoint, anchor: [number, number], rotation: number): Promise<MapMarker> {
-    return { id, position: normalizePoint(at), icon: await this.getNetworkImage(image), anchor, rotation };
+  private async marker(id: string, image: string, at: MapPoint, options?: { anchor: [number, number]; rotation: number }): Promise<MapMarker> {
+    return rideMarker(id, normalizePoint(at), await this.getNetworkImage(image), options);
   }
 
   /** The asset scaled to a longer side of 80 px; made once per image, a failure leaves a plain dot. */

@@ -53,7 +53,7 @@ describe('CompletePriceController with two loads in flight', () => {
   it.each(cases)('$name', async ({ earlier, later, order, shown }) => {
     const open = heldReplies([earlier, later]);
     const c = new CompletePriceController();
-    const loads = { earlier: c.priceDetailAPi('41', page, '301'), later: c.priceDetailAPi('41', page, '301') };
+    const loads = { earlier: c.fareBreakdownApi('41', page, '301'), later: c.fareBreakdownApi('41', page, '301') };
     for (const which of order) {
       open[which === 'earlier' ? 0 : 1]();
       await loads[which];

@@ -60,7 +60,7 @@ export class CompletePriceController extends Controller {
   private started = 0;
   private read = 0;
 
-  async priceDetailAPi(customerId: string, context: PageHandle, requestId: string): Promise<string | undefined> {
+  async fareBreakdownApi(customerId: string, context: PageHandle, requestId: string): Promise<string | undefined> {
     const body = { uid: driverIdAsStored() ?? null, request_id: requestId, c_id: customerId };
     const load = ++this.started;
     const outcome = classify(await postJson(`${Config.baseUrl}vehicle_price_detail`, body));

@@ -3,9 +3,10 @@ import { Config } from '../config/config';
 import { isJsonObject, isLosslessNumber, realText } from './json';
 
 /**
- * The live connection. Each owner (home, request, ride and completion screens, the tracking
- * controller) opens its own with `openSocket` and closes it with `closeSocket` when it is gone:
- * an idle connection kept for the rest of a shift is a leak no peer relies on.
+ * The live connection. Each owner (home, request, ride, completion and chat pages through
+ * `PageConnection`, the tracking controller) opens its own with `openSocket` and closes it with
+ * `closeSocket` when it is gone: an idle connection kept for the rest of a shift is a leak no
+ * peer relies on.
  */
 export type LiveSocket = Socket;
 export type Payload = Record<string, unknown>;

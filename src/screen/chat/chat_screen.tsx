@@ -6,7 +6,9 @@ import { Controller, useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
 import { useMountedPage, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { closeSocket, driverEvent, openSocket, Received, registerListeners, removeListeners, send, Sent, type LiveSocket } from '../../core/socket';
+import { PageConnection } from '../../core/page_connection';
+import { Scope } from '../../core/session';
+import { driverEvent, Received, send, Sent, type Handler } from '../../core/socket';
 import { TextController, useBoundInput } from '../../core/text_controller';
 import type { Chat, ChatList } from '../../model/chat_list_model';
 import { useKeyboardLift } from '../../platform/keyboard';
@@ -19,10 +21,10 @@ import './chat.css';
 
 /** The chat page's state: its own live connection, the input and the conversation's controller. */
 export class ChatScreenState extends Controller {
-  socket: LiveSocket | undefined;
+  connection: PageConnection | undefined;
   readonly input = new TextController();
   readonly chatListController = put(ChatListController);
-  private listenerNames: string[] = [];
+  private readonly scope = new Scope();
 
   constructor(
     readonly handle: PageHandle,
@@ -37,37 +39,28 @@ export class ChatScreenState extends Controller {
 
   /** Leaving the chat ends its connection and listeners, so no late event reloads anything. */
   dispose(): void {
-    removeListeners(this.socket, this.listenerNames);
-    closeSocket(this.socket);
-    this.socket = undefined;
+    this.scope.end();
   }
 
   socketConnect(): void {
-    this.socket = openSocket();
-    this._connectSocket();
+    this.connection = new PageConnection(this.scope, this.chatListeners());
     this.load();
   }
 
-  _connectSocket(): void {
+  private chatListeners(): [string, Handler][] {
     const id = driverIdText();
     // Without a driver id the bare event name would match every driver's messages.
-    if (id === undefined) return;
+    if (id === undefined) return [];
     const name = driverEvent(Received.newChat, id);
-    this.listenerNames = [name];
-    if (this.socket)
-      registerListeners(this.socket, [
-        [
-          name,
-          (payload) => {
-            console.debug(name, payload);
-            this.load();
-          },
-        ],
-      ]);
+    const reload = (payload: unknown) => {
+      console.debug(name, payload);
+      this.load();
+    };
+    return [[name, reload]];
   }
 
   load(): void {
-    if (!this.socket) return;
+    if (!this.connection?.socket) return;
     void this.chatListController.chatListApi(this.handle, this.receiverId);
   }
 
@@ -81,7 +74,7 @@ export class ChatScreenState extends Controller {
   }
 
   _sendMessage(message: string): void {
-    send(this.socket, Sent.sendChat(driverIdText() ?? 'null', this.receiverId, message));
+    send(this.connection?.socket, Sent.sendChat(driverIdText() ?? 'null', this.receiverId, message));
     this.input.clear();
   }
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { mdiBellOutline, mdiMenu } from '@mdi/js';
-import { livePosition, loginSharedPreferencesSet, rideFlags, startPosition } from '../../app_state';
+import { livePosition, loginSharedPreferencesSet, startPosition } from '../../app_state';
 import { getData, save } from '../../config/data_store';
 import { driverIdText } from '../../config/driver';
 import { AccountDeleteController } from '../../controller/account_delete_controller';
@@ -13,23 +13,9 @@ import { decodeObject, encodeJson, isLosslessNumber } from '../../core/json';
 import { nav, useBackGuard, usePage, type PageHandle } from '../../core/navigator';
 import { messenger } from '../../core/messenger';
 import { put } from '../../core/registry';
-import { session } from '../../core/session';
-import {
-  closeSocket,
-  concernsDriver,
-  driverEvent,
-  onReconnected,
-  openSocket,
-  payloadText,
-  positionText,
-  Received,
-  registerListeners,
-  removeListeners,
-  send,
-  Sent,
-  type Handler,
-  type LiveSocket,
-} from '../../core/socket';
+import { PageConnection } from '../../core/page_connection';
+import { Scope, session } from '../../core/session';
+import { closeSocket, concernsDriver, driverEvent, payloadText, positionText, Received, send, Sent, type Handler } from '../../core/socket';
 import type { MapPoint } from '../../platform/map';
 import { preferences } from '../../platform/storage';
 import { returnToMainTabs, routes } from '../../routes';
@@ -42,6 +28,7 @@ import { MapLocationUpdateController } from '../../controller/map_location_updat
 import { HomeDrawer } from './home_drawer';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { requestScreens } from '../map/request_screens';
+import { RideFlags } from '../map/ride_flags';
 import { RequestCard } from './request_card';
 import { signingOutRoute, within } from './signing_out';
 import './home.css';
@@ -71,7 +58,7 @@ const liveHomes = new Set<HomeScreenState>();
  * the sign-out and deletion orders. One per visit of the "Request" tab.
  */
 export class HomeScreenState extends Controller {
-  socket: LiveSocket | undefined;
+  connection: PageConnection | undefined;
   updateLocationController = put(UpdateLocationController);
   checkVehicleRequestController = put(CheckVehicleRequestController);
   mapLocationUpdateController = put(MapLocationUpdateController);
@@ -82,7 +69,7 @@ export class HomeScreenState extends Controller {
   isBusy = false;
   /** Sign-out or deletion under way: the switch and the cards do nothing any more. */
   signingOut = false;
-  private listenerNames: string[] = [];
+  private readonly scope = new Scope();
 
   constructor(readonly handle: PageHandle) {
     super();
@@ -105,9 +92,7 @@ export class HomeScreenState extends Controller {
     // Another home screen (one beneath "Current Booking") still shows the shared list.
     liveHomes.delete(this);
     if (liveHomes.size === 0) this.checkVehicleRequestController.isLoaded = false;
-    removeListeners(this.socket, this.listenerNames);
-    closeSocket(this.socket);
-    this.socket = undefined;
+    this.scope.end();
   }
 
   /** The stored dark-mode choice, also into the map style flag when one is stored. */
@@ -118,12 +103,11 @@ export class HomeScreenState extends Controller {
   }
 
   socketConnect(): void {
-    this.socket = openSocket();
-    this._connectSocket();
+    this.connectSocket();
     this.loadList();
   }
 
-  _connectSocket(): void {
+  private connectSocket(): void {
     const id = driverIdText() ?? '';
     const mine = (act: (payload: unknown) => void): Handler => (payload) => {
       if (concernsDriver(payload, id)) act(payload);
@@ -140,11 +124,8 @@ export class HomeScreenState extends Controller {
       [Received.requestTimeOut, reload],
       [driverEvent(Received.removeOtherData, id), reload],
     ];
-    this.listenerNames = handlers.map(([name]) => name);
-    if (!this.socket) return;
-    registerListeners(this.socket, handlers);
     // A request offered while the connection was away is in the list only.
-    onReconnected(this.socket, session.scope.bind(() => this.loadList()));
+    this.connection = new PageConnection(this.scope, handlers, { onReconnected: session.scope.bind(() => this.loadList()) });
   }
 
   /** The request opens two seconds later, also when this tab has been left meanwhile. */
@@ -200,11 +181,9 @@ export class HomeScreenState extends Controller {
       // Whatever the result: the ride page reads the detail again itself.
       await this.requestDetailController.requestDetailApi(requestId);
       if (!scope.alive) return;
-      rideFlags.homeStatus = 1;
-      rideFlags.buttonStatus = 1;
-      void nav.push(routes.rideScreen(String(runningTime.run_time), requestId, String(runningTime.status)), this.handle);
+      void nav.push(routes.rideScreen(String(runningTime.run_time), requestId, String(runningTime.status), RideFlags.reopened()), this.handle);
     } else if (status === '7') {
-      void nav.push(routes.rideComplete(requestId, cId), this.handle);
+      void nav.push(routes.rideComplete(requestId, cId, new RideFlags()), this.handle);
     }
     this.isBusy = false;
     this.update();
@@ -217,9 +196,7 @@ export class HomeScreenState extends Controller {
     this.update();
     void nav.push(signingOutRoute(), this.handle);
     // The connection is the sign-out's until its last emit, whatever becomes of this screen meanwhile.
-    const socket = this.socket;
-    this.socket = undefined;
-    removeListeners(socket, this.listenerNames);
+    const socket = this.connection?.release();
     loginSharedPreferencesSet(true);
     this.mapLocationUpdateController.stopLiveTracking();
     const id = driverIdText() ?? 'null';

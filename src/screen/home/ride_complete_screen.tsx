@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { mdiArrowLeft, mdiChevronDown, mdiChevronUp, mdiClockOutline, mdiMapMarkerOutline } from '@mdi/js';
 import '../map/ride.css';
 import './ride_complete.css';
-import { rideFlags, tabs } from '../../app_state';
+import { tabs } from '../../app_state';
 import { driverIdText, storedCurrency } from '../../config/driver';
 import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
 import { RateReviewController } from '../../controller/rate_review_controller';
@@ -12,7 +12,9 @@ import { numberText } from '../../core/json';
 import { tr, translations } from '../../core/i18n';
 import { nav, type PageHandle, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { closeSocket, driverEvent, type LiveSocket, openSocket, payloadText, Received, registerListeners, removeListeners } from '../../core/socket';
+import { PageConnection } from '../../core/page_connection';
+import { Scope } from '../../core/session';
+import { driverEvent, type Handler, payloadText, Received } from '../../core/socket';
 import { returnToMainTabs, routes } from '../../routes';
 import { appColor, greyText, greyText2 } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
@@ -22,61 +24,59 @@ import { Icon } from '../../widget/icon';
 import { initialOf } from '../../widget/initial';
 import { NetworkImage } from '../../widget/network_image';
 import { RateReviewSheet } from '../../widget/rate_review_sheet';
+import type { RideFlags } from '../map/ride_flags';
 
 /**
  * The completion page's state: its own connection for the fare change and the payment, the fare
  * load and the rating. The connection closes whenever the page goes.
  */
 export class RideCompleteState extends Controller {
-  socket: LiveSocket | undefined;
+  connection: PageConnection | undefined;
   completePriceController = put(CompletePriceController);
   rateReviewController = put(RateReviewController);
   checkVehicleRequestController = put(CheckVehicleRequestController);
   isExpanded = true;
   paidRequestId = '';
-  private listenerNames: string[] = [];
+  private readonly scope = new Scope();
   private leaving = false;
 
   constructor(
     readonly handle: PageHandle,
     readonly requestId: string,
     readonly customerId: string,
+    readonly flags: RideFlags,
   ) {
     super();
   }
 
   initState(): void {
     void getDarkMode();
-    this.socket = openSocket();
     const id = driverIdText() ?? '';
-    const handlers: [string, (payload: unknown) => void][] = [
+    const handlers: [string, Handler][] = [
       [driverEvent(Received.vehiclePChange, id), () => this.loadPrice()],
       [driverEvent(Received.vehicleRideComplete, id), (payload) => this.onPaid(payload)],
     ];
-    this.listenerNames = handlers.map(([n]) => n);
-    registerListeners(this.socket, handlers);
+    this.connection = new PageConnection(this.scope, handlers);
     this.loadPrice();
   }
 
   dispose(): void {
-    removeListeners(this.socket, this.listenerNames);
-    this.disconnect();
+    this.scope.end();
   }
 
   disconnect(): void {
-    closeSocket(this.socket);
-    this.socket = undefined;
+    this.connection?.close();
   }
 
   loadPrice(): void {
-    void this.completePriceController.priceDetailAPi(this.customerId, this.handle, this.requestId);
+    void this.completePriceController.fareBreakdownApi(this.customerId, this.handle, this.requestId);
   }
 
   /** The rider paid: counted only for this page's own request. */
   private onPaid(payload: unknown): void {
     const paid = payloadText(payload, 'request_id');
     if (paid !== this.requestId) return;
-    rideFlags.buttonStatus = 1;
+    this.flags.buttonStatus = 1;
     toast(tr('Payment done Successfully'));
     this.paidRequestId = paid;
     this.rateBottomSheet(paid);
@@ -153,9 +153,9 @@ const DOTS = [
 ];
 
 /** After the ride: the route, the fare breakdown, the payment wait and the rating. */
-export default function RideCompleteScreen({ requestId, customerId = '' }: { requestId: string; customerId?: string }): ReactNode {
+export default function RideCompleteScreen({ requestId, customerId = '', flags }: { requestId: string; customerId?: string; flags: RideFlags }): ReactNode {
   const handle = usePage();
-  const [state] = useState(() => new RideCompleteState(handle, requestId, customerId));
+  const [state] = useState(() => new RideCompleteState(handle, requestId, customerId, flags));
   useController(state);
   const price = useController(state.completePriceController);
   const notifier = useColorNotifier();
@@ -250,7 +250,7 @@ export default function RideCompleteScreen({ requestId, customerId = '' }: { req
         </div>
       )}
       <footer className="complete-foot" style={card}>
-        {rideFlags.buttonStatus !== 0 ? button(appColor, () => state.done(), tr('Done')) : button(appColor, () => state.next(), tr('Next'))}
+        {state.flags.buttonStatus !== 0 ? button(appColor, () => state.done(), tr('Done')) : button(appColor, () => state.next(), tr('Next'))}
       </footer>
     </div>
   );

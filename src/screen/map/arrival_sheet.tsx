@@ -3,7 +3,8 @@ import { useController } from '../../core/controller';
 import { useBackGuard, usePage } from '../../core/navigator';
 import { button, button2 } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
-import { priceText, type MapScreenState } from './map_screen_state';
+import type { MapScreenState } from './map_screen_state';
+import { priceText } from './request_answers';
 import { SummaryRow } from './request_sheet';
 
 /** "How soon will you arrive?": a time for the rider, or the ride's own minutes. */
@@ -23,7 +24,7 @@ export function ArrivalSheet({ state, requestId }: { state: MapScreenState; requ
         How soon will you arrive?
       </h2>
       <div className="arrival-choices">
-        {state.arrivalTimes.map((n) => (
+        {state.arrival.times.map((n) => (
           <div key={n}>{button2('#4CAF50', () => void state.chooseArrival(handle, requestId, n), `${n} min.`)}</div>
         ))}
       </div>

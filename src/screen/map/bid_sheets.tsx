@@ -16,8 +16,8 @@ const CLOSE_DRAG_PX = 80;
 export function PenSheet({ state }: { state: MapScreenState }): ReactNode {
   const handle = usePage();
   const notifier = useColorNotifier();
-  const typed = useText(state.bidController);
-  const bound = useBoundInput<HTMLInputElement>(state.bidController);
+  const typed = useText(state.answers.bidController);
+  const bound = useBoundInput<HTMLInputElement>(state.answers.bidController);
   const text = notifier.isDark ? '#FFFFFF' : '#000000';
   return (
     <div className="ride-sheet pen-sheet" style={{ background: notifier.background }} role="dialog" aria-modal="true">
@@ -43,13 +43,13 @@ export function PenSheet({ state }: { state: MapScreenState }): ReactNode {
 export function Offering({ seconds, onExpired }: { seconds: number; onExpired: () => void }): ReactNode {
   const expired = useRef(onExpired);
   expired.current = onExpired;
-  const [controller1] = useState(() => new Countdown(seconds * 1000, () => expired.current()));
-  useController(controller1);
+  const [countdown] = useState(() => new Countdown(seconds * 1000, () => expired.current()));
+  useController(countdown);
   useEffect(() => {
-    controller1.forward();
-    return () => controller1.dispose();
-  }, [controller1]);
-  const left = 1 - controller1.value;
+    countdown.forward();
+    return () => countdown.dispose();
+  }, [countdown]);
+  const left = 1 - countdown.value;
   return (
     <div className="offering-bar" role="progressbar" aria-valuenow={Math.round(left * 100)} aria-valuemin={0} aria-valuemax={100}>
       <span style={{ width: `${left * 100}%` }} />

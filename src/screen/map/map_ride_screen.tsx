@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { mdiArrowDown, mdiArrowLeft, mdiBellOutline, mdiBike, mdiChatOutline, mdiNavigationVariant, mdiPhone, mdiRefresh, mdiTimerOutline } from '@mdi/js';
+import { mdiArrowLeft, mdiBellOutline, mdiBike, mdiChatOutline, mdiNavigationVariant, mdiPhone, mdiRefresh, mdiTimerOutline } from '@mdi/js';
 import './ride.css';
-import { storedCurrency } from '../../config/driver';
 import { useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
 import { useBackGuard, usePage } from '../../core/navigator';
-import { numberText } from '../../core/json';
-import type { RequestData } from '../../model/request_detail_model';
 import { MapView } from '../../platform/map';
 import { appColor } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
@@ -14,41 +11,14 @@ import { button, Spinner } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { FirstLoad } from '../../widget/first_load';
 import { Icon } from '../../widget/icon';
-import { initialOf } from '../../widget/initial';
 import { SwipeSlider } from '../../widget/swipe_slider';
-import { MapRideScreenState, stageOf } from './map_ride_state';
+import { MapRideScreenState, type RideProps } from './map_ride_state';
 import { formatTime } from './ride_clock';
+import { RideHeader } from './ride_header';
 import { ArrivalTimeSheet, CancelSheet, NotificationSheet, OtpSheet } from './ride_sheets';
+import { stageOf } from './ride_stage';
 
 const SNAPS = [0.25, 0.5, 1];
-
-/** The rider, the pickup, the drops and the fare, as the ride sheet and the arrival-time sheet show them. */
-export function RideHeader({ detail, children }: { detail: RequestData; children?: ReactNode }): ReactNode {
-  return (
-    <div className="ride-header">
-      <div className="ride-rider">
-        <div className="ride-avatar">{initialOf(detail.name)}</div>
-        <span className="ride-rider-name">{detail.name}</span>
-      </div>
-      <div className="ride-route">
-        <div className="ride-address">
-          <Icon path={mdiArrowDown} size={20} color={appColor} />
-          <span className="ride-address-text">{`${detail.pick_add.title} ${detail.pick_add.subtitle}`}</span>
-        </div>
-        {detail.drop_add.map((drop, i) => (
-          <div className="ride-address ride-drop" key={i}>
-            <img src="/assets/image/loaction_circle.svg" alt="" width={20} height={20} />
-            <span className="ride-address-text" style={{ color: '#97A2B0' }}>{`${drop.title} ${drop.subtitle}`}</span>
-          </div>
-        ))}
-        <div className="ride-fare">
-          <span className="ride-price">{`${storedCurrency()}${numberText(detail.price, true)}`}</span>
-          {children}
-        </div>
-      </div>
-    </div>
-  );
-}
 
 /** The draggable ride sheet: opens at half the body, snaps to a quarter, a half or the whole. */
 function RideSheet({ children, dark }: { children: ReactNode; dark: boolean }): ReactNode {
@@ -87,7 +57,7 @@ function RideSheet({ children, dark }: { children: ReactNode; dark: boolean }): 
 }
 
 /** One ride, from the acceptance to its end. */
-export default function MapRideScreen(props: { time: string; requestId: string; timeStatus?: string }): ReactNode {
+export default function MapRideScreen(props: RideProps): ReactNode {
   const handle = usePage();
   const [state] = useState(() => new MapRideScreenState(handle, props));
   useController(state);
@@ -120,14 +90,14 @@ export default function MapRideScreen(props: { time: string; requestId: string; 
   const action = (() => {
     switch (stage.action) {
       case 'here':
-        return state.iAmHereController.isBusy ? <div className="ride-busy"><Spinner /></div> : button(appColor, () => void state.iAmHere(), "I'm here");
+        return state.iAmHereController.isBusy ? <div className="ride-busy"><Spinner /></div> : button(appColor, () => void state.steps.iAmHere(), "I'm here");
       case 'otp':
         return button(appColor, openOtp, 'Enter OTP');
       case 'start':
-        return <SwipeSlider key="start" label="Swipe To Start Ride" color={appColor} icon={mdiRefresh} markColor="#4CAF50" onSwipe={() => void state.startRide()} />;
+        return <SwipeSlider key="start" label="Swipe To Start Ride" color={appColor} icon={mdiRefresh} markColor="#4CAF50" onSwipe={() => void state.steps.startRide()} />;
       case 'end':
-        if (state.ending) return <div className="ride-busy ride-ending"><Spinner /></div>;
-        return <SwipeSlider key="end" label="Swipe To End Ride" color="#F44336" icon={mdiBike} markColor="#F44336" onSwipe={() => void state.endRide()} />;
+        if (state.steps.ending) return <div className="ride-busy ride-ending"><Spinner /></div>;
+        return <SwipeSlider key="end" label="Swipe To End Ride" color="#F44336" icon={mdiBike} markColor="#F44336" onSwipe={() => void state.steps.endRide()} />;
       default:
         return null;
     }

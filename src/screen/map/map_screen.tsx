@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { mdiClose } from '@mdi/js';
 import { useController } from '../../core/controller';
-import { nav, useBackGuard, usePage } from '../../core/navigator';
+import { useBackGuard, usePage, type Route } from '../../core/navigator';
 import { MapView } from '../../platform/map';
 import { Spinner } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
-import { MapScreenState } from './map_screen_state';
+import { ArrivalSheet } from './arrival_sheet';
+import { BidWaitingSheet, PenSheet } from './bid_sheets';
+import { MapScreenState, type RequestViews } from './map_screen_state';
 import { RequestSheet } from './request_sheet';
+import type { RequestSheetPhase } from './request_sheets';
 import './map_screen.css';
 
 /** The address of a marker, over the map; a tap anywhere else closes it. */
@@ -38,16 +41,16 @@ function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
   const detail = state.detail;
   const guard = useCallback(() => state.onBack(), [state]);
   useBackGuard(guard);
-  if (!details.loaded || !detail || !state.pickup) return <LoadingView requestid={state.requestid} />;
+  if (!details.loaded || !detail || !state.map.pickup) return <LoadingView requestid={state.requestid} />;
   const dark = notifier.isDark;
   return (
     <div className="map-screen" data-request-id={state.requestid} data-decision={decision.state} style={{ background: notifier.background }}>
       <div className="map-screen-map">
         <MapView
-          center={state.pickup}
+          center={state.map.pickup}
           zoom={16}
-          markers={[...state.markers.values()]}
-          polylines={[...state.polylines.values()]}
+          markers={[...state.map.markers.values()]}
+          polylines={[...state.map.polylines.values()]}
           styles={state.creationStyles}
           dark={state.creationStyles !== undefined}
           bottomInset={0.5}
@@ -68,17 +71,32 @@ function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
   );
 }
 
+/** The sheet of each phase, as a navigator entry: back closes it, and the entry names are what the stack shows. */
+function sheetRoute(state: MapScreenState, phase: RequestSheetPhase): Route {
+  switch (phase.kind) {
+    case 'pen':
+      return { name: 'EditBidSheet', kind: 'sheet', dismissible: true, render: () => <PenSheet state={state} /> };
+    case 'bidWaiting':
+      return { name: 'BidWaitingSheet', kind: 'sheet', render: () => <BidWaitingSheet state={state} fare={phase.fare} /> };
+    case 'arrival':
+      return { name: 'ArrivalTimeSheet', kind: 'sheet', dismissible: phase.dismissible, render: () => <ArrivalSheet state={state} requestId={phase.requestId} /> };
+  }
+}
+
+const VIEWS: RequestViews = {
+  sheet: sheetRoute,
+  address: (text) => ({ name: 'AddressDialog', kind: 'dialog', dismissible: true, render: () => <AddressDialog text={text} /> }),
+};
+
 /** The request screen: one incoming request on the map, with the sheet to answer it. */
 export default function MapScreen({ requestid }: { requestid: string }): ReactNode {
   const handle = usePage();
-  const [state] = useState(() => new MapScreenState(requestid, handle));
+  const [state] = useState(() => new MapScreenState(requestid, handle, VIEWS));
   useController(state);
   useEffect(() => {
-    state.addressDialog = (text) =>
-      void nav.push({ name: 'AddressDialog', kind: 'dialog', dismissible: true, render: () => <AddressDialog text={text} /> }, handle);
     state.initState();
     return () => state.dispose();
-  }, [state, handle]);
+  }, [state]);
   if (!state.isLoaded) return <LoadingView requestid={requestid} />;
   return <LoadedPage state={state} />;
 }

@@ -6,7 +6,8 @@ import { usePage, type PageHandle } from '../../core/navigator';
 import type { RequestData } from '../../model/request_detail_model';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon, TintedImage } from '../../widget/icon';
-import { priceText, type MapScreenState } from './map_screen_state';
+import type { MapScreenState } from './map_screen_state';
+import { priceText } from './request_answers';
 import type { Countdown } from './countdown';
 import { SlideToConfirm } from './slide_to_confirm';
 
@@ -60,7 +61,7 @@ function FareRow({ detail, currency }: { detail: RequestData; currency: string }
 
 function RejectButton({ state }: { state: MapScreenState }): ReactNode {
   const page = usePage();
-  const countdown = state.controller;
+  const countdown = state.countdown;
   return countdown ? <RejectBar state={state} page={page} countdown={countdown} /> : null;
 }
 
@@ -95,7 +96,7 @@ function FareOffers({ state, detail, currency }: { state: MapScreenState; detail
       <div className="fare-offers-row">
         <div className="fare-chips">
           {detail.dri_offer_limite.map((fare, i) => {
-            const selected = state.selectedOffer === i;
+            const selected = state.answers.selectedOffer === i;
             return (
               <button
                 type="button"

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rideFlags } from '../../app_state';
 import { formatTime, RideClock, runningClocks, wholeNumber } from './ride_clock';
+import { RideFlags } from './ride_flags';
 
 describe('formatTime', () => {
   it.each([
@@ -23,37 +23,39 @@ describe('RideClock', () => {
   afterEach(() => vi.useRealTimers());
 
   it('a countdown at the pickup turns into a count-up that addTime follows', () => {
-    const clock = new RideClock(() => {}, () => '2');
+    const flags = new RideFlags();
+    const clock = new RideClock(() => {}, () => '2', flags);
     clock.remainingTime = 2;
-    clock.startTimer();
+    clock.startCountdown();
     vi.advanceTimersByTime(2000);
     expect(clock.remainingTime).toBe(0);
     vi.advanceTimersByTime(1000); // the tick at zero switches to counting up
     vi.advanceTimersByTime(3000);
     expect(clock.remainingTime).toBe(3);
-    expect(rideFlags.addTime).toBe(3);
+    expect(flags.addTime).toBe(3);
     clock.stop();
   });
 
   it('a countdown ending at another status stays at zero', () => {
-    const clock = new RideClock(() => {}, () => '1');
+    const clock = new RideClock(() => {}, () => '1', new RideFlags());
     clock.remainingTime = 1;
-    clock.startTimer();
+    clock.startCountdown();
     vi.advanceTimersByTime(5000);
     expect(clock.remainingTime).toBe(0);
     expect(clock.isRunning).toBe(false);
   });
 
   it('one timer serves every clock: each start replaces the running one and resets addTime', () => {
+    const flags = new RideFlags();
     const before = runningClocks();
-    const clock = new RideClock(() => {}, () => '5');
-    clock.remainingTime2 = 75;
-    clock.startTimerAdd1();
+    const clock = new RideClock(() => {}, () => '5', flags);
+    clock.resumedTime = 75;
+    clock.startResumedCountUp();
     vi.advanceTimersByTime(2000);
-    expect(clock.remainingTime2).toBe(77);
-    clock.startTimer1();
-    clock.startTimerAdd();
-    expect(rideFlags.addTime).toBe(0);
+    expect(clock.resumedTime).toBe(77);
+    clock.startResumedCountdown();
+    clock.startCountUp();
+    expect(flags.addTime).toBe(0);
     expect(runningClocks()).toBe(before + 1);
     clock.stop();
     clock.stop();

@@ -1,4 +1,4 @@
-import { rideFlags } from '../../app_state';
+import type { RideFlags } from './ride_flags';
 
 /** A count-up stops when its counter reaches this. */
 export const COUNT_UP_LIMIT = 1e18;
@@ -28,13 +28,16 @@ export function runningClocks(): number {
  */
 export class RideClock {
   countdownStart = 0;
+  /** The counter of a ride opened with minutes or restarted by a stage step, in seconds. */
   remainingTime = 0;
-  remainingTime2 = 0;
+  /** The counter of a ride reopened from the home list, whose time came in seconds. */
+  resumedTime = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly onTick: () => void,
     private readonly requestStatus: () => string | undefined,
+    private readonly flags: RideFlags,
   ) {}
 
   get isRunning(): boolean {
@@ -42,21 +45,23 @@ export class RideClock {
   }
 
   /** Counts `remainingTime` down. */
-  startTimer(): void {
-    this.run(() => this.down('remainingTime', () => this.startTimerAdd()));
+  startCountdown(): void {
+    this.run(() => this.down('remainingTime', () => this.startCountUp()));
   }
 
   /** Counts `remainingTime` up and keeps `addTime` at its value. */
-  startTimerAdd(): void {
+  startCountUp(): void {
     this.run(() => this.up('remainingTime'));
   }
 
-  startTimer1(): void {
-    this.run(() => this.down('remainingTime2', () => this.startTimerAdd1()));
+  /** Counts `resumedTime` down. */
+  startResumedCountdown(): void {
+    this.run(() => this.down('resumedTime', () => this.startResumedCountUp()));
   }
 
-  startTimerAdd1(): void {
-    this.run(() => this.up('remainingTime2'));
+  /** Counts `resumedTime` up and keeps `addTime` at its value. */
+  startResumedCountUp(): void {
+    this.run(() => this.up('resumedTime'));
   }
 
   /** Stops the clock; it keeps showing its last value. */
@@ -69,7 +74,7 @@ export class RideClock {
 
   private run(tick: () => void): void {
     this.stop();
-    rideFlags.addTime = 0;
+    this.flags.addTime = 0;
     this.timer = setInterval(() => {
       tick();
       this.onTick();
@@ -77,7 +82,7 @@ export class RideClock {
     running++;
   }
 
-  private down(counter: 'remainingTime' | 'remainingTime2', thenUp: () => void): void {
+  private down(counter: 'remainingTime' | 'resumedTime', thenUp: () => void): void {
     if (this[counter] < 1) {
       this.stop();
       if (this.requestStatus() === '2') thenUp();
@@ -86,13 +91,13 @@ export class RideClock {
     this[counter] -= 1;
   }
 
-  private up(counter: 'remainingTime' | 'remainingTime2'): void {
+  private up(counter: 'remainingTime' | 'resumedTime'): void {
     if (this[counter] >= COUNT_UP_LIMIT) {
       this.stop();
       return;
     }
     this[counter] += 1;
-    rideFlags.addTime = this[counter];
+    this.flags.addTime = this[counter];
   }
 }
 

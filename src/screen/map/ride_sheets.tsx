@@ -5,7 +5,7 @@ import { nav, usePage } from '../../core/navigator';
 import { appColor } from '../../utils/colors';
 import { button, button2, button3, Spinner, textfield } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
-import { RideHeader } from './map_ride_screen';
+import { RideHeader } from './ride_header';
 import type { MapRideScreenState } from './map_ride_state';
 
 /** "How soon will you arrive?": a choice is announced and restarts the countdown from it. */
@@ -17,7 +17,7 @@ export function ArrivalTimeSheet({ state, requestId }: { state: MapRideScreenSta
       {detail && <RideHeader detail={detail} />}
       <p className="ride-question">How soon will you arrive?</p>
       <div className="ride-choices">
-        {state.arrivalTimes.map((time) => (
+        {state.arrival.times.map((time) => (
           <div key={time}>
             {button2('#4CAF50', () => {
               state.chooseArrivalTime(time, requestId);
@@ -116,7 +116,7 @@ export function OtpSheet({ state }: { state: MapRideScreenState }): ReactNode {
             <Spinner />
           </div>
         ) : (
-          button(appColor, () => void state.sendOtp().then((taken) => taken && nav.close(sheet)), 'Send')
+          button(appColor, () => void state.steps.sendOtp().then((taken) => taken && nav.close(sheet)), 'Send')
         )}
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigationTarget } from './map_ride_state';
+import { navigationTarget } from './ride_stage';
 
 const PICK = { latitude: '21.17', longitude: '72.83' };
 const DROPS = [

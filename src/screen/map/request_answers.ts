@@ -1,0 +1,163 @@
+import type { AcceptRequestController } from '../../controller/accept_request_controller';
+import type { CancelRequestController } from '../../controller/cancel_request_controller';
+import { decodeObject, Num, realText } from '../../core/json';
+import type { PageHandle } from '../../core/navigator';
+import { payloadText, Sent, type Outgoing, type Ride } from '../../core/socket';
+import { TextController } from '../../core/text_controller';
+import type { RequestData } from '../../model/request_detail_model';
+import type { RequestDecision } from './request_decision';
+
+/** A number's text as the screens print prices: whole ones with ".0". */
+export function priceText(price: Num): string {
+  return realText(price.value);
+}
+
+/** A typed fare that may go out: a plain positive amount, such as "175" or "99.5". */
+export function typedFare(text: string): string | undefined {
+  const fare = text.trim();
+  return /^\d+(\.\d+)?$/.test(fare) && Number(fare) > 0 ? fare : undefined;
+}
+
+/**
+ * What came of an answer: an offer of `fare` went out, the request was accepted (under the id the
+ * backend gave), the typed text is no fare, or nothing (not allowed now, or it failed).
+ */
+export type Answer = { kind: 'offered'; fare: string } | { kind: 'accepted'; requestId: string } | { kind: 'notAFare' } | { kind: 'none' };
+
+const NONE: Answer = { kind: 'none' };
+
+/** What the answers need of the request screen. */
+export interface AnswerHost {
+  readonly requestid: string;
+  readonly detail: RequestData | undefined;
+  /** Whether the screen may still act. */
+  readonly active: boolean;
+  readonly decision: RequestDecision;
+  readonly acceptRequestController: AcceptRequestController;
+  readonly cancelRequestController: CancelRequestController;
+  ride(requestId?: string): Ride;
+  /** Sends on the screen's live connection. */
+  send(out: Outgoing): void;
+  stopTone(): void;
+  /** `act`, made to do nothing once the screen may no longer act. */
+  guarded(act: () => void): () => void;
+  update(): void;
+}
+
+/**
+ * The driver's answers to the request shown: accept, Reject and fare offers, each one decision
+ * of `RequestDecision`. They post and send; the screen shows what came of them.
+ */
+export class RequestAnswers {
+  /** The fare chip offered last. */
+  selectedOffer = -1;
+  /** The pen sheet's text; it stays for the next opening. */
+  readonly bidController = new TextController('');
+  private offerWindow: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly host: AnswerHost) {}
+
+  /** The slider in manual bidding: the listed fare is offered, and the time limit stops. */
+  offerListedFare(): Answer {
+    const { detail, decision } = this.host;
+    if (!detail || !this.host.active || decision.start('bid', { stopsClock: true }) !== 'started') return NONE;
+    const fare = priceText(detail.price);
+    this.sendOffer(fare);
+    this.host.acceptRequestController.acceptRequest();
+    return { kind: 'offered', fare };
+  }
+
+  /** The slider otherwise: the acceptance is posted, and the rider told once the backend took it. */
+  async accept(context: PageHandle): Promise<Answer> {
+    const host = this.host;
+    if (!host.detail || !host.active || host.decision.start('accept') !== 'started') return NONE;
+    let answer = NONE;
+    try {
+      const text = await host.acceptRequestController.acceptRequestApi(context, host.requestid);
+      const body = text === undefined ? undefined : decodeObject(text);
+      if (!body || body.Result !== true || !host.active) return NONE;
+      const requestId = payloadText(body, 'requestid') ?? host.requestid;
+      host.send(Sent.acceptVehRequest(host.ride(requestId)));
+      host.stopTone();
+      host.acceptRequestController.acceptRequest();
+      answer = { kind: 'accepted', requestId };
+      return answer;
+    } finally {
+      host.decision.end(answer.kind === 'accepted' ? 'succeed' : 'fail');
+      host.update();
+    }
+  }
+
+  /** Reject: declines once; in manual bidding the rider hears of it first. */
+  async reject(context: PageHandle): Promise<void> {
+    const { detail, decision } = this.host;
+    if (!detail || this.host.acceptRequestController.accepted || !this.host.active || decision.start('reject') !== 'started') return;
+    // An offer still waiting is withdrawn by the decline.
+    this.stopOfferWindow();
+    if (detail.manualBidding) this.tellRiderOfReject(detail);
+    const decline = this.decline(context, detail.c_id, String(detail.id));
+    this.host.stopTone();
+    await decline;
+  }
+
+  private tellRiderOfReject(detail: RequestData): void {
+    this.host.send(Sent.driverBiddingReqReject(this.host.ride(String(detail.id))));
+  }
+
+  /** Posts the decline of the decision under way; a refused one gives the request back. */
+  async decline(context: PageHandle, cId: string, requestId: string): Promise<void> {
+    const text = await this.host.cancelRequestController.cancelRequestApi(cId, context, requestId);
+    this.host.decision.end(text === undefined ? 'fail' : 'succeed');
+  }
+
+  /** A fare chip: the entry itself goes out as a JSON number. */
+  offerChip(index: number): Answer {
+    const fare = this.host.detail?.dri_offer_limite[index];
+    if (!this.host.detail || !fare || !this.host.active || this.host.decision.start('bid') !== 'started') return NONE;
+    this.selectedOffer = index;
+    this.host.update();
+    this.sendOffer(fare.value);
+    return { kind: 'offered', fare: fare.toString() };
+  }
+
+  /** The pen sheet's "Bid": a positive amount goes out as typed. */
+  offerTyped(): Answer {
+    if (!this.host.detail || !this.host.active) return NONE;
+    const fare = typedFare(this.bidController.text);
+    if (fare === undefined) return { kind: 'notAFare' };
+    if (this.host.decision.start('bid') !== 'started') return NONE;
+    this.sendOffer(fare);
+    return { kind: 'offered', fare };
+  }
+
+  /** "SEND AGAIN": the same fare text once more, unless another answer is under way. */
+  resend(fare: string): boolean {
+    if (!this.host.detail || !this.host.active || this.host.decision.start('bid') !== 'started') return false;
+    this.sendOffer(fare);
+    return true;
+  }
+
+  /** Sends an offer and keeps it under way for the request's offer window. */
+  private sendOffer(price: string | number): void {
+    const detail = this.host.detail;
+    if (!detail) return;
+    this.host.send(Sent.vehicleBidding(this.host.ride(String(detail.id)), price));
+    clearTimeout(this.offerWindow);
+    this.offerWindow = setTimeout(
+      this.host.guarded(() => this.endOffer()),
+      Math.max(0, detail.bidd_ex_time) * 1000,
+    );
+  }
+
+  /** The offer is over without a ride: declined, or its window ran out. */
+  endOffer(): void {
+    this.stopOfferWindow();
+    if (this.host.decision.state === 'bidding') this.host.decision.end('fail');
+  }
+
+  /** The offer's window ends unheard: the ride was taken, or the screen left. */
+  stopOfferWindow(): void {
+    clearTimeout(this.offerWindow);
+    this.offerWindow = undefined;
+  }
+}

@@ -1,0 +1,35 @@
+import type { MapPoint } from '../../platform/map';
+
+/** What each request status means on the ride page. */
+export interface Stage {
+  title: string;
+  action?: 'here' | 'otp' | 'start' | 'end';
+  back: boolean;
+}
+
+export function stageOf(status: string | undefined): Stage {
+  switch (status) {
+    case '1':
+      return { title: 'Drive to pickup', action: 'here', back: true };
+    case '2':
+      return { title: 'Enter OTP', action: 'otp', back: true };
+    case '3':
+    case '6':
+      return { title: 'Start the ride', action: 'start', back: true };
+    case '5':
+      return { title: 'End the ride', action: 'end', back: true };
+    case '7':
+      return { title: 'Drive to pickup', back: true };
+    default:
+      return { title: 'Drive to pickup', back: false };
+  }
+}
+
+export type PointText = { latitude: string; longitude: string };
+export const pointOf = (l: PointText): MapPoint => ({ latitude: Number(l.latitude), longitude: Number(l.longitude) });
+
+/** Where "Navigate" leads: the pickup while driving to it, the first drop after; nothing without one. */
+export function navigationTarget(detail: { status: string; pick_latlon: PointText; drop_latlon: readonly PointText[] }): MapPoint | undefined {
+  const target = detail.status === '1' ? detail.pick_latlon : detail.drop_latlon[0];
+  return target && pointOf(target);
+}

@@ -1,0 +1,41 @@
+import type { MapLocationUpdateController } from '../../controller/map_location_update_controller';
+import type { RequestData } from '../../model/request_detail_model';
+import type { MapPoint } from '../../platform/map';
+import { pointOf } from './ride_stage';
+
+/** The ride's part of the position tracker's map: the points the car is routed through, and their markers. */
+export class RideTracking {
+  constructor(
+    private readonly tracker: MapLocationUpdateController,
+    private readonly changed: () => void,
+  ) {}
+
+  /** The first detail read: the pickup while driving to it, the drops once the ride is under way. */
+  followFirst(detail: RequestData): void {
+    if (detail.status === '1') {
+      this.follow([pointOf(detail.pick_latlon)]);
+      void this.tracker.addPickupMarker(pointOf(detail.pick_latlon)).then(() => this.tracker.update());
+    } else if (detail.status === '5' || detail.status === '6') {
+      this.followDrops(detail);
+    }
+  }
+
+  followDrops(detail: RequestData | undefined): void {
+    if (detail) this.follow(detail.drop_latlon.map(pointOf));
+  }
+
+  private follow(points: MapPoint[]): void {
+    const tracker = this.tracker;
+    tracker.routePoints = points;
+    tracker.startLiveTracking();
+    void tracker.addDropMarkers().then(() => tracker.update());
+    this.changed();
+  }
+
+  /** No route and no markers until the next detail. */
+  clear(): void {
+    this.tracker.routePoints = [];
+    this.tracker.markers.clear();
+    this.tracker.update();
+  }
+}
