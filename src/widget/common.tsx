@@ -148,9 +148,9 @@ export function textfield(controller: TextController, options: TextfieldOptions 
 }
 
 /** A plain always-light field with a hint, growing with its text. */
-export function textfield2(controller: TextController, hint: string): ReactNode {
+export function lightTextfield(controller: TextController, hint: string): ReactNode {
   return (
-    <div className="textfield2">
+    <div className="light-textfield">
       <FieldInput controller={controller} options={{ labelText: hint }} dark={false} className="" />
     </div>
   );
