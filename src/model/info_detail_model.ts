@@ -37,7 +37,7 @@ export class PreferenceList {
 }
 
 /** A document the backend asks for, as the reference lists describe it. */
-export class DocumantList {
+export class DocumentKind {
   constructor(
     readonly id: number,
     readonly name: string,
@@ -47,8 +47,8 @@ export class DocumantList {
     readonly req_field_name: string,
   ) {}
 
-  static fromJson(json: JsonObject): DocumantList {
-    return new DocumantList(
+  static fromJson(json: JsonObject): DocumentKind {
+    return new DocumentKind(
       readInt(json, 'id'),
       readText(json, 'name'),
       readText(json, 'require_image_side'),
@@ -81,7 +81,7 @@ export class InfoDetailModel implements Envelope {
     readonly zone_data: PreferenceList[],
     readonly vehicle_list: PreferenceList[],
     readonly preference_list: PreferenceList[],
-    readonly documant_list: DocumantList[],
+    readonly documant_list: DocumentKind[],
   ) {}
 
   static fromJson(json: JsonObject): InfoDetailModel {
@@ -93,7 +93,7 @@ export class InfoDetailModel implements Envelope {
       readList(json, 'zone_data', preferences),
       readList(json, 'vehicle_list', preferences),
       readList(json, 'preference_list', preferences),
-      readList(json, 'documant_list', (v, i) => DocumantList.fromJson(asObject(v, i))),
+      readList(json, 'documant_list', (v, i) => DocumentKind.fromJson(asObject(v, i))),
     );
   }
 
