@@ -99,7 +99,7 @@ export class MapLocationUpdateController extends Controller {
   /** "homemap" "off", then the report to the backend, not waited for. */
   sendLocation(latitude: number, longitude: number): void {
     send(this.socket, Sent.homemap(driverIdText() ?? 'null', positionText(latitude), positionText(longitude), 'off'));
-    void this.updateLocationController.updateLocationAPi(positionText(latitude), positionText(longitude));
+    void this.updateLocationController.reportOfflinePosition(positionText(latitude), positionText(longitude));
   }
 
   sendLiveLocation(latitude: number, longitude: number): void {
