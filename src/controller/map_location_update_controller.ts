@@ -10,7 +10,7 @@ import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from 
 import { positionService, type PositionService, type PositionSubscription } from '../platform/position_stream';
 
 export const DISTANCE_FILTER_M = 15;
-export const CAR_IMAGE = '/assets/image/1724501643194download91.png';
+export const CAR_IMAGE = '/assets/image/car_marker.png';
 export const PICKUP_IMAGE = '/assets/image/pick_up.png';
 export const DROP_IMAGE = '/assets/image/drop.png';
 export const ROUTE_COLOR = '#4038FF';

@@ -96,7 +96,7 @@ export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
             <img className="upload-picture" src={picked} alt="" />
           ) : (
             <span className="upload-empty">
-              <img src="/assets/image/uplodeimage.png" width={48} height={48} alt="" />
+              <img src="/assets/image/add_picture.png" width={48} height={48} alt="" />
               <span style={{ color: greyText }}>Upload</span>
             </span>
           )}
