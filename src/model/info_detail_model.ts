@@ -4,7 +4,6 @@ import {
   type JsonObject,
   type JsonValue,
   optional,
-  parseModel,
   readEnvelope,
   readInt,
   readList,
@@ -108,8 +107,4 @@ export class InfoDetailModel implements Envelope {
       documant_list: this.documant_list.map((d) => d.toJson()),
     };
   }
-}
-
-export function infoDetailModelFromJson(text: string): InfoDetailModel {
-  return parseModel(text, InfoDetailModel.fromJson);
 }

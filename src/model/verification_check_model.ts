@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, parseModel, readEnvelope, readInt, readList, readText } from '../core/json';
+import { asObject, type Envelope, type JsonObject, readEnvelope, readInt, readList, readText } from '../core/json';
 
 /** One required document with its upload and approval state. */
 export class RequiredDocument {
@@ -70,8 +70,4 @@ export class VerificationCheckModel implements Envelope {
       documant_list: this.documant_list.map((d) => d.toJson()),
     };
   }
-}
-
-export function verificationCheckModelFromJson(text: string): VerificationCheckModel {
-  return parseModel(text, VerificationCheckModel.fromJson);
 }
