@@ -19,6 +19,8 @@ async function fillForm(page: Page, phone: string, { terms = true } = {}): Promi
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** The push layer's record of its calls, as it keeps it on the phone. */
+const pushRecord = async (page: Page): Promise<{ call: string }[]> => JSON.parse((await stored(page, 'korvane.kv.PushCalls')) ?? '[]');
 const bodies = async (backend: Backend, endpoint: string) => (await backend.requestsTo(endpoint)).map((r) => r.body);
 
 async function signInAsRegistered(page: Page, password = REGISTERED.password): Promise<void> {
@@ -132,7 +134,7 @@ test('a registered driver signs in and lands on the tab bar, also after a reload
   const allStored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(allStored).not.toContain(state.settings.one_api_key);
 
-  const pushCalls = await page.evaluate(() => window.__korvanePush);
+  const pushCalls = await pushRecord(page);
   expect(pushCalls).toContainEqual({ call: 'initialize', appId: state.settings.one_app_id });
   expect(pushCalls).toContainEqual({ call: 'addTags', tags: { subscription_user_Type: 'driver', Login_ID: '12' } });
   for (const secret of [REGISTERED.password, state.settings.one_api_key]) expect(consoleTexts.join('\n')).not.toContain(secret);
@@ -168,7 +170,7 @@ test.describe('a sign-in for an unfinished account opens the step where sign-up 
       expect(record).toMatchObject({ id: 40, first_name: 'Asha' });
       expect(record).not.toHaveProperty('password');
       expect(await stored(page, 'korvane.prefs.UserLogin')).toBeNull();
-      expect(await page.evaluate(() => window.__korvanePush?.filter((c) => c.call === 'addTags'))).toEqual([]);
+      expect((await pushRecord(page)).filter((c) => c.call === 'addTags')).toEqual([]);
     });
   }
 });

@@ -46,7 +46,7 @@ async function signUpNewNumber(page: Page): Promise<void> {
   ] as const) {
     await topPage(page).locator('.doc-row', { hasText: name }).click();
     for (const side of sides) await pickPicture(page, topPage(page).getByRole('button', { name: side }), picture(`${side}.png`));
-    if (number) await topPage(page).locator('.textfield2 input, .textfield2 textarea').fill(number);
+    if (number) await topPage(page).locator('.light-textfield input, .light-textfield textarea').fill(number);
     await submit(page).click();
     await expect(topPage(page).locator('.doc-row', { hasText: name })).toContainText('Verification Pending');
   }

@@ -76,7 +76,7 @@ test('a new number walks every step to the tab bar', async ({ page, backend }) =
     await top(page).locator('.doc-row', { hasText: name }).click();
     await expect(top(page)).toHaveAttribute('data-nav-entry', 'ProofAddScreen');
     for (const side of sides) await pickPicture(page, top(page).getByRole('button', { name: side }), picture(`${side}.png`));
-    if (number) await top(page).locator('.textfield2 input, .textfield2 textarea').fill(number);
+    if (number) await top(page).locator('.light-textfield input, .light-textfield textarea').fill(number);
     await submit(page).click();
     await expect(top(page)).toHaveAttribute('data-nav-entry', 'VerificationProcessScreen');
     await expect(top(page).locator('.doc-row', { hasText: name })).toContainText('Verification Pending');

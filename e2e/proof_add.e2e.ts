@@ -24,7 +24,7 @@ test('a picture of exactly 1 MB is sent; one byte more is refused and nothing is
   expect(await backend.requestsTo('add_documentdata')).toEqual([]);
 
   await pickPicture(page, side(page, 'Upload Front'), picture('front.png', MB));
-  await screen(page).locator('.textfield2 textarea').fill('RC-9');
+  await screen(page).locator('.light-textfield textarea').fill('RC-9');
   await submit(page).click();
   await expect(screen(page)).toHaveCount(0);
   await expect(snack(page).last()).toHaveText('Document Added Successfully');
@@ -55,7 +55,7 @@ test('both sides too large: one message, for the front, and nothing sent; one si
 
 test('a back-only document sends the back picture and an empty number', async ({ page, backend }) => {
   await openDocument(page, backend, 'Insurance');
-  await expect(screen(page).locator('.textfield2')).toHaveCount(0);
+  await expect(screen(page).locator('.light-textfield')).toHaveCount(0);
   await expect(side(page, 'Upload Front')).toHaveCount(0);
   await pickPicture(page, side(page, 'Upload Back'), picture('policy back.png', 900));
   await submit(page).click();

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getData, save } from '../config/data_store';
 import { BACKEND_PANEL_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../core/http';
 import { encodeJson, LosslessNumber } from '../core/json';
-import { FetchXhr } from '../core/upload_fakes';
 import { messenger } from '../core/messenger';
 import { nav, type PageHandle } from '../core/navigator';
 import { registry } from '../core/registry';
 import { keyValueStore } from '../platform/storage';
+import { FetchXhr } from '../testing/upload_fakes';
 import { EditProfileController } from './edit_profile_controller';
 
 const sheet: PageHandle = { id: 9, name: 'EditProfileSheet', alive: true };

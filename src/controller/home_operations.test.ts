@@ -67,9 +67,9 @@ describe('the position report', () => {
   it('sends the stored id, the two texts and "off"; a refusal keeps the last model', async () => {
     const c = new UpdateLocationController();
     answers([200, '{"ResponseCode":200,"Result":true,"message":"ok"}'], [200, '{"ResponseCode":200,"Result":false,"message":"no"}']);
-    expect(await c.updateLocationAPi('null', 'null')).toBeDefined();
+    expect(await c.reportOfflinePosition('null', 'null')).toBeDefined();
     const model = c.updateLocationModel;
-    expect(await c.updateLocationAPi('21.0', '72.0')).toBeUndefined();
+    expect(await c.reportOfflinePosition('21.0', '72.0')).toBeUndefined();
     expect(c.updateLocationModel).toBe(model);
     expect(posted.map((p) => p.body)).toEqual([
       '{"id":12,"lat":"null","lon":"null","live_status":"off"}',

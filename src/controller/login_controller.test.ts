@@ -5,7 +5,6 @@ import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE, UNREADABLE_REPLY_MESSAGE 
 import { encodeJson } from '../core/json';
 import { messenger } from '../core/messenger';
 import type { PageHandle } from '../core/navigator';
-import { push } from '../platform/push';
 import { keyValueStore } from '../platform/storage';
 import { LoginController } from './login_controller';
 import { MobileCheckController } from './mobile_check_controller';
@@ -38,6 +37,8 @@ function answer(status: number, text: string): void {
   });
 }
 
+/** The push layer's record on the phone; the store is emptied before each test. */
+const pushRecord = () => JSON.parse(localStorage.getItem('korvane.kv.PushCalls') ?? '[]');
 const snacks = () => vi.mocked(messenger.showSnackBar).mock.calls.map(([text]) => text);
 const stored = (key: string) => {
   const value = getData.read(key);
@@ -60,7 +61,6 @@ describe('LoginController.loginApi', () => {
   it('stores the record as sent less its password, sets up push and clears the sign-in flag', async () => {
     answer(200, signIn(true, '0'));
     const login = new LoginController();
-    const pushedBefore = push.calls.length;
     const text = await login.loginApi('+91', page, 'driver123', '9876543210');
 
     expect(posted).toEqual([{ url: `${Config.baseUrl}login`, body: '{"ccode":"+91","phone":"9876543210","password":"driver123"}' }]);
@@ -69,7 +69,7 @@ describe('LoginController.loginApi', () => {
     expect(stored('Currency')).toBe('"₹"');
     expect(stored('OneSignal')).toBe('"push-app"');
     expect(Config.oneSignal).toBe('push-app');
-    expect(push.calls.slice(pushedBefore)).toEqual([
+    expect(pushRecord()).toEqual([
       { call: 'setLogLevel', level: 6 },
       { call: 'initialize', appId: 'push-app' },
       { call: 'requestPermission', fallbackToSettings: true },
@@ -86,12 +86,11 @@ describe('LoginController.loginApi', () => {
     answer(200, signIn(false, '3', odd));
     localStorage.setItem('korvane.prefs.UserLogin', 'true');
     const login = new LoginController();
-    const pushedBefore = push.calls.length;
     await login.loginApi('+91', page, 'driver123', '9876543210');
 
     expect(stored('UserLogin')).toBe(odd.replace('"password":"driver123",', ''));
     expect(stored('Currency')).toBe('"₹"');
-    expect(push.calls.length).toBe(pushedBefore);
+    expect(pushRecord()).toEqual([]);
     expect(localStorage.getItem('korvane.prefs.UserLogin')).toBe('true');
     expect(login.notBusy).toBe(false);
     expect(login.loginModel).toBeUndefined();
@@ -115,12 +114,11 @@ describe('LoginController.loginApi', () => {
     const login = new LoginController();
     const notified = vi.fn();
     login.subscribe(notified);
-    const pushedBefore = push.calls.length;
 
     expect(await login.loginApi('+91', page, 'driver123', '9876543210')).toBeUndefined();
     expect(stored('UserLogin')).toBe('{"id":7}');
     expect(stored('Currency')).toBeUndefined();
-    expect(push.calls.length).toBe(pushedBefore);
+    expect(pushRecord()).toEqual([]);
     expect(snacks()).toEqual([shown]);
     expect([login.notBusy, login.loginModel, notified.mock.calls.length]).toEqual([true, undefined, 0]);
   });

@@ -11,7 +11,7 @@ import { positionService, type PositionService, type PositionSubscription } from
 import { DROP_IMAGE, dropMarkerId, PICKUP_IMAGE, rideMarker, routeLine, routeThrough } from './ride_map';
 
 export const DISTANCE_FILTER_M = 15;
-export const CAR_IMAGE = '/assets/image/1724501643194download91.png';
+export const CAR_IMAGE = '/assets/image/car_marker.png';
 
 /** Initial great-circle bearing from one point to another, degrees in [0, 360). */
 export function calculateDegrees(from: MapPoint, to: MapPoint): number {
@@ -97,7 +97,7 @@ export class MapLocationUpdateController extends Controller {
   /** "homemap" "off", then the report to the backend, not waited for. */
   sendLocation(latitude: number, longitude: number): void {
     send(this.socket, Sent.homemap(driverIdText() ?? 'null', positionText(latitude), positionText(longitude), 'off'));
-    void this.updateLocationController.updateLocationAPi(positionText(latitude), positionText(longitude));
+    void this.updateLocationController.reportOfflinePosition(positionText(latitude), positionText(longitude));
   }
 
   sendLiveLocation(latitude: number, longitude: number): void {

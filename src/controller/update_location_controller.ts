@@ -10,7 +10,7 @@ export class UpdateLocationController extends Controller {
   updateLocationModel: UpdateLocationModel | undefined;
 
   /** Both values as text ("null" without a position); the reply text on success, else nothing. */
-  async updateLocationAPi(lat: string, lon: string): Promise<string | undefined> {
+  async reportOfflinePosition(lat: string, lon: string): Promise<string | undefined> {
     const id = driverIdAsStored() ?? null;
     const outcome = classify(await postJson(`${Config.baseUrl}update_latlon`, { id, lat, lon, live_status: 'off' }));
     if (outcome.kind !== 'success') return undefined;

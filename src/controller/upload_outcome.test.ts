@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../core/controller';
 import { BACKEND_PANEL_MESSAGE, type Reply } from '../core/http';
 import { decodeJson } from '../core/json';
-import { ManualXhr } from '../core/upload_fakes';
+import { ManualXhr } from '../testing/upload_fakes';
 import { UPLOAD_NOT_SENT_MESSAGE, UPLOAD_UNANSWERED_MESSAGE, uploadFor, uploadOutcome } from './upload_outcome';
 
 const lost = (sent: boolean): Reply => ({ status: 0, text: '', json: undefined, transport: 'failed', sent });

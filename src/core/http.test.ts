@@ -10,7 +10,7 @@ import {
   UPLOAD_STALL_LIMIT_MS,
   type Reply,
 } from './http';
-import { ManualXhr } from './upload_fakes';
+import { ManualXhr } from '../testing/upload_fakes';
 import { decodeJson } from './json';
 
 const reply = (status: number, text: string): Reply => ({ status, text, json: decodeJson(text) });

@@ -193,10 +193,3 @@ export function readEnvelope(obj: JsonObject): Envelope {
     message: readText(obj, 'message'),
   };
 }
-
-/** The top-level reader of every reply model: the text must be one JSON object that fits. */
-export function parseModel<T>(text: string, fromJson: (obj: JsonObject) => T): T {
-  const obj = decodeObject(text);
-  if (!obj) throw new JsonReadError('the reply is not a JSON object');
-  return fromJson(obj);
-}

@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest';
 import type { io } from 'socket.io-client';
-import { closeSocket, concernsDriver, driverEvent, openSocket, openSocketCount, registerListeners, Sent, type LiveSocket } from './socket';
+import { closeSocket, concernsDriver, driverEvent, openSocket, registerListeners, Sent, type LiveSocket } from './socket';
 
 it.each([
   { driverid: 3, passes: true },
@@ -50,15 +50,12 @@ function fakeSocket() {
 it('opens with WebSocket only and no automatic connection, connects, and closes for good', () => {
   const { socket } = fakeSocket();
   const create = vi.fn(() => socket);
-  const before = openSocketCount();
   const opened = openSocket(create as unknown as typeof io);
   expect(create).toHaveBeenCalledWith(expect.any(String), { autoConnect: false, transports: ['websocket'] });
   expect(socket.connect).toHaveBeenCalledOnce();
-  expect(openSocketCount()).toBe(before + 1);
   closeSocket(opened);
   expect(socket.disconnect).toHaveBeenCalledOnce();
   expect(socket.removeAllListeners).toHaveBeenCalledOnce();
-  expect(openSocketCount()).toBe(before);
 });
 
 it('re-registering replaces the old handlers: one handler per name, in the order given', () => {

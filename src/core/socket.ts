@@ -12,8 +12,6 @@ export type LiveSocket = Socket;
 export type Payload = Record<string, unknown>;
 export type Handler = (payload: unknown) => void;
 
-const open = new Set<LiveSocket>();
-
 /** The backend host's origin: the connection uses the default namespace there. */
 export function socketUrl(serverRoot = Config.serverRoot): string {
   return new URL(serverRoot).origin;
@@ -22,7 +20,6 @@ export function socketUrl(serverRoot = Config.serverRoot): string {
 /** Creates the owner's connection with exactly these options, then connects it. */
 export function openSocket(create: typeof io = io): LiveSocket {
   const socket = create(socketUrl(), { autoConnect: false, transports: ['websocket'] });
-  open.add(socket);
   socket.connect();
   return socket;
 }
@@ -30,13 +27,8 @@ export function openSocket(create: typeof io = io): LiveSocket {
 /** Ends a connection for good and drops every handler on it. */
 export function closeSocket(socket: LiveSocket | undefined): void {
   if (!socket) return;
-  open.delete(socket);
   socket.removeAllListeners();
   socket.disconnect();
-}
-
-export function openSocketCount(): number {
-  return open.size;
 }
 
 /** A per-driver event name: the word immediately followed by the driver id. */

@@ -1,11 +1,6 @@
-import { parseModel } from '../core/json';
 import { EnvelopeModel, envelopeReader } from './envelope_model';
 
 /** The accept's reply; its "requestid" is read from the reply text by the request screen. */
 export class AcceptRequestModel extends EnvelopeModel {
   static fromJson = envelopeReader(AcceptRequestModel);
-}
-
-export function acceptRequestModelFromJson(text: string): AcceptRequestModel {
-  return parseModel(text, AcceptRequestModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, parseModel, readEnvelope } from '../core/json';
+import { type Envelope, type JsonObject, readEnvelope } from '../core/json';
 
 /** The background report's reply: the envelope alone. */
 export class BackgroundMessageModel implements Envelope {
@@ -16,8 +16,4 @@ export class BackgroundMessageModel implements Envelope {
   toJson(): Envelope {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message };
   }
-}
-
-export function backgroundMessageModelFromJson(text: string): BackgroundMessageModel {
-  return parseModel(text, BackgroundMessageModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, parseModel, readEnvelope, readInt, readObject, readText } from '../core/json';
+import { type Envelope, type JsonObject, readEnvelope, readInt, readObject, readText } from '../core/json';
 import { CalendarDate, readDate } from './login_model';
 
 // The text members of the bank step's record, in reply order around "id" and the date.
@@ -87,8 +87,4 @@ export class BankInfoModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message, driver_data: this.driver_data.toJson() };
   }
-}
-
-export function bankInfoModelFromJson(text: string): BankInfoModel {
-  return parseModel(text, BankInfoModel.fromJson);
 }

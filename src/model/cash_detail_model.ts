@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, parseModel, readEnvelope, readInt, readList, readReal, readText, realNumber } from '../core/json';
+import { asObject, type Envelope, type JsonObject, readEnvelope, readInt, readList, readReal, readText, realNumber } from '../core/json';
 
 /** One entry of the cash history; like the wallet's entry, but its date stays text. */
 export class Detail {
@@ -92,8 +92,4 @@ export class CashDetailModel implements Envelope {
       wallet_data: this.wallet_data.map((d) => d.toJson()),
     };
   }
-}
-
-export function cashDetailModelFromJson(text: string): CashDetailModel {
-  return parseModel(text, CashDetailModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, parseModel, readEnvelope, readInt, readList, readObject, readText } from '../core/json';
+import { asObject, type Envelope, type JsonObject, readEnvelope, readInt, readList, readObject, readText } from '../core/json';
 
 /** The other party of the conversation. */
 export class UserData {
@@ -80,8 +80,4 @@ export class ChatListModel implements Envelope {
       chat_list: this.chat_list.map((g) => g.toJson()),
     };
   }
-}
-
-export function chatListModelFromJson(text: string): ChatListModel {
-  return parseModel(text, ChatListModel.fromJson);
 }

@@ -7,7 +7,6 @@ import {
   Num,
   LosslessNumber,
   isLosslessNumber,
-  parseModel,
   readEnvelope,
   readInt,
   readList,
@@ -195,8 +194,4 @@ export class CheckVehicleRequestModel implements Envelope {
       request_data: this.request_data.map((r) => r.toJson()),
     };
   }
-}
-
-export function checkVehicleRequestModelFromJson(text: string): CheckVehicleRequestModel {
-  return parseModel(text, CheckVehicleRequestModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, parseModel, readEnvelope, readInt, readList, readText } from '../core/json';
+import { asObject, type Envelope, type JsonObject, readEnvelope, readInt, readList, readText } from '../core/json';
 
 /** One notification. */
 export class Ndatum {
@@ -36,8 +36,4 @@ export class CommonNotificationModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message, ndata: this.ndata.map((n) => n.toJson()) };
   }
-}
-
-export function commonNotificationModelFromJson(text: string): CommonNotificationModel {
-  return parseModel(text, CommonNotificationModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, type JsonValue, Num, parseModel, readEnvelope, readInt, readList, readNum, readObject, readReal, readText, realNumber } from '../core/json';
+import { asObject, type Envelope, type JsonObject, type JsonValue, Num, readEnvelope, readInt, readList, readNum, readObject, readReal, readText, realNumber } from '../core/json';
 
 /** The fare of an ended ride: `Num` amounts print as sent, the two reals always with a fraction. */
 export class PriceList {
@@ -123,5 +123,3 @@ export class CompletePriceModel {
     };
   }
 }
-
-export const completePriceModelFromJson = (text: string) => parseModel(text, CompletePriceModel.fromJson);

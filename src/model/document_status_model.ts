@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, parseModel, readEnvelope, readText } from '../core/json';
+import { type Envelope, type JsonObject, readEnvelope, readText } from '../core/json';
 
 /** The reply of "customer_check": the approval state of the account and of its documents. */
 export class DocumentStatusModel implements Envelope {
@@ -24,8 +24,4 @@ export class DocumentStatusModel implements Envelope {
       document_status: this.document_status,
     };
   }
-}
-
-export function documentStatusModelFromJson(text: string): DocumentStatusModel {
-  return parseModel(text, DocumentStatusModel.fromJson);
 }

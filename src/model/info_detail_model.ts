@@ -4,7 +4,6 @@ import {
   type JsonObject,
   type JsonValue,
   optional,
-  parseModel,
   readEnvelope,
   readInt,
   readList,
@@ -37,7 +36,7 @@ export class PreferenceList {
 }
 
 /** A document the backend asks for, as the reference lists describe it. */
-export class DocumantList {
+export class DocumentKind {
   constructor(
     readonly id: number,
     readonly name: string,
@@ -47,8 +46,8 @@ export class DocumantList {
     readonly req_field_name: string,
   ) {}
 
-  static fromJson(json: JsonObject): DocumantList {
-    return new DocumantList(
+  static fromJson(json: JsonObject): DocumentKind {
+    return new DocumentKind(
       readInt(json, 'id'),
       readText(json, 'name'),
       readText(json, 'require_image_side'),
@@ -81,7 +80,7 @@ export class InfoDetailModel implements Envelope {
     readonly zone_data: PreferenceList[],
     readonly vehicle_list: PreferenceList[],
     readonly preference_list: PreferenceList[],
-    readonly documant_list: DocumantList[],
+    readonly documant_list: DocumentKind[],
   ) {}
 
   static fromJson(json: JsonObject): InfoDetailModel {
@@ -93,7 +92,7 @@ export class InfoDetailModel implements Envelope {
       readList(json, 'zone_data', preferences),
       readList(json, 'vehicle_list', preferences),
       readList(json, 'preference_list', preferences),
-      readList(json, 'documant_list', (v, i) => DocumantList.fromJson(asObject(v, i))),
+      readList(json, 'documant_list', (v, i) => DocumentKind.fromJson(asObject(v, i))),
     );
   }
 
@@ -108,8 +107,4 @@ export class InfoDetailModel implements Envelope {
       documant_list: this.documant_list.map((d) => d.toJson()),
     };
   }
-}
-
-export function infoDetailModelFromJson(text: string): InfoDetailModel {
-  return parseModel(text, InfoDetailModel.fromJson);
 }

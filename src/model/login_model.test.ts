@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, JsonReadError } from '../core/json';
-import { loginModelFromJson, type LoginModel } from './login_model';
-import { mobileCheckModelFromJson } from './mobile_check_model';
-import { msgOtpModelFromJson } from './msg_otp_model';
-import { otpGetModelFromJson } from './otp_get_model';
-import { twilioOtpModelFromJson } from './twilio_otp_model';
+import { encodeJson, readModel } from '../core/json';
+import { readFitting } from '../testing/replies';
+import { LoginModel } from './login_model';
+import { MobileCheckModel } from './mobile_check_model';
+import { MsgOtpModel } from './msg_otp_model';
+import { OtpGetModel } from './otp_get_model';
+import { TwilioOtpModel } from './twilio_otp_model';
 
 const DRIVER = {
   id: 12,
@@ -67,7 +68,7 @@ describe('sign-in reply', () => {
     { name: 'a real wallet', text: reply().replace('"wallet":150', '"wallet":12.5'), wallet: '12.5' },
     { name: 'a whole real wallet kept as written', text: reply().replace('"wallet":150', '"wallet":12.0'), wallet: '12.0' },
   ])('reads $name', ({ text, wallet }) => {
-    expect(loginModelFromJson(text).driver_data.wallet.toString()).toBe(wallet);
+    expect(readFitting(text, LoginModel.fromJson).driver_data.wallet.toString()).toBe(wallet);
   });
 
   it.each([
@@ -78,7 +79,7 @@ describe('sign-in reply', () => {
     { name: 'a leap day', dob: '2000-2-29', written: '2000-02-29' },
     { name: 'an early year zero-filled', dob: '0990-7-4', written: '0990-07-04' },
   ])('reads $name', ({ dob, written }) => {
-    const model = loginModelFromJson(reply({ date_of_birth: dob }));
+    const model = readFitting(reply({ date_of_birth: dob }), LoginModel.fromJson);
     expect(model.driver_data.date_of_birth.toString()).toBe(written);
     expect(model.toJson().driver_data).toMatchObject({ date_of_birth: written });
   });
@@ -103,11 +104,11 @@ describe('sign-in reply', () => {
     { name: 'a list in place of the reply', text: '[]' },
     { name: 'text that is no JSON', text: '<html>oops</html>' },
   ])('refuses $name', ({ text }) => {
-    expect(() => loginModelFromJson(text)).toThrow(JsonReadError);
+    expect(readModel(text, LoginModel.fromJson)).toBeUndefined();
   });
 
   it('writes the members in reply order, without password or push key', () => {
-    const model = loginModelFromJson(reply({}, {}).replace('"wallet":150', '"wallet":12.5'));
+    const model = readFitting(reply({}, {}).replace('"wallet":150', '"wallet":12.5'), LoginModel.fromJson);
     const { password: _password, ...driverWithoutPassword } = DRIVER;
     const { one_api_key: _key, ...generalWithoutKey } = GENERAL;
     expect(encodeJson(model.toJson())).toBe(
@@ -123,7 +124,7 @@ describe('sign-in reply', () => {
   });
 
   it('keeps neither the password nor the push key anywhere in the model', () => {
-    const model: LoginModel = loginModelFromJson(reply());
+    const model: LoginModel = readFitting(reply(), LoginModel.fromJson);
     const seen: unknown[] = [];
     const walk = (value: unknown): void => {
       if (value && typeof value === 'object') Object.values(value).forEach(walk);
@@ -138,14 +139,14 @@ describe('sign-in reply', () => {
 describe('code and number check replies', () => {
   const envelope = { ResponseCode: 200, Result: true, message: 'MSG91' };
   const readers = [
-    { name: 'mobile_check', read: mobileCheckModelFromJson, good: { ...envelope, status: '1' } },
-    { name: 'otp_detail', read: otpGetModelFromJson, good: envelope },
-    { name: 'msg91', read: msgOtpModelFromJson, good: { ...envelope, otp: '012345' } },
-    { name: 'twilio', read: twilioOtpModelFromJson, good: { ...envelope, otp: '012345' } },
+    { name: 'mobile_check', read: MobileCheckModel.fromJson, good: { ...envelope, status: '1' } },
+    { name: 'otp_detail', read: OtpGetModel.fromJson, good: envelope },
+    { name: 'msg91', read: MsgOtpModel.fromJson, good: { ...envelope, otp: '012345' } },
+    { name: 'twilio', read: TwilioOtpModel.fromJson, good: { ...envelope, otp: '012345' } },
   ] as const;
 
   it.each(readers)('$name reads a good reply', ({ read, good }) => {
-    expect(read(JSON.stringify(good)).toJson()).toEqual(withoutMember(good, 'status'));
+    expect(readFitting(JSON.stringify(good), read).toJson()).toEqual(withoutMember(good, 'status'));
   });
 
   it.each(
@@ -155,13 +156,13 @@ describe('code and number check replies', () => {
       { name: `${name} without ResponseCode`, read, text: JSON.stringify(withoutMember(good, 'ResponseCode')) },
     ]),
   )('refuses $name', ({ read, text }) => {
-    expect(() => read(text)).toThrow(JsonReadError);
+    expect(readModel(text, read)).toBeUndefined();
   });
 
   it.each([
-    { name: 'msg91', read: msgOtpModelFromJson },
-    { name: 'twilio', read: twilioOtpModelFromJson },
+    { name: 'msg91', read: MsgOtpModel.fromJson },
+    { name: 'twilio', read: TwilioOtpModel.fromJson },
   ])('$name refuses a code sent as a number, which would lose its leading zero', ({ read }) => {
-    expect(() => read('{"ResponseCode":200,"Result":true,"message":"sent","otp":12345}')).toThrow(JsonReadError);
+    expect(readModel('{"ResponseCode":200,"Result":true,"message":"sent","otp":12345}', read)).toBeUndefined();
   });
 });

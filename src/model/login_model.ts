@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, JsonReadError, Num, parseModel, readEnvelope, readInt, readNum, readObject, readText } from '../core/json';
+import { type Envelope, type JsonObject, JsonReadError, Num, readEnvelope, readInt, readNum, readObject, readText } from '../core/json';
 
 /** A calendar date without a time of day or a zone, as the sign-up steps enter it. */
 export class CalendarDate {
@@ -179,8 +179,4 @@ export class LoginModel implements Envelope {
       driver_data: this.driver_data.toJson(),
     };
   }
-}
-
-export function loginModelFromJson(text: string): LoginModel {
-  return parseModel(text, LoginModel.fromJson);
 }

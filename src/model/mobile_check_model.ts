@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, parseModel, readEnvelope } from '../core/json';
+import { type Envelope, type JsonObject, readEnvelope } from '../core/json';
 
 /** The reply of "mobile_check"; its "status" is read by the sign-in screen from the raw reply. */
 export class MobileCheckModel implements Envelope {
@@ -16,8 +16,4 @@ export class MobileCheckModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message };
   }
-}
-
-export function mobileCheckModelFromJson(text: string): MobileCheckModel {
-  return parseModel(text, MobileCheckModel.fromJson);
 }

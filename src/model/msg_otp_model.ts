@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, parseModel, readEnvelope, readText } from '../core/json';
+import { type Envelope, type JsonObject, readEnvelope, readText } from '../core/json';
 
 /** The reply of "msg91": "otp" is the code that was sent, which the code screen compares with. */
 export class MsgOtpModel implements Envelope {
@@ -17,8 +17,4 @@ export class MsgOtpModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message, otp: this.otp };
   }
-}
-
-export function msgOtpModelFromJson(text: string): MsgOtpModel {
-  return parseModel(text, MsgOtpModel.fromJson);
 }

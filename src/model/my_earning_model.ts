@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, Num, parseModel, readEnvelope, readInt, readList, readNum, readObject, readText } from '../core/json';
+import { asObject, type Envelope, type JsonObject, Num, readEnvelope, readInt, readList, readNum, readObject, readText } from '../core/json';
 
 /** The figures of today and of the chosen period. */
 export class Earnings {
@@ -122,9 +122,6 @@ export class MyEarningModel implements Envelope {
   }
 }
 
-export function myEarningModelFromJson(text: string): MyEarningModel {
-  return parseModel(text, MyEarningModel.fromJson);
-}
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson } from '../core/json';
-import { bankInfoModelFromJson } from './bank_info_model';
-import { documentStatusModelFromJson } from './document_status_model';
-import { infoDetailModelFromJson } from './info_detail_model';
-import { verificationCheckModelFromJson } from './verification_check_model';
+import { encodeJson, readModel } from '../core/json';
+import { readFitting } from '../testing/replies';
+import { BankInfoModel } from './bank_info_model';
+import { DocumentStatusModel } from './document_status_model';
+import { InfoDetailModel } from './info_detail_model';
+import { VerificationCheckModel } from './verification_check_model';
 
 const ENVELOPE = { ResponseCode: 200, Result: true, message: 'ok' };
 const ZONE = { id: 3, image: null, name: 'Vadodara', status: '1', description: null };
@@ -15,7 +16,7 @@ function lists(top: Record<string, unknown> = {}): string {
 
 describe('the sign-up reference lists', () => {
   it('reads the four lists and writes them back in key order', () => {
-    const model = infoDetailModelFromJson(lists());
+    const model = readFitting(lists(), InfoDetailModel.fromJson);
     expect(model.zone_data[0].name).toBe('Vadodara');
     expect(encodeJson(model.toJson())).toBe(lists());
   });
@@ -24,7 +25,7 @@ describe('the sign-up reference lists', () => {
     { name: 'an entry without image, status and description', zone: { id: 3, name: 'Vadodara' } },
     { name: 'nulls where the record allows them', zone: { id: 3, image: null, name: 'V', status: null, description: null } },
   ])('accepts $name', ({ zone }) => {
-    expect(infoDetailModelFromJson(lists({ zone_data: [zone] })).zone_data[0].image).toBeNull();
+    expect(readFitting(lists({ zone_data: [zone] }), InfoDetailModel.fromJson).zone_data[0].image).toBeNull();
   });
 
   it.each([
@@ -34,7 +35,7 @@ describe('the sign-up reference lists', () => {
     { name: 'a missing list', top: { preference_list: undefined } },
     { name: 'a document without its field name', top: { documant_list: [{ ...KIND, req_field_name: undefined }] } },
   ])('refuses $name', ({ top }) => {
-    expect(() => infoDetailModelFromJson(lists(top))).toThrow();
+    expect(readModel(lists(top), InfoDetailModel.fromJson)).toBeUndefined();
   });
 });
 
@@ -77,11 +78,11 @@ describe('the bank step reply', () => {
     { text: '1990-01-05', written: '1990-01-05' },
     { text: '1990-1-5T10:30:00', written: '1990-01-05' },
   ])('reads the date $text', ({ text, written }) => {
-    expect(bankInfoModelFromJson(bank({ date_of_birth: text })).driver_data.toJson().date_of_birth).toBe(written);
+    expect(readFitting(bank({ date_of_birth: text }), BankInfoModel.fromJson).driver_data.toJson().date_of_birth).toBe(written);
   });
 
   it('keeps no password and writes the members in reply order', () => {
-    const written = bankInfoModelFromJson(bank({})).driver_data.toJson();
+    const written = readFitting(bank({}), BankInfoModel.fromJson).driver_data.toJson();
     expect(JSON.stringify(written)).not.toContain('never-kept');
     const { password: _password, ...rest } = { ...BANK_RECORD, date_of_birth: '1990-01-05' };
     expect(Object.keys(written)).toEqual(Object.keys(rest));
@@ -93,7 +94,7 @@ describe('the bank step reply', () => {
     { name: 'an id as text', record: { id: '41' } },
     { name: 'no password member', record: { password: undefined } },
   ])('refuses $name', ({ record }) => {
-    expect(() => bankInfoModelFromJson(bank(record))).toThrow();
+    expect(readModel(bank(record), BankInfoModel.fromJson)).toBeUndefined();
   });
 });
 
@@ -101,10 +102,10 @@ describe('the document list and the approval check', () => {
   const row = { ...KIND, status: '1', approve: '0' };
   it('reads the rows in order and refuses a row without "approve"', () => {
     const text = JSON.stringify({ ...ENVELOPE, upload_check: '1', driver_status: '2', documant_list: [row, { ...row, id: 2 }] });
-    expect(verificationCheckModelFromJson(text).documant_list.map((d) => d.id)).toEqual([1, 2]);
-    expect(encodeJson(verificationCheckModelFromJson(text).toJson())).toBe(text);
+    expect(readFitting(text, VerificationCheckModel.fromJson).documant_list.map((d) => d.id)).toEqual([1, 2]);
+    expect(encodeJson(readFitting(text, VerificationCheckModel.fromJson).toJson())).toBe(text);
     const broken = JSON.stringify({ ...ENVELOPE, upload_check: '1', driver_status: '2', documant_list: [{ ...row, approve: undefined }] });
-    expect(() => verificationCheckModelFromJson(broken)).toThrow();
+    expect(readModel(broken, VerificationCheckModel.fromJson)).toBeUndefined();
   });
 
   it.each([
@@ -112,8 +113,7 @@ describe('the document list and the approval check', () => {
     { name: 'a state as a number', body: { account_status: 1, document_status: '4' }, ok: false },
     { name: 'a missing state', body: { account_status: '1' }, ok: false },
   ])('approval check with $name', ({ body, ok }) => {
-    const read = () => documentStatusModelFromJson(JSON.stringify({ ...ENVELOPE, ...body }));
-    if (ok) expect(read().document_status).toBe('4');
-    else expect(read).toThrow();
+    const model = readModel(JSON.stringify({ ...ENVELOPE, ...body }), DocumentStatusModel.fromJson);
+    expect(model?.document_status).toBe(ok ? '4' : undefined);
   });
 });

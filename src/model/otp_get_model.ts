@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, parseModel, readEnvelope } from '../core/json';
+import { type Envelope, type JsonObject, readEnvelope } from '../core/json';
 
 /** The reply of "otp_detail": "message" names the code service ("MSG91", "Twilio" or "No Auth"). */
 export class OtpGetModel implements Envelope {
@@ -16,8 +16,4 @@ export class OtpGetModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message };
   }
-}
-
-export function otpGetModelFromJson(text: string): OtpGetModel {
-  return parseModel(text, OtpGetModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, Num, parseModel, readEnvelope, readInt, readList, readNum, readText } from '../core/json';
+import { asObject, type Envelope, type JsonObject, Num, readEnvelope, readInt, readList, readNum, readText } from '../core/json';
 
 /** One payout request. */
 export class PayoutDatum {
@@ -82,8 +82,4 @@ export class PayoutDetailModel implements Envelope {
       payout_data: this.payout_data.map((d) => d.toJson()),
     };
   }
-}
-
-export function payoutDetailModelFromJson(text: string): PayoutDetailModel {
-  return parseModel(text, PayoutDetailModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, parseModel, readEnvelope } from '../core/json';
+import { type Envelope, type JsonObject, readEnvelope } from '../core/json';
 
 /** The reply of "Wallet_withdraw": the envelope alone. */
 export class PayoutWalletModel implements Envelope {
@@ -16,8 +16,4 @@ export class PayoutWalletModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message };
   }
-}
-
-export function payoutWalletModelFromJson(text: string): PayoutWalletModel {
-  return parseModel(text, PayoutWalletModel.fromJson);
 }

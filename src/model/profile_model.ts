@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, Num, parseModel, readEnvelope, readInt, readNum, readObject, readText } from '../core/json';
+import { type Envelope, type JsonObject, Num, readEnvelope, readInt, readNum, readObject, readText } from '../core/json';
 
 /** The text members of the profile, in reply order ("id", "password" and "wallet" apart). */
 const TEXT_KEYS = [
@@ -62,8 +62,4 @@ export class ProfileModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message, profile_data: this.profile_data.toJson() };
   }
-}
-
-export function profileModelFromJson(text: string): ProfileModel {
-  return parseModel(text, ProfileModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, parseModel, readEnvelope } from '../core/json';
+import { type Envelope, type JsonObject, readEnvelope } from '../core/json';
 
 /** The reply of "add_review": the envelope alone. */
 export class RateAndReviewModel implements Envelope {
@@ -16,8 +16,4 @@ export class RateAndReviewModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message };
   }
-}
-
-export function rateAndReviewModelFromJson(text: string): RateAndReviewModel {
-  return parseModel(text, RateAndReviewModel.fromJson);
 }

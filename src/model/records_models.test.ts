@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson, readModel, type JsonObject } from '../core/json';
+import { readFitting } from '../testing/replies';
 import { ChatListModel } from './chat_list_model';
-import { commonNotificationModelFromJson, CommonNotificationModel } from './common_notification_model';
-import { ProfileModel, profileModelFromJson } from './profile_model';
-import { rateAndReviewModelFromJson } from './rate_and_review_model';
-import { ReviewDetailModel, reviewDetailModelFromJson } from './review_detail_model';
-import { RideHistoryDetailModel, rideHistoryDetailModelFromJson } from './ride_history_detail_model';
-import { RideHistoryModel, rideHistoryModelFromJson } from './ride_history_model';
+import { CommonNotificationModel } from './common_notification_model';
+import { ProfileModel } from './profile_model';
+import { RateAndReviewModel } from './rate_and_review_model';
+import { ReviewDetailModel } from './review_detail_model';
+import { RideHistoryDetailModel } from './ride_history_detail_model';
+import { RideHistoryModel } from './ride_history_model';
 
 const ENVELOPE = '"ResponseCode":200,"Result":true,"message":"ok"';
 
@@ -76,14 +77,14 @@ describe('the record replies read only when every key fits', () => {
 
 describe('the numbers keep the forms the screens print', () => {
   it('reads integers and reals as written, and real fields as reals', () => {
-    const ride = rideHistoryModelFromJson(history(RIDE)).ride_data[0].detail[0];
+    const ride = readFitting(history(RIDE), RideHistoryModel.fromJson).ride_data[0].detail[0];
     expect(ride.final_price.toString()).toBe('120.0');
     expect(ride.tot_minute).toBe(45);
-    const d = rideHistoryDetailModelFromJson(detail(DETAIL)).history_data;
+    const d = readFitting(detail(DETAIL), RideHistoryDetailModel.fromJson).history_data;
     expect([d.price.toString(), d.final_price.toString(), d.awaitsReview]).toEqual(['180', '212.5', true]);
-    expect(encodeJson(reviewDetailModelFromJson(reviews(REVIEW)).review_data[0].toJson())).toContain('"tot_star":5.0');
-    expect(commonNotificationModelFromJson(notes(NOTE)).ndata[0].image).toBe('uploads/n.png');
-    expect(rateAndReviewModelFromJson(`{${ENVELOPE}}`).message).toBe('ok');
+    expect(encodeJson(readFitting(reviews(REVIEW), ReviewDetailModel.fromJson).review_data[0].toJson())).toContain('"tot_star":5.0');
+    expect(readFitting(notes(NOTE), CommonNotificationModel.fromJson).ndata[0].image).toBe('uploads/n.png');
+    expect(readFitting(`{${ENVELOPE}}`, RateAndReviewModel.fromJson).message).toBe('ok');
   });
 
   it.each([
@@ -91,12 +92,12 @@ describe('the numbers keep the forms the screens print', () => {
     { check: '0.0', awaits: true },
     { check: '1', awaits: false },
   ])('"review_check" $check offers the review: $awaits', ({ check, awaits }) => {
-    const d = rideHistoryDetailModelFromJson(detail(DETAIL.replace('"review_check":0.0', `"review_check":${check}`)));
+    const d = readFitting(detail(DETAIL.replace('"review_check":0.0', `"review_check":${check}`)), RideHistoryDetailModel.fromJson);
     expect(d.history_data.awaitsReview).toBe(awaits);
   });
 
   it('never keeps the profile password, and writes the members back in reply order', () => {
-    const model = profileModelFromJson(profile(PROFILE));
+    const model = readFitting(profile(PROFILE), ProfileModel.fromJson);
     const written = encodeJson(model.toJson());
     expect(written).not.toContain('secret-pass');
     expect(written).not.toContain('password');

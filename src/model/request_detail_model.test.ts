@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson, readModel } from '../core/json';
-import { RequestDetailModel, requestDetailModelFromJson } from './request_detail_model';
+import { readFitting } from '../testing/replies';
+import { RequestDetailModel } from './request_detail_model';
 
 const DATA =
   '{"id":101,"c_id":"41","name":"Asha Patel","country_code":"+91","phone":"9898989898","rating":4,"review":12,"price":120,' +
@@ -13,7 +14,7 @@ const reply = (data = DATA, dem = '[{"id":1,"title":"I am on my way"}]') =>
 
 describe('RequestDetailModel', () => {
   it('reads null totals, holds the rating as a real and writes every key back in order', () => {
-    const model = requestDetailModelFromJson(reply());
+    const model = readFitting(reply(), RequestDetailModel.fromJson);
     const data = model.request_data;
     expect(data.tot_minute).toBeUndefined();
     expect(data.minutesText).toBe('0');
@@ -25,7 +26,7 @@ describe('RequestDetailModel', () => {
   });
 
   it('keeps minutes as the wire wrote them and an empty preset list', () => {
-    const model = requestDetailModelFromJson(reply(DATA.replace('"tot_minute":null', '"tot_minute":18'), '[]'));
+    const model = readFitting(reply(DATA.replace('"tot_minute":null', '"tot_minute":18'), '[]'), RequestDetailModel.fromJson);
     expect(model.request_data.minutesText).toBe('18');
     expect(model.dem_list).toEqual([]);
   });

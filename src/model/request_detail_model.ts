@@ -7,7 +7,6 @@ import {
   LosslessNumber,
   Num,
   isLosslessNumber,
-  parseModel,
   readEnvelope,
   readInt,
   readList,
@@ -226,9 +225,4 @@ export class RequestDetailModel implements Envelope {
       request_data: this.request_data.toJson(),
     };
   }
-}
-
-/** Reads a "cus_ride_detail" reply text; throws when it does not fit. */
-export function requestDetailModelFromJson(text: string): RequestDetailModel {
-  return parseModel(text, RequestDetailModel.fromJson);
 }

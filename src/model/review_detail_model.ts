@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, JsonReadError, parseModel, readEnvelope, readInt, readList, readReal, readText, realNumber } from '../core/json';
+import { asObject, type Envelope, type JsonObject, JsonReadError, readEnvelope, readInt, readList, readReal, readText, realNumber } from '../core/json';
 
 /** One review a rider gave the driver. */
 export class ReviewDatum {
@@ -57,8 +57,4 @@ export class ReviewDetailModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message, review_data: this.review_data.map((r) => r.toJson()) };
   }
-}
-
-export function reviewDetailModelFromJson(text: string): ReviewDetailModel {
-  return parseModel(text, ReviewDetailModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, Num, parseModel, readEnvelope, readInt, readList, readNum, readObject, readReal, readText, realNumber } from '../core/json';
+import { asObject, type Envelope, type JsonObject, Num, readEnvelope, readInt, readList, readNum, readObject, readReal, readText, realNumber } from '../core/json';
 
 /** A place of the ride detail, with the time the driver was there. */
 export class Address {
@@ -117,8 +117,4 @@ export class RideHistoryDetailModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message, history_data: this.history_data.toJson() };
   }
-}
-
-export function rideHistoryDetailModelFromJson(text: string): RideHistoryDetailModel {
-  return parseModel(text, RideHistoryDetailModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, JsonReadError, Num, parseModel, readEnvelope, readInt, readList, readNum, readObject, readReal, readText, realNumber } from '../core/json';
+import { asObject, type Envelope, type JsonObject, JsonReadError, Num, readEnvelope, readInt, readList, readNum, readObject, readReal, readText, realNumber } from '../core/json';
 
 // A date, or a date and a time joined by "T" or a blank, with an optional zone.
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -109,8 +109,4 @@ export class RideHistoryModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message, ride_data: this.ride_data.map((r) => r.toJson()) };
   }
-}
-
-export function rideHistoryModelFromJson(text: string): RideHistoryModel {
-  return parseModel(text, RideHistoryModel.fromJson);
 }

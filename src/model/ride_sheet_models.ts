@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, parseModel, readEnvelope, readInt, readList, readText } from '../core/json';
+import { asObject, type Envelope, type JsonObject, readEnvelope, readInt, readList, readText } from '../core/json';
 
 /** The reply of "send_default_notification": the envelope alone. */
 export class NotificationModel {
@@ -39,6 +39,3 @@ export class CancelRequestReasonModel {
     return { ...this.envelope, ride_cancel_list: this.ride_cancel_list.map((r) => ({ id: r.id, title: r.title })) };
   }
 }
-
-export const notificationModelFromJson = (text: string) => parseModel(text, NotificationModel.fromJson);
-export const cancelRequestReasonModelFromJson = (text: string) => parseModel(text, CancelRequestReasonModel.fromJson);

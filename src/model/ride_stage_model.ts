@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, type JsonValue, optional, parseModel, readEnvelope, readList, readObject, readReal, readText } from '../core/json';
+import { asObject, type Envelope, type JsonObject, type JsonValue, optional, readEnvelope, readList, readObject, readReal, readText } from '../core/json';
 
 /** One address of the ride's route, coordinates as decimal text. */
 export class CurrentAddress {
@@ -114,8 +114,3 @@ export class RideCancelModel {
     return { ...envelopeJson(this.envelope), status: this.route.status, ride_status: this.ride_status, ...routeJson(this.route) };
   }
 }
-
-export const iAmHereModelFromJson = (text: string) => parseModel(text, IAmHereModel.fromJson);
-export const otpRideModelFromJson = (text: string) => parseModel(text, OtpRideModel.fromJson);
-export const rideStartModelFromJson = (text: string) => parseModel(text, RideStartModel.fromJson);
-export const rideCancelModelFromJson = (text: string) => parseModel(text, RideCancelModel.fromJson);

@@ -1,4 +1,4 @@
-import { asObject, type Envelope, type JsonObject, Num, parseModel, readEnvelope, readInt, readList, readNum, readText } from '../core/json';
+import { asObject, type Envelope, type JsonObject, Num, readEnvelope, readInt, readList, readNum, readText } from '../core/json';
 
 /** One cash transfer to the operator. */
 export class Detail {
@@ -80,8 +80,4 @@ export class TotalCashModel implements Envelope {
       cash_data: this.cash_data.map((d) => d.toJson()),
     };
   }
-}
-
-export function totalCashModelFromJson(text: string): TotalCashModel {
-  return parseModel(text, TotalCashModel.fromJson);
 }

@@ -1,4 +1,4 @@
-import { type Envelope, type JsonObject, parseModel, readEnvelope, readText } from '../core/json';
+import { type Envelope, type JsonObject, readEnvelope, readText } from '../core/json';
 
 /** The reply of "twilio": "otp" is the code that was sent, which the code screen compares with. */
 export class TwilioOtpModel implements Envelope {
@@ -17,8 +17,4 @@ export class TwilioOtpModel implements Envelope {
   toJson(): JsonObject {
     return { ResponseCode: this.ResponseCode, Result: this.Result, message: this.message, otp: this.otp };
   }
-}
-
-export function twilioOtpModelFromJson(text: string): TwilioOtpModel {
-  return parseModel(text, TwilioOtpModel.fromJson);
 }

@@ -1,7 +1,7 @@
-import { asObject, type Envelope, type JsonObject, parseModel, readEnvelope, readInt, readList, readText } from '../core/json';
+import { asObject, type Envelope, type JsonObject, readEnvelope, readInt, readList, readText } from '../core/json';
 
 /** One required document with its upload and approval state. */
-export class DocumantList {
+export class RequiredDocument {
   constructor(
     readonly id: number,
     readonly name: string,
@@ -12,8 +12,8 @@ export class DocumantList {
     readonly approve: string,
   ) {}
 
-  static fromJson(json: JsonObject): DocumantList {
-    return new DocumantList(
+  static fromJson(json: JsonObject): RequiredDocument {
+    return new RequiredDocument(
       readInt(json, 'id'),
       readText(json, 'name'),
       readText(json, 'require_image_side'),
@@ -45,7 +45,7 @@ export class VerificationCheckModel implements Envelope {
     readonly message: string,
     readonly upload_check: string,
     readonly driver_status: string,
-    readonly documant_list: DocumantList[],
+    readonly documant_list: RequiredDocument[],
   ) {}
 
   static fromJson(json: JsonObject): VerificationCheckModel {
@@ -56,7 +56,7 @@ export class VerificationCheckModel implements Envelope {
       e.message,
       readText(json, 'upload_check'),
       readText(json, 'driver_status'),
-      readList(json, 'documant_list', (v, i) => DocumantList.fromJson(asObject(v, i))),
+      readList(json, 'documant_list', (v, i) => RequiredDocument.fromJson(asObject(v, i))),
     );
   }
 
@@ -70,8 +70,4 @@ export class VerificationCheckModel implements Envelope {
       documant_list: this.documant_list.map((d) => d.toJson()),
     };
   }
-}
-
-export function verificationCheckModelFromJson(text: string): VerificationCheckModel {
-  return parseModel(text, VerificationCheckModel.fromJson);
 }

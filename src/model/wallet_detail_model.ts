@@ -3,7 +3,6 @@ import {
   type Envelope,
   type JsonObject,
   JsonReadError,
-  parseModel,
   readEnvelope,
   readInt,
   readList,
@@ -151,8 +150,4 @@ export class WalletDetailModel implements Envelope {
       wallet_data: this.wallet_data.map((d) => d.toJson()),
     };
   }
-}
-
-export function walletDetailModelFromJson(text: string): WalletDetailModel {
-  return parseModel(text, WalletDetailModel.fromJson);
 }

@@ -1,7 +1,10 @@
+import { keyValueStore } from './storage';
+
 /**
  * The push layer. No vendor script can be loaded here, so this layer keeps what the application
- * asked of the push service (log level, application id, permission request, tags) for support
- * staff and tests to read; a real vendor binding would replace the bodies, not the calls.
+ * asked of the push service (log level, application id, permission request, tags) in the phone's
+ * key-value store, where a vendor SDK keeps its subscription and support staff read the phone's
+ * state; a real vendor binding would replace the bodies, not the calls.
  */
 export type PushCall =
   | { call: 'setLogLevel'; level: number }
@@ -12,24 +15,16 @@ export type PushCall =
 /** Enough for support staff to see the last sign-ins; every sign-in adds its calls, so older ones go. */
 export const KEPT_PUSH_CALLS = 40;
 
-const calls: PushCall[] = [];
+const RECORD_KEY = 'PushCalls';
 
 function record(call: PushCall): void {
-  calls.push(call);
-  if (calls.length > KEPT_PUSH_CALLS) calls.splice(0, calls.length - KEPT_PUSH_CALLS);
+  const kept = keyValueStore.read(RECORD_KEY);
+  // A stored value that is not a list is no record of ours: the record starts again.
+  const calls = Array.isArray(kept) ? kept : [];
+  keyValueStore.write(RECORD_KEY, [...calls, call].slice(-KEPT_PUSH_CALLS));
 }
-
-declare global {
-  interface Window {
-    __korvanePush?: PushCall[];
-  }
-}
-
-if (typeof window !== 'undefined') window.__korvanePush = calls;
 
 export const push = {
-  calls: calls as readonly PushCall[],
-
   setLogLevel(level: number): void {
     record({ call: 'setLogLevel', level });
   },

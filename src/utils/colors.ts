@@ -1,6 +1,4 @@
 /** The named colours every screen shares (CSS forms of 0xAARRGGBB). */
 export const appColor = '#4038FF';
-export const whiteColor = '#FFFFFF';
-export const blackColor = '#000000';
 export const greyText = '#97A2B0';
-export const greyText2 = '#607080';
+export const darkGreyText = '#607080';

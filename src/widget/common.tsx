@@ -148,9 +148,9 @@ export function textfield(controller: TextController, options: TextfieldOptions 
 }
 
 /** A plain always-light field with a hint, growing with its text. */
-export function textfield2(controller: TextController, hint: string): ReactNode {
+export function lightTextfield(controller: TextController, hint: string): ReactNode {
   return (
-    <div className="textfield2">
+    <div className="light-textfield">
       <FieldInput controller={controller} options={{ labelText: hint }} dark={false} className="" />
     </div>
   );
@@ -189,11 +189,13 @@ export function button(color: string, onTap: (() => void) | undefined, label: st
   return <FlatButton background={color} onTap={onTap} label={label} labelClass="button-label" extra={extra} />;
 }
 
-export function button2(color: string, onTap: (() => void) | undefined, label: string): ReactNode {
+/** A filled button whose label is larger, for a choice the driver must not miss. */
+export function largeButton(color: string, onTap: (() => void) | undefined, label: string): ReactNode {
   return <FlatButton background={color} onTap={onTap} label={label} labelClass="button-label button-label-large" />;
 }
 
-export function button3(
+/** A button drawn in its own outline, fill and label colours. */
+export function outlinedButton(
   borderColor: string,
   background: string,
   onTap: (() => void) | undefined,
@@ -206,7 +208,7 @@ export function button3(
       border={borderColor}
       onTap={onTap}
       label={label}
-      labelClass="button3-label"
+      labelClass="outlined-button-label"
       labelColor={labelColor}
     />
   );

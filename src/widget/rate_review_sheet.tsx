@@ -6,7 +6,7 @@ import { tr, translations } from '../core/i18n';
 import { usePage, type PageHandle } from '../core/navigator';
 import type { RateReviewController } from '../controller/rate_review_controller';
 import { appColor, greyText } from '../utils/colors';
-import { button, button3, textfield } from './common';
+import { button, outlinedButton, textfield } from './common';
 import { useColorNotifier } from './dark_light_mode';
 import { Icon, TintedImage } from './icon';
 import { initialOf } from './initial';
@@ -151,7 +151,7 @@ export function RateReviewSheet(props: RateReviewSheetProps): ReactNode {
       <div className="rate-text">{textfield(controller.reviewText, { label: tr('Tell us more...'), testId: 'rate-review-text' })}</div>
       <div className="rate-actions">
         {button(appColor, () => props.onDone(sheet), tr('Done'))}
-        {button3(appColor, 'transparent', () => props.onSkip(sheet), tr('Skip'), notifier.textColor)}
+        {outlinedButton(appColor, 'transparent', () => props.onSkip(sheet), tr('Skip'), notifier.textColor)}
       </div>
     </div>
   );

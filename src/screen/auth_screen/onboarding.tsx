@@ -12,7 +12,7 @@ import { UploadBusy } from '../../widget/upload_busy';
 import { Icon } from '../../widget/icon';
 import './onboarding.css';
 
-export const UPLOAD_IMAGE = 'assets/image/uplodeimage.png';
+export const UPLOAD_IMAGE = 'assets/image/add_picture.png';
 const NETWORK_PLACEHOLDER = 'assets/image/placeholder.png';
 
 /** Closes the page when one lies below it; on a page that replaced the whole stack it does nothing. */

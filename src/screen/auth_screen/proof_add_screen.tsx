@@ -7,7 +7,7 @@ import { put } from '../../core/registry';
 import { TextController } from '../../core/text_controller';
 import type { PickedImage } from '../../platform/image_picker';
 import { appColor } from '../../utils/colors';
-import { button, snackBar, textfield2 } from '../../widget/common';
+import { button, lightTextfield, snackBar } from '../../widget/common';
 import { UploadBusy } from '../../widget/upload_busy';
 import { closeIfBelow, ImageBox, pickPicture, StepPage } from './onboarding';
 
@@ -90,7 +90,7 @@ export default function ProofAddScreen({
         {inputRequire === '1' && (
           <>
             <p className="proof-label">{reqFieldName}</p>
-            {textfield2(numberController, reqFieldName)}
+            {lightTextfield(numberController, reqFieldName)}
           </>
         )}
       </div>

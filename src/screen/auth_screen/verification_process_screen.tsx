@@ -6,7 +6,7 @@ import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
-import type { DocumantList } from '../../model/verification_check_model';
+import type { RequiredDocument } from '../../model/verification_check_model';
 import { routes } from '../../routes';
 import { appColor } from '../../utils/colors';
 import { button, Spinner, stepWiseLiner } from '../../widget/common';
@@ -24,11 +24,11 @@ export function statusHeading(driverStatus: string): string {
 }
 
 /** Whether a row still needs a file: nothing uploaded yet, or the upload was turned down. */
-export function opensUpload(row: Pick<DocumantList, 'status' | 'approve'>): boolean {
+export function opensUpload(row: Pick<RequiredDocument, 'status' | 'approve'>): boolean {
   return row.status === '0' || row.approve === '2';
 }
 
-function DocumentRow({ row, onTap }: { row: DocumantList; onTap: () => void }): ReactNode {
+function DocumentRow({ row, onTap }: { row: RequiredDocument; onTap: () => void }): ReactNode {
   const pending = row.status === '1' && row.approve === '0';
   const approved = row.status === '1' && row.approve === '1';
   return (
@@ -104,7 +104,7 @@ export default function VerificationProcessScreen(): ReactNode {
     void controllers.check.verificationCheckApi(handle);
   }, [controllers, handle]);
 
-  const onRow = (row: DocumantList) => {
+  const onRow = (row: RequiredDocument) => {
     controllers.upload.submitEnabled = true;
     controllers.upload.update();
     if (opensUpload(row)) {

@@ -7,7 +7,7 @@ import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { roundedKm, twoDecimals, type RideDatum } from '../../model/my_earning_model';
 import { routes } from '../../routes';
-import { appColor, greyText2 } from '../../utils/colors';
+import { appColor, darkGreyText } from '../../utils/colors';
 import { Spinner } from '../../widget/common';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
@@ -31,7 +31,7 @@ const REFRESH_DELAY_MS = 2000;
 function Box({ label, figure, lines = 1 }: { label: string; figure: string; lines?: number }): ReactNode {
   return (
     <div className="earning-box">
-      <div className={`earning-box-label earning-lines-${lines}`} style={{ color: greyText2 }}>
+      <div className={`earning-box-label earning-lines-${lines}`} style={{ color: darkGreyText }}>
         {label}
       </div>
       <div className="earning-figure" dir="ltr" style={{ color: GREEN }}>
@@ -54,12 +54,12 @@ function BookingCard({ ride, money, style }: { ride: RideDatum; money: string; s
       </div>
       <div className="booking-usage">
         <span>
-          <span style={{ color: greyText2 }}>{tr('Estimate Usage: ')}</span>
+          <span style={{ color: darkGreyText }}>{tr('Estimate Usage: ')}</span>
           <bdi>{`${ride.tot_minute.toString()} Hrs `}</bdi>
         </span>
         <span className="booking-bar" />
         <span>
-          <span style={{ color: greyText2 }}>{tr('Total Dist: ')}</span>
+          <span style={{ color: darkGreyText }}>{tr('Total Dist: ')}</span>
           <bdi data-testid="booking-km">{`${km} Km`}</bdi>
         </span>
       </div>

@@ -205,7 +205,7 @@ export class HomeScreenState extends Controller {
     const lat = positionText(startPosition.splashLatitude);
     const lon = positionText(startPosition.splashLongitude);
     // A report that fails or never answers must not keep the driver on this screen.
-    await within(this.updateLocationController.updateLocationAPi(lat, lon), SIGN_OUT_REPORT_WAIT_MS);
+    await within(this.updateLocationController.reportOfflinePosition(lat, lon), SIGN_OUT_REPORT_WAIT_MS);
     send(socket, Sent.homemap(id, lat, lon, 'off'));
     save('OnOfStatus', this.switchIndex);
     nav.replaceAll(routes.login());

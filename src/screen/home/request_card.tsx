@@ -52,7 +52,7 @@ export function RequestCard({ request, currency, onTap }: { request: RequestDatu
         </span>
         {request.drop_add.map((drop, i) => (
           <span className="request-address" key={i}>
-            <img src="/assets/image/loaction_circle.svg" width={20} height={20} alt="" />
+            <img src="/assets/image/drop_address_dot.svg" width={20} height={20} alt="" />
             <span className="request-address-text request-drop" style={{ color: greyText }}>
               {drop.line}
             </span>

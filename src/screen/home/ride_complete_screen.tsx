@@ -16,7 +16,7 @@ import { PageConnection } from '../../core/page_connection';
 import { Scope } from '../../core/session';
 import { driverEvent, type Handler, payloadText, Received } from '../../core/socket';
 import { returnToMainTabs, routes } from '../../routes';
-import { appColor, greyText, greyText2 } from '../../utils/colors';
+import { appColor, darkGreyText, greyText } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, snackBar, Spinner, toast } from '../../widget/common';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
@@ -193,7 +193,7 @@ export default function RideCompleteScreen({ requestId, customerId = '', flags }
                     <span className="complete-dot" style={{ background: ring }}>
                       <span style={{ background: dot }} />
                     </span>
-                    <span className="complete-stop-text" style={{ color: greyText2 }}>{`${stop.title} ${stop.subtitle}`}</span>
+                    <span className="complete-stop-text" style={{ color: darkGreyText }}>{`${stop.title} ${stop.subtitle}`}</span>
                   </div>
                   {!last && (
                     <div className="complete-leg">

@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useController } from '../../core/controller';
 import { useBackGuard, usePage } from '../../core/navigator';
-import { button, button2 } from '../../widget/common';
+import { button, largeButton } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import type { MapScreenState } from './map_screen_state';
 import { priceText } from './request_answers';
@@ -25,7 +25,7 @@ export function ArrivalSheet({ state, requestId }: { state: MapScreenState; requ
       </h2>
       <div className="arrival-choices">
         {state.arrival.times.map((n) => (
-          <div key={n}>{button2('#4CAF50', () => void state.chooseArrival(handle, requestId, n), `${n} min.`)}</div>
+          <div key={n}>{largeButton('#4CAF50', () => void state.chooseArrival(handle, requestId, n), `${n} min.`)}</div>
         ))}
       </div>
       <div className="arrival-default">{button('#4038FF', () => state.defaultTime(handle, requestId), 'Default Time')}</div>

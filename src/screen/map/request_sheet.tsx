@@ -38,7 +38,7 @@ export function SummaryRow({ detail, withRating = true, fare }: { detail: Reques
         </div>
         {detail.drop_add.map((d, k) => (
           <div className="summary-drop" key={k}>
-            <img src="/assets/image/loaction_circle.svg" width={20} height={20} alt="" />
+            <img src="/assets/image/drop_address_dot.svg" width={20} height={20} alt="" />
             <span className="summary-address summary-drop-address">{d.line}</span>
           </div>
         ))}

@@ -22,7 +22,7 @@ export function RideHeader({ detail, children }: { detail: RequestData; children
         </div>
         {detail.drop_add.map((drop, i) => (
           <div className="ride-address ride-drop" key={i}>
-            <img src="/assets/image/loaction_circle.svg" alt="" width={20} height={20} />
+            <img src="/assets/image/drop_address_dot.svg" alt="" width={20} height={20} />
             <span className="ride-address-text" style={{ color: '#97A2B0' }}>{`${drop.title} ${drop.subtitle}`}</span>
           </div>
         ))}

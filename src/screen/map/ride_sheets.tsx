@@ -3,7 +3,7 @@ import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { nav, usePage } from '../../core/navigator';
 import { appColor } from '../../utils/colors';
-import { button, button2, button3, Spinner, textfield } from '../../widget/common';
+import { button, largeButton, outlinedButton, Spinner, textfield } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { RideHeader } from './ride_header';
 import type { MapRideScreenState } from './map_ride_state';
@@ -19,7 +19,7 @@ export function ArrivalTimeSheet({ state, requestId }: { state: MapRideScreenSta
       <div className="ride-choices">
         {state.arrival.times.map((time) => (
           <div key={time}>
-            {button2('#4CAF50', () => {
+            {largeButton('#4CAF50', () => {
               state.chooseArrivalTime(time, requestId);
               nav.close(sheet);
             }, `${time} min.`)}
@@ -47,7 +47,7 @@ export function NotificationSheet({ state }: { state: MapRideScreenState }): Rea
           const idle = notifier.isDark ? { fill: '#000000', border: '#24211F', label: '#FFFFFF' } : { fill: '#FFFFFF', border: '#E1E6EF', label: '#000000' };
           return (
             <div key={m.id} data-message-id={m.id} aria-pressed={on}>
-              {button3(on ? appColor : idle.border, on ? appColor : idle.fill, () => state.chooseMessage(i, m.id), m.title, on ? '#FFFFFF' : idle.label)}
+              {outlinedButton(on ? appColor : idle.border, on ? appColor : idle.fill, () => state.chooseMessage(i, m.id), m.title, on ? '#FFFFFF' : idle.label)}
             </div>
           );
         })}

@@ -6,7 +6,7 @@ import { nav, usePage, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { pickImage } from '../../platform/image_picker';
 import { appColor, greyText } from '../../utils/colors';
-import { button3, snackBar, Spinner, textfield, toast } from '../../widget/common';
+import { outlinedButton, snackBar, Spinner, textfield, toast } from '../../widget/common';
 import { UploadBusy } from '../../widget/upload_busy';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
@@ -96,7 +96,7 @@ export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
             <img className="upload-picture" src={picked} alt="" />
           ) : (
             <span className="upload-empty">
-              <img src="/assets/image/uplodeimage.png" width={48} height={48} alt="" />
+              <img src="/assets/image/add_picture.png" width={48} height={48} alt="" />
               <span style={{ color: greyText }}>Upload</span>
             </span>
           )}
@@ -104,11 +104,11 @@ export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
         <div className="sheet-buttons">
           {controller.showButtons ? (
             <>
-              {button3(appColor, notifier.isDark ? '#202427' : '#FFFFFF', () => {
+              {outlinedButton(appColor, notifier.isDark ? '#202427' : '#FFFFFF', () => {
                 controller.emptyDetails();
                 nav.close(sheet);
               }, tr('Cancel'), appColor)}
-              {button3(appColor, appColor, proceed, tr('Proceed'), '#FFFFFF')}
+              {outlinedButton(appColor, appColor, proceed, tr('Proceed'), '#FFFFFF')}
             </>
           ) : (
             <UploadBusy className="sheet-sending" progress={controller.uploadProgress} />

@@ -8,7 +8,7 @@ import { nav, usePage, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
 import type { TextController } from '../../core/text_controller';
 import { appColor, greyText } from '../../utils/colors';
-import { button3, snackBar, textfield, type TextInputType } from '../../widget/common';
+import { outlinedButton, snackBar, textfield, type TextInputType } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
 import { UploadBusy } from '../../widget/upload_busy';
@@ -128,8 +128,8 @@ export function PayoutSheet({ walletPage }: { walletPage: PageHandle }): ReactNo
             <UploadBusy className="sheet-sending" progress={undefined} />
           ) : (
             <>
-              {button3(appColor, notifier.isDark ? '#202427' : '#FFFFFF', cancel, tr('Cancel'), appColor)}
-              {button3(appColor, appColor, proceed, tr('Proceed'), '#FFFFFF')}
+              {outlinedButton(appColor, notifier.isDark ? '#202427' : '#FFFFFF', cancel, tr('Cancel'), appColor)}
+              {outlinedButton(appColor, appColor, proceed, tr('Proceed'), '#FFFFFF')}
             </>
           )}
         </div>

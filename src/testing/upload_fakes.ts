@@ -1,4 +1,4 @@
-// Stand-ins for XMLHttpRequest in unit tests; no product code imports this file.
+// Stand-ins for XMLHttpRequest shared by the upload tests; no product code imports this folder.
 
 type Handler = (() => void) | null;
 type ProgressHandler = ((e: { loaded: number; total: number }) => void) | null;
