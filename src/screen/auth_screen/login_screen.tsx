@@ -14,7 +14,7 @@ import { decodeObject } from '../../core/json';
 import { nav, usePage, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { useBoundInput, useText } from '../../core/text_controller';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { appColor, greyText } from '../../utils/colors';
 import { button, snackBar, Spinner } from '../../widget/common';
 import { Icon } from '../../widget/icon';
@@ -146,11 +146,11 @@ export default function LoginScreen(): ReactNode {
   const routeSignIn = (text: string): void => {
     const reply = decodeObject(text);
     const status = reply?.status;
-    if (reply?.Result === true && status === '0') nav.replaceAll(routes.bottomBar(), handle);
-    else if (reply?.Result === false && status === '2') nav.replaceAll(routes.vehicleInfo(), handle);
-    else if (reply?.Result === false && status === '3') nav.replaceAll(routes.bankInfo(), handle);
-    else if (reply?.Result === false && status === '4') nav.replaceAll(routes.verificationProcess(), handle);
-    else if (reply?.Result === false && status === '5') nav.replaceAll(routes.finalVerification(), handle);
+    if (reply?.Result === true && status === '0') nav.replaceAll(pageRoute('bottomBar'), handle);
+    else if (reply?.Result === false && status === '2') nav.replaceAll(pageRoute('vehicleInfo'), handle);
+    else if (reply?.Result === false && status === '3') nav.replaceAll(pageRoute('bankInfo'), handle);
+    else if (reply?.Result === false && status === '4') nav.replaceAll(pageRoute('verificationProcess'), handle);
+    else if (reply?.Result === false && status === '5') nav.replaceAll(pageRoute('finalVerification'), handle);
     else if (reply?.Result === false && status === '6') {
       loginController.passwordShown = false;
       loginController.passwordController.clear();
@@ -165,11 +165,11 @@ export default function LoginScreen(): ReactNode {
     if (sendsCode(service.message)) {
       const otp = await sendCodeThrough(service.message, { msgOtp, twilioOtp }, handle, ccode + number);
       if (otp === undefined) return;
-      void nav.push(routes.otp(otp), handle);
+      void nav.push(pageRoute('otp', { otpCode: otp }), handle);
       loginController.notBusy = true;
       loginController.update();
     } else if (service.message === 'No Auth') {
-      nav.replaceAll(routes.personalInfo(number, ccode), handle);
+      nav.replaceAll(pageRoute('personalInfo', { phone: number, ccode }), handle);
       loginController.notBusy = true;
       loginController.update();
     }

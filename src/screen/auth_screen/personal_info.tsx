@@ -8,7 +8,7 @@ import { tr } from '../../core/i18n';
 import { nav, useBackGuard, usePage, type PageHandle, type Route } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { type TextController, useText } from '../../core/text_controller';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { appColor, greyText } from '../../utils/colors';
 import { button, snackBar, textfield } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
@@ -96,7 +96,7 @@ function RegisteredSheet({ controller, form }: { controller: PersonalInfoControl
   useBackGuard(useCallback(() => true, []));
   const onContinue = () => {
     nav.close(sheet);
-    void nav.push(routes.vehicleInfo(), form);
+    void nav.push(pageRoute('vehicleInfo'), form);
     controller.emptyAllDetail();
   };
   return (

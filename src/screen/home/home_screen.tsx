@@ -32,7 +32,7 @@ import {
 } from '../../core/socket';
 import type { MapPoint } from '../../platform/map';
 import { preferences } from '../../platform/storage';
-import { returnToMainTabs, routes } from '../../routes';
+import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { appColor, greyText } from '../../utils/colors';
 import { Spinner } from '../../widget/common';
 import { FirstLoad } from '../../widget/first_load';
@@ -202,9 +202,9 @@ export class HomeScreenState extends Controller {
       if (!scope.alive) return;
       rideFlags.homeStatus = 1;
       rideFlags.buttonStatus = 1;
-      void nav.push(routes.rideScreen(String(runningTime.run_time), requestId, String(runningTime.status)), this.handle);
+      void nav.push(pageRoute('rideScreen', { time: String(runningTime.run_time), requestId, timeStatus: String(runningTime.status) }), this.handle);
     } else if (status === '7') {
-      void nav.push(routes.rideComplete(requestId, cId), this.handle);
+      void nav.push(pageRoute('rideComplete', { requestId, customerId: cId }), this.handle);
     }
     this.isBusy = false;
     this.update();
@@ -231,7 +231,7 @@ export class HomeScreenState extends Controller {
     await within(this.updateLocationController.updateLocationAPi(lat, lon), SIGN_OUT_REPORT_WAIT_MS);
     send(socket, Sent.homemap(id, lat, lon, 'off'));
     save('OnOfStatus', this.switchIndex);
-    nav.replaceAll(routes.login());
+    nav.replaceAll(pageRoute('login'));
     // Messages still queued belong to the session that ended; the next driver must not see them.
     messenger.dropWaiting();
     closeSocket(socket);
@@ -344,7 +344,7 @@ export default function HomeScreen(): ReactNode {
           className="home-bell"
           aria-label={tr('Notification')}
           style={{ background: notifier.background }}
-          onClick={() => void nav.push(routes.notifications(), handle)}
+          onClick={() => void nav.push(pageRoute('notifications'), handle)}
         >
           <Icon path={mdiBellOutline} size={22} color={appColor} />
         </button>

@@ -13,7 +13,7 @@ import { tr, translations } from '../../core/i18n';
 import { nav, type PageHandle, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { closeSocket, driverEvent, type LiveSocket, openSocket, payloadText, Received, registerListeners, removeListeners } from '../../core/socket';
-import { returnToMainTabs, routes } from '../../routes';
+import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { appColor, greyText, greyText2 } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, snackBar, Spinner, toast } from '../../widget/common';
@@ -128,7 +128,7 @@ export class RideCompleteState extends Controller {
     tabs.selectedTabIndex = 0;
     this.update();
     this.disconnect();
-    nav.replaceAll(routes.bottomBar(), this.handle);
+    nav.replaceAll(pageRoute('bottomBar'), this.handle);
   }
 
   toggle(): void {

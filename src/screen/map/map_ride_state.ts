@@ -29,7 +29,7 @@ import type { RequestData } from '../../model/request_detail_model';
 import { handOff, navigationUrl, telLink } from '../../platform/handoff';
 import type { MapPoint } from '../../platform/map';
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
-import { returnToMainTabs, routes } from '../../routes';
+import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { RideClock, wholeNumber } from './ride_clock';
@@ -305,7 +305,7 @@ export class MapRideScreenState extends Controller {
     const detail = this.detail;
     // The backend has taken the end: without a readable reload the completion opens with what the page knows.
     if (reloaded === undefined || !detail || detail.status === '7') {
-      nav.replaceAll(routes.rideComplete(this.props.requestId, detail?.c_id ?? cId), this.handle);
+      nav.replaceAll(pageRoute('rideComplete', { requestId: this.props.requestId, customerId: detail?.c_id ?? cId }), this.handle);
       return;
     }
     this.update();
@@ -367,7 +367,7 @@ export class MapRideScreenState extends Controller {
 
   chat(): void {
     const d = this.detail;
-    if (d) void nav.push(routes.chat(d.c_id), this.handle);
+    if (d) void nav.push(pageRoute('chat', { receiverId: d.c_id }), this.handle);
   }
 
   navigate(): void {

@@ -34,7 +34,7 @@ import { normalizePoint, type MapMarker, type MapPoint, type MapPolyline } from 
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { scaleImageToHeight } from '../../platform/image';
 import { preferences } from '../../platform/storage';
-import { returnToMainTabs, routes } from '../../routes';
+import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { snackBar } from '../../widget/common';
 import { colorNotifier } from '../../widget/dark_light_mode';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
@@ -376,7 +376,7 @@ export class MapScreenState extends Controller {
     rideFlags.homeStatus = 0;
     await this.requestDetailController.requestDetailApi(requestId);
     if (this.disposed) return;
-    this.openRide(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, ''), this.handle);
+    this.openRide(pageRoute('rideScreen', { time: this.detail?.minutesText ?? '0', requestId, timeStatus: '' }), this.handle);
   }
 
   /**
@@ -615,7 +615,7 @@ export class MapScreenState extends Controller {
       await this.requestDetailController.requestDetailApi(requestId);
       if (!sheet.alive || this.disposed) return;
       this.takeOver();
-      this.openRide(routes.rideScreen(time, requestId, ''), sheet);
+      this.openRide(pageRoute('rideScreen', { time, requestId, timeStatus: '' }), sheet);
     } finally {
       this.choosingTime = false;
     }
@@ -627,7 +627,7 @@ export class MapScreenState extends Controller {
     this.choosingTime = true;
     rideFlags.homeStatus = 0;
     this.takeOver();
-    nav.replaceAll(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, ''), sheet);
+    nav.replaceAll(pageRoute('rideScreen', { time: this.detail?.minutesText ?? '0', requestId, timeStatus: '' }), sheet);
   }
 
   get currency(): string {
