@@ -1,4 +1,4 @@
-import type { PageHandle, Route } from './navigator';
+import type { PageHandle, Route } from './page_stack';
 import type { PageName, PageParams, ParamsOf } from './page_params';
 
 /** What the page table gives every other module: a page by name, its code early, the way back to the tabs. */
