@@ -12,6 +12,8 @@ import { keyValueStore } from './platform/storage';
 import SplashScreen, { ClosedScreen } from './screen/auth_screen/splash_screen';
 import { useColorNotifier } from './widget/dark_light_mode';
 import { LocaleString } from './widget/language_translate';
+// The page table: every page other pages open by name, and the module that draws it.
+import './routes';
 import './styles.css';
 
 /** The start locale: the stored codes, or "en_US"/"en_US" when no language was chosen. */

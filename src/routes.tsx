@@ -1,9 +1,9 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { tabs } from './app_state';
-import { installNavigation } from './core/named_navigation';
-import { nav, page, type PageHandle, type Route } from './core/navigator';
+import { installPages } from './core/named_navigation';
+import { nav, page, type Route } from './core/navigator';
+import type { PageName, PageParams } from './core/page_params';
 import { PageGuard } from './core/page_guard';
-import type { RideFlags } from './screen/map/ride_flags';
 import { Spinner } from './widget/common';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -76,67 +76,42 @@ function PageLoading(): ReactNode {
   );
 }
 
-const bottomBar = () => import('./bottom_navigation_bar');
-const login = () => import('./screen/auth_screen/login_screen');
-const language = () => import('./screen/home/language_screen');
-const otp = () => import('./screen/auth_screen/otp_screen');
-const personalInfo = () => import('./screen/auth_screen/personal_info');
-const vehicleInfo = () => import('./screen/auth_screen/vehicle_info_screen');
-const bankInfo = () => import('./screen/auth_screen/bank_info_screen');
-const verificationProcess = () => import('./screen/auth_screen/verification_process_screen');
-const finalVerification = () => import('./screen/auth_screen/final_verification_screen');
-const payoutRequest = () => import('./screen/wallet/payout_request_screen');
-const cash = () => import('./screen/wallet/cash_screen');
-const cashHistory = () => import('./screen/wallet/cash_history_screen');
-const proofAdd = () => import('./screen/auth_screen/proof_add_screen');
-const history = () => import('./screen/home/history_screen');
-const myAccount = () => import('./screen/home/my_account_screen');
-const notifications = () => import('./screen/home/notification_screen');
-const pastDetail = () => import('./screen/home/past_detail_screen');
-const mapScreen = () => import('./screen/map/map_screen');
-const mapRideScreen = () => import('./screen/map/map_ride_screen');
-const rideComplete = () => import('./screen/home/ride_complete_screen');
-const chat = () => import('./screen/chat/chat_screen');
-
-/** The pages other pages open, by name; each loads its code when first opened. */
-export const routes = {
-  bottomBar: () => lazyRoute('BottomBarScreen', bottomBar, {}),
-  login: () => lazyRoute('LoginScreen', login, {}),
-  language: () => lazyRoute('LanguageScreen', language, {}),
-  otp: (otpCode: string) => lazyRoute('OtpScreen', otp, { otpCode }),
-  personalInfo: (phone: string, ccode: string) =>
-    lazyRoute('PersonalInfo', personalInfo, { phone, ccode }),
-  vehicleInfo: () => lazyRoute('VehicleInfoScreen', vehicleInfo, {}),
-  bankInfo: () => lazyRoute('BankInfoScreen', bankInfo, {}),
-  verificationProcess: () => lazyRoute('VerificationProcessScreen', verificationProcess, {}),
-  finalVerification: () => lazyRoute('FinalVerificationScreen', finalVerification, {}),
-  payoutRequest: () => lazyRoute('PayoutRequestScreen', payoutRequest, {}),
-  cash: () => lazyRoute('CashScreen', cash, {}),
-  cashHistory: () => lazyRoute('CashHistoryScreen', cashHistory, {}),
-  proofAdd: (documentName: string, requireImageSide: string, reqFieldName: string, inputRequire: string, documentId: string) =>
-    lazyRoute('ProofAddScreen', proofAdd, { documentName, requireImageSide, reqFieldName, inputRequire, documentId }),
-  history: () => lazyRoute('HistoryScreen', history, {}),
-  myAccount: () => lazyRoute('MyAccountScreen', myAccount, {}),
-  notifications: () => lazyRoute('NotificationScreen', notifications, {}),
-  pastDetail: (requestId: string) => lazyRoute('PastDetailScreen', pastDetail, { requestId }),
-  requestScreen: (requestid: string) => lazyRoute('MapScreen', mapScreen, { requestid }),
-  rideScreen: (time: string, requestId: string, timeStatus: string | undefined, flags: RideFlags) =>
-    lazyRoute('MapRideScreen', mapRideScreen, { time, requestId, timeStatus, flags }),
-  rideComplete: (requestId: string, customerId: string | undefined, flags: RideFlags) =>
-    lazyRoute('RideCompleteScreen', rideComplete, { requestId, customerId, flags }),
-  chat: (receiverId: string) => lazyRoute('ChatScreen', chat, { receiverId }),
+/** Which page each name opens: its name on the stack and the module that draws it. */
+const pages: { [N in PageName]: { entry: string; load: Loader<PageParams[N]> } } = {
+  bottomBar: { entry: 'BottomBarScreen', load: () => import('./bottom_navigation_bar') },
+  login: { entry: 'LoginScreen', load: () => import('./screen/auth_screen/login_screen') },
+  language: { entry: 'LanguageScreen', load: () => import('./screen/home/language_screen') },
+  otp: { entry: 'OtpScreen', load: () => import('./screen/auth_screen/otp_screen') },
+  personalInfo: { entry: 'PersonalInfo', load: () => import('./screen/auth_screen/personal_info') },
+  vehicleInfo: { entry: 'VehicleInfoScreen', load: () => import('./screen/auth_screen/vehicle_info_screen') },
+  bankInfo: { entry: 'BankInfoScreen', load: () => import('./screen/auth_screen/bank_info_screen') },
+  verificationProcess: { entry: 'VerificationProcessScreen', load: () => import('./screen/auth_screen/verification_process_screen') },
+  finalVerification: { entry: 'FinalVerificationScreen', load: () => import('./screen/auth_screen/final_verification_screen') },
+  payoutRequest: { entry: 'PayoutRequestScreen', load: () => import('./screen/wallet/payout_request_screen') },
+  cash: { entry: 'CashScreen', load: () => import('./screen/wallet/cash_screen') },
+  cashHistory: { entry: 'CashHistoryScreen', load: () => import('./screen/wallet/cash_history_screen') },
+  proofAdd: { entry: 'ProofAddScreen', load: () => import('./screen/auth_screen/proof_add_screen') },
+  history: { entry: 'HistoryScreen', load: () => import('./screen/home/history_screen') },
+  myAccount: { entry: 'MyAccountScreen', load: () => import('./screen/home/my_account_screen') },
+  notifications: { entry: 'NotificationScreen', load: () => import('./screen/home/notification_screen') },
+  pastDetail: { entry: 'PastDetailScreen', load: () => import('./screen/home/past_detail_screen') },
+  requestScreen: { entry: 'MapScreen', load: () => import('./screen/map/map_screen') },
+  rideScreen: { entry: 'MapRideScreen', load: () => import('./screen/map/map_ride_screen') },
+  rideComplete: { entry: 'RideCompleteScreen', load: () => import('./screen/home/ride_complete_screen') },
+  chat: { entry: 'ChatScreen', load: () => import('./screen/chat/chat_screen') },
 };
 
-/** Starts loading a page's code early, e.g. during the splash screen's wait. */
-export function preload(which: 'bottomBar' | 'login'): void {
-  void (which === 'bottomBar' ? bottomBar() : login());
+function route<N extends PageName>(name: N, params: PageParams[N]): Route {
+  const { entry, load } = pages[name];
+  return lazyRoute(entry, load, params);
 }
 
-/** Return to the main tabs: the first tab, and a new tab bar in place of the whole stack. */
-export function returnToMainTabs(from?: PageHandle): void {
-  if (from && !from.alive) return;
-  tabs.selectedTabIndex = 0;
-  nav.replaceAll(routes.bottomBar(), from);
-}
-
-installNavigation('mainTabs', returnToMainTabs);
+installPages({
+  route,
+  preload: (name) => void pages[name].load(),
+  returnToMainTabs(from) {
+    if (from && !from.alive) return;
+    tabs.selectedTabIndex = 0;
+    nav.replaceAll(route('bottomBar', {}), from);
+  },
+});

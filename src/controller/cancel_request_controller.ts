@@ -7,7 +7,7 @@ import type { PageHandle } from '../core/navigator';
 import { put } from '../core/registry';
 import { positionText } from '../core/socket';
 import { CancelRequestModel } from '../model/cancel_request_model';
-import { navigateTo } from '../core/named_navigation';
+import { returnToMainTabs } from '../core/named_navigation';
 import { readRideReply } from './envelope_reply';
 import { CheckVehicleRequestController } from './check_vehicle_request_controller';
 
@@ -34,7 +34,7 @@ export class CancelRequestController extends Controller {
     const model = readRideReply(context, reply, CancelRequestModel.fromJson);
     if (!model) return undefined;
     this.cancelRequestModel = model;
-    navigateTo('mainTabs', context);
+    returnToMainTabs(context);
     void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
     this.update();
     return reply.text;

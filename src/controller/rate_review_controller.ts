@@ -4,7 +4,7 @@ import { realNumber } from '../core/json';
 import type { PageHandle } from '../core/navigator';
 import { TextController } from '../core/text_controller';
 import { RateAndReviewModel } from '../model/rate_and_review_model';
-import { navigateTo } from '../core/named_navigation';
+import { returnToMainTabs } from '../core/named_navigation';
 import { session } from '../core/session';
 import { snackBar } from '../widget/common';
 import { postForModel } from './post_for_model';
@@ -87,7 +87,7 @@ export class RateReviewController extends Controller {
       if (!read) return undefined;
       this.rateAndReviewModel = read.model;
       ratedRides.add(requestId);
-      navigateTo('mainTabs', asker);
+      returnToMainTabs(asker);
       this.update();
       snackBar(context, read.model.message);
       return read.text;

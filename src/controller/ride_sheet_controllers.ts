@@ -7,7 +7,7 @@ import type { PageHandle } from '../core/navigator';
 import { nav } from '../core/navigator';
 import { CancelRequestReasonModel, NotificationModel } from '../model/ride_sheet_models';
 import { CompletePriceModel } from '../model/complete_price_model';
-import { navigateTo } from '../core/named_navigation';
+import { returnToMainTabs } from '../core/named_navigation';
 import { snackBar } from '../widget/common';
 
 /** A preset message to the rider, chosen on the ride page's bell sheet. */
@@ -72,7 +72,7 @@ export class CompletePriceController extends Controller {
       return undefined;
     }
     if (outcome.kind === 'refused') {
-      navigateTo('mainTabs', context);
+      returnToMainTabs(context);
       this.update();
       return undefined;
     }

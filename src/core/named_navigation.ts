@@ -1,18 +1,36 @@
-import type { PageHandle } from './navigator';
+import type { PageHandle, Route } from './page_stack';
+import type { PageName, PageParams, ParamsOf } from './page_params';
 
-/** The navigation that code below the screens needs, by name; the page table installs each one. */
-export type NavigationName = 'mainTabs';
-
-const installed = new Map<NavigationName, (from?: PageHandle) => void>();
-
-/** Called by the page table at start-up. */
-export function installNavigation(name: NavigationName, go: (from?: PageHandle) => void): void {
-  installed.set(name, go);
+/** What the page table gives every other module: a page by name, its code early, the way back to the tabs. */
+export interface PageTable {
+  route<N extends PageName>(name: N, params: PageParams[N]): Route;
+  preload(name: PageName): void;
+  returnToMainTabs(from?: PageHandle): void;
 }
 
-/** Goes where `name` leads, for `from` (nothing happens once that page is gone). */
-export function navigateTo(name: NavigationName, from?: PageHandle): void {
-  const go = installed.get(name);
-  if (!go) throw new Error(`no navigation installed for ${name}`);
-  go(from);
+let table: PageTable | undefined;
+
+/** Called once by the page table as the application starts. */
+export function installPages(pages: PageTable): void {
+  table = pages;
+}
+
+function installed(): PageTable {
+  if (!table) throw new Error('no page table installed');
+  return table;
+}
+
+/** The page named `name`, opened with `params`, for the navigator to push or put in place. */
+export function pageRoute<N extends PageName>(name: N, ...params: ParamsOf<N>): Route {
+  return installed().route(name, (params[0] ?? {}) as PageParams[N]);
+}
+
+/** Starts loading a page's code early, e.g. during the splash screen's wait. */
+export function preload(name: PageName): void {
+  installed().preload(name);
+}
+
+/** Return to the main tabs: the first tab, and a new tab bar in place of the whole stack. */
+export function returnToMainTabs(from?: PageHandle): void {
+  installed().returnToMainTabs(from);
 }

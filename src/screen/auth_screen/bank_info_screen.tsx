@@ -4,7 +4,7 @@ import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { snackBar, textfield } from '../../widget/common';
 import { StepPage, SubmitButton, useIsTop } from './onboarding';
 
@@ -34,7 +34,7 @@ export default function BankInfoScreen(): ReactNode {
     }
     controller.notBusy = false;
     controller.update();
-    if ((await controller.bankInfoApi(handle)) && handle.alive) void nav.push(routes.verificationProcess(), handle);
+    if ((await controller.bankInfoApi(handle)) && handle.alive) void nav.push(pageRoute('verificationProcess'), handle);
   };
 
   return (

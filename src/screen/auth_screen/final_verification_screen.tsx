@@ -6,7 +6,7 @@ import { tr } from '../../core/i18n';
 import { decodeObject } from '../../core/json';
 import { nav, usePage, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { appColor } from '../../utils/colors';
 import { button, snackBar } from '../../widget/common';
 import { Icon } from '../../widget/icon';
@@ -61,10 +61,10 @@ function routeByApproval(handle: PageHandle, text: string): void {
   if (!reply || reply.Result !== true || !handle.alive) return;
   switch (approvalRoute(String(reply.account_status), String(reply.document_status))) {
     case 'tabs':
-      nav.replaceAll(routes.bottomBar(), handle);
+      nav.replaceAll(pageRoute('bottomBar'), handle);
       return;
     case 'documents':
-      nav.replaceAll(routes.verificationProcess(), handle);
+      nav.replaceAll(pageRoute('verificationProcess'), handle);
       return;
     case 'pending':
       snackBar(handle, 'Document Verification is Pending');

@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { mdiCheck, mdiEye, mdiEyeOff } from '@mdi/js';
-import type { AnimationItem } from 'lottie-web';
 import { LoginController } from '../../controller/login_controller';
 import { MobileCheckController } from '../../controller/mobile_check_controller';
 import { MsgOtpController } from '../../controller/msg_otp_controller';
@@ -9,96 +7,21 @@ import { OtpGetController } from '../../controller/otp_get_controller';
 import { sendCodeThrough, sendsCode } from '../../controller/send_code';
 import { TwilioOtpController } from '../../controller/twilio_otp_controller';
 import { useController } from '../../core/controller';
-import { tr, translations } from '../../core/i18n';
+import { tr } from '../../core/i18n';
 import { decodeObject } from '../../core/json';
-import { nav, usePage, type PageHandle } from '../../core/navigator';
+import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { useBoundInput, useText } from '../../core/text_controller';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { appColor, greyText } from '../../utils/colors';
 import { button, snackBar, Spinner } from '../../widget/common';
 import { Icon } from '../../widget/icon';
 import { PhoneField } from '../../widget/phone_field';
 import { useKeyboardLift } from '../../platform/keyboard';
+import { LoginSlides } from './login_slides';
 import './auth.css';
 
-/** One intro slide: a looping vector animation with a title and a line of text. */
-export interface Slide {
-  animationAsset: string;
-  title: string;
-  text: string;
-}
-
-/** Built once when the screen is created, with the texts of the language current then. */
-function buildSlides(): Slide[] {
-  return [
-    {
-      animationAsset: 'assets/image/rider1st.json',
-      title: tr('Welcome to Your Driving Journey!'),
-      text: tr('Start earning by connecting with riders near you'),
-    },
-    {
-      animationAsset: 'assets/image/rider2nd.json',
-      title: tr('Get Ready to Drive and Earn'),
-      text: tr('Hit the road, accept rides, and watch your earnings grow'),
-    },
-    {
-      animationAsset: 'assets/image/rider3rd.json',
-      title: tr('Unlock Your Earning Potential'),
-      text: tr('Drive on your terms and maximize your income with every ride.'),
-    },
-  ];
-}
-
-// ------------------------------------------------------------------ slides
-
-/** Loads the animation player only when a slide is drawn, so the first screen stays small. */
-function SlideAnimation({ src, playing }: { src: string; playing: boolean }): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
-  const item = useRef<AnimationItem | undefined>(undefined);
-  const playingNow = useRef(playing);
-  playingNow.current = playing;
-
-  useEffect(() => {
-    let gone = false;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (gone || !box.current) return;
-        item.current = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: playingNow.current,
-          path: `/${src}`,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-        });
-      })
-      .catch(() => {
-        // Without its animation the slide still shows its title and text.
-      });
-    return () => {
-      gone = true;
-      item.current?.destroy();
-      item.current = undefined;
-    };
-  }, [src]);
-
-  useEffect(() => {
-    if (playing) item.current?.play();
-    else item.current?.pause();
-  }, [playing]);
-
-  return <div className="slide-animation" ref={box} aria-hidden data-animation={src} />;
-}
-
-/** True while this page is the top of the stack: a covered page keeps its animations still. */
-function useIsTop(handle: PageHandle): boolean {
-  return useSyncExternalStore(nav.subscribe, () => nav.top?.id === handle.id);
-}
-
-
-// ------------------------------------------------------------------ screen
-
+/** Sign-in: the intro slides above the phone number, then the password once the number is known. */
 export default function LoginScreen(): ReactNode {
   const handle = usePage();
   const [controllers] = useState(() => ({
@@ -110,11 +33,6 @@ export default function LoginScreen(): ReactNode {
   }));
   const { mobileCheck, otpGet, msgOtp, twilioOtp } = controllers;
   const loginController = useController(controllers.login);
-  const [slides] = useState(buildSlides);
-  const [currentPage, setCurrentPage] = useState(0);
-  const rtl = translations.rtl;
-  const [pageController, embla] = useEmblaCarousel({ direction: rtl ? 'rtl' : 'ltr', startIndex: 0, loop: false });
-  const isTop = useIsTop(handle);
   const lift = useKeyboardLift();
   const [screen, setScreen] = useState<HTMLDivElement | null>(null);
   const termsAccepted = loginController.termsAccepted;
@@ -124,15 +42,6 @@ export default function LoginScreen(): ReactNode {
   // A check, code send or sign-in under way: further taps on CONTINUE are ignored.
   const inFlight = useRef(false);
   const [working, setWorking] = useState(false);
-
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setCurrentPage(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla]);
 
   // The typed password and code do not outlive the page, even where its controllers stay registered.
   useEffect(
@@ -146,11 +55,11 @@ export default function LoginScreen(): ReactNode {
   const routeSignIn = (text: string): void => {
     const reply = decodeObject(text);
     const status = reply?.status;
-    if (reply?.Result === true && status === '0') nav.replaceAll(routes.bottomBar(), handle);
-    else if (reply?.Result === false && status === '2') nav.replaceAll(routes.vehicleInfo(), handle);
-    else if (reply?.Result === false && status === '3') nav.replaceAll(routes.bankInfo(), handle);
-    else if (reply?.Result === false && status === '4') nav.replaceAll(routes.verificationProcess(), handle);
-    else if (reply?.Result === false && status === '5') nav.replaceAll(routes.finalVerification(), handle);
+    if (reply?.Result === true && status === '0') nav.replaceAll(pageRoute('bottomBar'), handle);
+    else if (reply?.Result === false && status === '2') nav.replaceAll(pageRoute('vehicleInfo'), handle);
+    else if (reply?.Result === false && status === '3') nav.replaceAll(pageRoute('bankInfo'), handle);
+    else if (reply?.Result === false && status === '4') nav.replaceAll(pageRoute('verificationProcess'), handle);
+    else if (reply?.Result === false && status === '5') nav.replaceAll(pageRoute('finalVerification'), handle);
     else if (reply?.Result === false && status === '6') {
       loginController.passwordShown = false;
       loginController.passwordController.clear();
@@ -165,11 +74,11 @@ export default function LoginScreen(): ReactNode {
     if (sendsCode(service.message)) {
       const otp = await sendCodeThrough(service.message, { msgOtp, twilioOtp }, handle, ccode + number);
       if (otp === undefined) return;
-      void nav.push(routes.otp(otp), handle);
+      void nav.push(pageRoute('otp', { otpCode: otp }), handle);
       loginController.notBusy = true;
       loginController.update();
     } else if (service.message === 'No Auth') {
-      nav.replaceAll(routes.personalInfo(number, ccode), handle);
+      nav.replaceAll(pageRoute('personalInfo', { phone: number, ccode }), handle);
       loginController.notBusy = true;
       loginController.update();
     }
@@ -222,25 +131,7 @@ export default function LoginScreen(): ReactNode {
 
   return (
     <div className="login-screen" ref={setScreen}>
-      <div className="login-slides">
-        <div className="slides-viewport" ref={pageController} dir={rtl ? 'rtl' : 'ltr'}>
-          <div className="slides-track">
-            {slides.map((slide, index) => (
-              <section className="slide" key={slide.animationAsset} aria-roledescription="slide" aria-label={slide.title}>
-                <div className="slide-top-gap" />
-                <SlideAnimation src={slide.animationAsset} playing={isTop && index === currentPage} />
-                <h2 className="slide-title">{slide.title}</h2>
-                <p className="slide-text">{slide.text}</p>
-              </section>
-            ))}
-          </div>
-        </div>
-        <div className="page-indicator" aria-hidden>
-          {slides.map((slide, index) => (
-            <span key={slide.animationAsset} className={index === currentPage ? 'dot dot-current' : 'dot'} />
-          ))}
-        </div>
-      </div>
+      <LoginSlides handle={handle} />
 
       <form
         className="login-sheet"

@@ -9,7 +9,7 @@ import { useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
 import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { appColor } from '../../utils/colors';
 import { button, snackBar } from '../../widget/common';
 import { CodeBoxes } from '../../widget/code_boxes';
@@ -91,7 +91,7 @@ export default function OtpScreen({ otpCode }: { otpCode: string }): ReactNode {
       const phone = loginController.mobileController.text;
       const ccode = loginController.ccode;
       forgetCode();
-      nav.replaceAll(routes.personalInfo(phone, ccode), handle);
+      nav.replaceAll(pageRoute('personalInfo', { phone, ccode }), handle);
     } else {
       snackBar(handle, tr('Enter Correct OTP'));
     }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { loginSharedPreferencesGet, startPosition } from '../../app_state';
+import { pageRoute, preload } from '../../core/named_navigation';
 import { nav, usePage, type PageHandle } from '../../core/navigator';
 import { checkPermission, permissionAndFix } from '../../platform/position';
-import { preload, routes } from '../../routes';
 
 export const SPLASH_WAIT_MS = 2000;
 
@@ -26,7 +26,7 @@ async function initialization(handle: PageHandle, onWaiting: () => void): Promis
   onWaiting();
   preload(signInNeeded ? 'login' : 'bottomBar');
   await delay(SPLASH_WAIT_MS);
-  nav.replace(signInNeeded ? routes.login() : routes.bottomBar(), { from: handle, plain: true });
+  nav.replace(signInNeeded ? pageRoute('login') : pageRoute('bottomBar'), { from: handle, plain: true });
 }
 
 export default function SplashScreen(): ReactNode {

@@ -7,7 +7,7 @@ import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { useText } from '../../core/text_controller';
 import type { PreferenceList } from '../../model/info_detail_model';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { snackBar, textfield } from '../../widget/common';
 import { useFirstLoad } from '../../widget/first_load';
 import { ImageBox, NetworkImage, pickPicture, StepPage, SubmitButton } from './onboarding';
@@ -90,7 +90,7 @@ export default function VehicleInfoScreen(): ReactNode {
     }
     form.isLoading = true;
     form.update();
-    if ((await form.driverInfoApi(handle)) && handle.alive) void nav.push(routes.bankInfo(), handle);
+    if ((await form.driverInfoApi(handle)) && handle.alive) void nav.push(pageRoute('bankInfo'), handle);
   };
 
   const model = info.infoDetailModel;

@@ -7,7 +7,7 @@ import { tr } from '../../core/i18n';
 import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import type { RequiredDocument } from '../../model/verification_check_model';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { appColor } from '../../utils/colors';
 import { button, Spinner, stepWiseLiner } from '../../widget/common';
 import { Icon } from '../../widget/icon';
@@ -108,7 +108,7 @@ export default function VerificationProcessScreen(): ReactNode {
     controllers.upload.submitEnabled = true;
     controllers.upload.update();
     if (opensUpload(row)) {
-      void nav.push(routes.proofAdd(row.name, row.require_image_side, row.req_field_name, row.input_require, String(row.id)), handle);
+      void nav.push(pageRoute('proofAdd', { documentName: row.name, requireImageSide: row.require_image_side, reqFieldName: row.req_field_name, inputRequire: row.input_require, documentId: String(row.id) }), handle);
     }
   };
 
@@ -119,7 +119,7 @@ export default function VerificationProcessScreen(): ReactNode {
       name="verification-process"
       title={tr('Verification Process')}
       handle={handle}
-      footer={showSubmit ? button(appColor, () => void nav.push(routes.finalVerification(), handle), tr('SUBMIT')) : null}
+      footer={showSubmit ? button(appColor, () => void nav.push(pageRoute('finalVerification'), handle), tr('SUBMIT')) : null}
     >
       {!check.isLoaded || !model ? (
         <div className="step-loading">

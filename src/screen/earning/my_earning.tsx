@@ -6,7 +6,7 @@ import { tr } from '../../core/i18n';
 import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { roundedKm, twoDecimals, type RideDatum } from '../../model/my_earning_model';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { appColor, darkGreyText } from '../../utils/colors';
 import { Spinner } from '../../widget/common';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
@@ -189,7 +189,7 @@ export default function MyEarning(): ReactNode {
             <section className="earning-bookings">
               <div className="earning-heading-row">
                 <h2 className="earning-heading">{tr('Recommended Bookings')}</h2>
-                <button type="button" className="earning-view-all" style={{ color: appColor }} onClick={() => void nav.push(routes.history(), handle)}>
+                <button type="button" className="earning-view-all" style={{ color: appColor }} onClick={() => void nav.push(pageRoute('history'), handle)}>
                   {tr('View All')}
                 </button>
               </div>

@@ -8,7 +8,7 @@ import { nav, useMountedPage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { RideHistoryController } from '../../controller/ride_history_controller';
 import type { Address, Detail } from '../../model/ride_history_model';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { appColor, greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
@@ -81,7 +81,7 @@ export default function HistoryScreen(): ReactNode {
             </h2>
             <div className="history-cards">
               {group.detail.map((ride, i) => (
-                <RideCard key={`${ride.id}-${i}`} ride={ride} onOpen={() => void nav.push(routes.pastDetail(String(ride.id)), handle)} />
+                <RideCard key={`${ride.id}-${i}`} ride={ride} onOpen={() => void nav.push(pageRoute('pastDetail', { requestId: String(ride.id) }), handle)} />
               ))}
             </div>
           </section>

@@ -3,9 +3,9 @@ import { mdiAccount } from '@mdi/js';
 import { Config } from '../../config/config';
 import { driverRecord } from '../../config/driver';
 import { tr } from '../../core/i18n';
-import { nav, usePage, type PageHandle } from '../../core/navigator';
+import { nav, usePage, type PageHandle, type Route } from '../../core/navigator';
 import { preferences } from '../../platform/storage';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { appColor, greyText } from '../../utils/colors';
 import { button, homeDrawer } from '../../widget/common';
 import { colorNotifier, darkMode, setDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
@@ -78,7 +78,7 @@ export function HomeDrawer({ state, close }: { state: HomeScreenState; close: ()
     close();
     open();
   };
-  const push = (route: ReturnType<typeof routes.history>, from: PageHandle) => void nav.push(route, from);
+  const push = (route: Route, from: PageHandle) => void nav.push(route, from);
 
   return (
     <div className="drawer-shade" onClick={(e) => e.target === e.currentTarget && close()}>
@@ -90,10 +90,10 @@ export function HomeDrawer({ state, close }: { state: HomeScreenState; close: ()
             <bdi>{`${text(record.primary_ccode)} ${text(record.primary_phoneNo)}`}</bdi>
           </div>
         </div>
-        {homeDrawer(handle, '/assets/image/current_booking.svg', then(() => push(routes.bottomBar(), handle)), tr('Current Booking'))}
-        {homeDrawer(handle, '/assets/image/drawer.svg', () => push(routes.history(), handle), tr('History'))}
-        {homeDrawer(handle, '/assets/image/my_account.svg', then(() => push(routes.myAccount(), handle)), tr('My Account'))}
-        {homeDrawer(handle, '/assets/image/globe-earth.svg', then(() => push(routes.language(), handle)), tr('Language'))}
+        {homeDrawer(handle, '/assets/image/current_booking.svg', then(() => push(pageRoute('bottomBar'), handle)), tr('Current Booking'))}
+        {homeDrawer(handle, '/assets/image/drawer.svg', () => push(pageRoute('history'), handle), tr('History'))}
+        {homeDrawer(handle, '/assets/image/my_account.svg', then(() => push(pageRoute('myAccount'), handle)), tr('My Account'))}
+        {homeDrawer(handle, '/assets/image/globe-earth.svg', then(() => push(pageRoute('language'), handle)), tr('Language'))}
         <div className="drawer-row">
           <TintedImage src="/assets/image/moon.svg" size={25} color={appColor} />
           <span className="drawer-row-title" style={{ color: notifier.textColor }}>

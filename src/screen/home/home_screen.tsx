@@ -18,7 +18,7 @@ import { Scope, session } from '../../core/session';
 import { closeSocket, concernsDriver, driverEvent, payloadText, positionText, Received, send, Sent, type Handler } from '../../core/socket';
 import type { MapPoint } from '../../platform/map';
 import { preferences } from '../../platform/storage';
-import { returnToMainTabs, routes } from '../../routes';
+import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { appColor, greyText } from '../../utils/colors';
 import { Spinner } from '../../widget/common';
 import { FirstLoad } from '../../widget/first_load';
@@ -181,9 +181,9 @@ export class HomeScreenState extends Controller {
       // Whatever the result: the ride page reads the detail again itself.
       await this.requestDetailController.requestDetailApi(requestId);
       if (!scope.alive) return;
-      void nav.push(routes.rideScreen(String(runningTime.run_time), requestId, String(runningTime.status), RideFlags.reopened()), this.handle);
+      void nav.push(pageRoute('rideScreen', { time: String(runningTime.run_time), requestId, timeStatus: String(runningTime.status), flags: RideFlags.reopened() }), this.handle);
     } else if (status === '7') {
-      void nav.push(routes.rideComplete(requestId, cId, new RideFlags()), this.handle);
+      void nav.push(pageRoute('rideComplete', { requestId, customerId: cId, flags: new RideFlags() }), this.handle);
     }
     this.isBusy = false;
     this.update();
@@ -208,7 +208,7 @@ export class HomeScreenState extends Controller {
     await within(this.updateLocationController.reportOfflinePosition(lat, lon), SIGN_OUT_REPORT_WAIT_MS);
     send(socket, Sent.homemap(id, lat, lon, 'off'));
     save('OnOfStatus', this.switchIndex);
-    nav.replaceAll(routes.login());
+    nav.replaceAll(pageRoute('login'));
     // Messages still queued belong to the session that ended; the next driver must not see them.
     messenger.dropWaiting();
     closeSocket(socket);
@@ -321,7 +321,7 @@ export default function HomeScreen(): ReactNode {
           className="home-bell"
           aria-label={tr('Notification')}
           style={{ background: notifier.background }}
-          onClick={() => void nav.push(routes.notifications(), handle)}
+          onClick={() => void nav.push(pageRoute('notifications'), handle)}
         >
           <Icon path={mdiBellOutline} size={22} color={appColor} />
         </button>

@@ -15,7 +15,7 @@ import { put } from '../../core/registry';
 import { PageConnection } from '../../core/page_connection';
 import { Scope } from '../../core/session';
 import { driverEvent, type Handler, payloadText, Received } from '../../core/socket';
-import { returnToMainTabs, routes } from '../../routes';
+import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { appColor, darkGreyText, greyText } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, snackBar, Spinner, toast } from '../../widget/common';
@@ -128,7 +128,7 @@ export class RideCompleteState extends Controller {
     tabs.selectedTabIndex = 0;
     this.update();
     this.disconnect();
-    nav.replaceAll(routes.bottomBar(), this.handle);
+    nav.replaceAll(pageRoute('bottomBar'), this.handle);
   }
 
   toggle(): void {

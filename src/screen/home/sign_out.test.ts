@@ -21,6 +21,8 @@ import { put, registry } from '../../core/registry';
 import { session } from '../../core/session';
 import { keyValueStore } from '../../platform/storage';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
+// The page table installs the pages that sign-out opens by name.
+import '../../routes';
 import { HomeScreenState } from './home_screen';
 
 vi.mock('../../core/socket', async (original) => ({

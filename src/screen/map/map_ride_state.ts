@@ -17,7 +17,7 @@ import type { RequestData } from '../../model/request_detail_model';
 import { handOff, navigationUrl, telLink } from '../../platform/handoff';
 import type { MapPoint } from '../../platform/map';
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
-import { returnToMainTabs, routes } from '../../routes';
+import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { ArrivalChoice, type ArrivalTime } from './arrival_time';
@@ -229,7 +229,7 @@ export class MapRideScreenState extends Controller {
 
   chat(): void {
     const d = this.detail;
-    if (d) void nav.push(routes.chat(d.c_id), this.handle);
+    if (d) void nav.push(pageRoute('chat', { receiverId: d.c_id }), this.handle);
   }
 
   navigate(): void {

@@ -2,7 +2,7 @@ import { scaffoldMessengerKey, tabs } from '../../app_state';
 import { tr } from '../../core/i18n';
 import { nav, type PageHandle, type Route } from '../../core/navigator';
 import { payloadText } from '../../core/socket';
-import { returnToMainTabs, routes } from '../../routes';
+import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { snackBar } from '../../widget/common';
 import { ArrivalChoice, type ArrivalTime } from './arrival_time';
 import type { Answer } from './request_answers';
@@ -65,7 +65,7 @@ export class MapScreenState extends RequestScreenLife {
     const flags = RideFlags.accepted();
     await this.requestDetailController.requestDetailApi(requestId);
     if (this.disposed) return;
-    this.openRide(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, '', flags), this.handle);
+    this.openRide(pageRoute('rideScreen', { time: this.detail?.minutesText ?? '0', requestId, timeStatus: '', flags }), this.handle);
   }
 
   /**
@@ -168,7 +168,7 @@ export class MapScreenState extends RequestScreenLife {
       await this.requestDetailController.requestDetailApi(requestId);
       if (!sheet.alive || this.disposed) return false;
       this.takeOver();
-      this.openRide(routes.rideScreen(time, requestId, '', flags), sheet);
+      this.openRide(pageRoute('rideScreen', { time, requestId, timeStatus: '', flags }), sheet);
       return true;
     });
   }
@@ -177,6 +177,6 @@ export class MapScreenState extends RequestScreenLife {
   defaultTime(sheet: PageHandle, requestId: string): void {
     if (!this.active || !sheet.alive || !this.arrival.takeDefault()) return;
     this.takeOver();
-    nav.replaceAll(routes.rideScreen(this.detail?.minutesText ?? '0', requestId, '', RideFlags.accepted()), sheet);
+    nav.replaceAll(pageRoute('rideScreen', { time: this.detail?.minutesText ?? '0', requestId, timeStatus: '', flags: RideFlags.accepted() }), sheet);
   }
 }

@@ -16,7 +16,7 @@ import type { RequestData } from '../../model/request_detail_model';
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { preferences } from '../../platform/storage';
-import { returnToMainTabs } from '../../routes';
+import { returnToMainTabs } from '../../core/named_navigation';
 import { snackBar } from '../../widget/common';
 import { colorNotifier } from '../../widget/dark_light_mode';
 import { Countdown } from './countdown';

@@ -3,7 +3,7 @@ import { CheckVehicleRequestController } from '../../controller/check_vehicle_re
 import { nav, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { session } from '../../core/session';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { HELD, type RequestDecision } from './request_decision';
 
 /** The wait between a request event and its request screen. */
@@ -56,7 +56,7 @@ class RequestScreens {
 
   /** A list card's request: it opens at once over `from`; resolves when its screen closes. */
   openFromList(requestId: string, from: PageHandle): Promise<unknown> {
-    return nav.push(routes.requestScreen(requestId), from);
+    return nav.push(pageRoute('requestScreen', { requestid: requestId }), from);
   }
 
   /** Called by the request screen as it starts and as it goes. */
@@ -94,7 +94,7 @@ class RequestScreens {
       if (shown.decision.state === 'taken') return;
       if (move === 'started') shown.leaveForAnother();
     }
-    void nav.push(routes.requestScreen(requestId));
+    void nav.push(pageRoute('requestScreen', { requestid: requestId }));
   }
 }
 

@@ -1,8 +1,10 @@
+import type { RideStageFlags } from '../../core/page_params';
+
 /**
  * One ride's stage flags: made when the ride is taken (accepted, or opened from a home card) and
  * handed to its ride page and then to its completion page.
  */
-export class RideFlags {
+export class RideFlags implements RideStageFlags {
   constructor(
     /** 1: opened from the home list, so the ride page's time is in seconds and its clock shows the second counter; 0: it works in minutes (opened with minutes, or restarted by a stage step). */
     public homeStatus = 0,

@@ -4,7 +4,7 @@ import { decodeJson, isLosslessNumber } from '../../core/json';
 import { nav, type PageHandle } from '../../core/navigator';
 import { Sent, type Outgoing, type Ride } from '../../core/socket';
 import type { RequestData } from '../../model/request_detail_model';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import type { RideClock } from './ride_clock';
 import type { RideFlags } from './ride_flags';
 import type { RideTracking } from './ride_tracking';
@@ -127,7 +127,7 @@ export class RideSteps {
     const detail = host.detail;
     // The backend has taken the end: without a readable reload the completion opens with what the page knows.
     if (reloaded === undefined || !detail || detail.status === '7') {
-      nav.replaceAll(routes.rideComplete(host.requestId, detail?.c_id ?? cId, host.flags), host.handle);
+      nav.replaceAll(pageRoute('rideComplete', { requestId: host.requestId, customerId: detail?.c_id ?? cId, flags: host.flags }), host.handle);
       return;
     }
     host.update();

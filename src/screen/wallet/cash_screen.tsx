@@ -6,7 +6,7 @@ import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { greyText } from '../../utils/colors';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
@@ -53,7 +53,7 @@ export default function CashScreen(): ReactNode {
       <MoneyAppBar
         title={tr('Transfer to Admin')}
         back={handle}
-        chip={{ label: tr('Cash History'), onTap: () => void nav.push(routes.cashHistory(), handle) }}
+        chip={{ label: tr('Cash History'), onTap: () => void nav.push(pageRoute('cashHistory'), handle) }}
       />
       {!totalCashController.isLoaded || !model ? (
         <FirstLoad className="money-loading" failure={totalCashController.loadFailure} onRetry={retry} />

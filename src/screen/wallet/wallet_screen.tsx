@@ -6,7 +6,7 @@ import { tr } from '../../core/i18n';
 import { realText } from '../../core/json';
 import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { routes } from '../../routes';
+import { pageRoute } from '../../core/named_navigation';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { currency, EmptyList, LedgerGroups, MoneyAppBar, useMountedHandle, useSheet } from './money_common';
@@ -46,7 +46,7 @@ export default function WalletScreen(): ReactNode {
   const money = currency();
   return (
     <div className="money-page wallet-screen" style={{ background: notifier.background, color: notifier.textColor }}>
-      <MoneyAppBar title={tr('My Wallet')} chip={{ label: tr('Payout History'), onTap: () => void nav.push(routes.payoutRequest(), handle) }} />
+      <MoneyAppBar title={tr('My Wallet')} chip={{ label: tr('Payout History'), onTap: () => void nav.push(pageRoute('payoutRequest'), handle) }} />
       {!walletDetailController.isLoaded || !model ? (
         <FirstLoad className="money-loading" failure={walletDetailController.loadFailure} onRetry={retry} />
       ) : (
@@ -66,7 +66,7 @@ export default function WalletScreen(): ReactNode {
                 </span>
                 {tr('Withdraw')}
               </button>
-              <button type="button" className="money-chip" onClick={() => void nav.push(routes.cash(), handle)}>
+              <button type="button" className="money-chip" onClick={() => void nav.push(pageRoute('cash'), handle)}>
                 <span className="money-chip-badge">
                   <img src="/assets/image/cash.png" alt="" />
                 </span>
