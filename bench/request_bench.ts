@@ -3,7 +3,7 @@
 // Prints measurements; it judges nothing. Usage: tsx bench/request_bench.ts [--no-build];
 // BENCH_HEAP_DIFF=1 also prints what the requests leave behind.
 import type { Page } from '@playwright/test';
-import { soundsPlaying, watchSounds } from '../e2e/support.ts';
+import { forgetSilentSounds, soundsPlaying, watchSounds } from '../e2e/support.ts';
 import { diffSnapshots, printDiff } from './heap_diff.ts';
 import { heapRows, startBench, WARMUP } from './support.ts';
 
@@ -15,7 +15,12 @@ const HEAP_DIFF = process.env.BENCH_HEAP_DIFF === '1';
 const AT_TABS = 2;
 
 const bench = await startBench({ launchArgs: ['--autoplay-policy=no-user-gesture-required'] });
-const { server, page, control, heapReading, connected } = bench;
+const { server, page, control, connected } = bench;
+// The bench's own record of the tones played would otherwise hold every request page's tone.
+const heapReading = async () => {
+  await forgetSilentSounds(page);
+  return bench.heapReading();
+};
 const sockets = (p: Page = page) => bench.sockets(p);
 const tones = async () => (await soundsPlaying(page)).length;
 
