@@ -23,6 +23,8 @@ export interface HeapSnapshot {
   type(i: number): string;
   /** One path from the roots to node i, nearest holder last, or [] when unreachable. */
   path(i: number): string[];
+  /** Whether the engine's own root list holds node i first: one of its caches, not the page's. */
+  engineOwned(i: number): boolean;
   maxId: number;
 }
 
@@ -92,7 +94,11 @@ export function parseSnapshot(raw: RawSnapshot): HeapSnapshot {
     return type === 'element' || type === 'hidden' ? `[${v}]` : strings[v];
   };
   let maxId = 0;
-  for (let i = 0; i < count; i++) maxId = Math.max(maxId, nodes[i * nf + nId]);
+  let strongRoots = -1;
+  for (let i = 0; i < count; i++) {
+    maxId = Math.max(maxId, nodes[i * nf + nId]);
+    if (strongRoots < 0 && nodeTypes[nodes[i * nf + nType]] === 'synthetic' && strings[nodes[i * nf + nName]] === '(Strong root list)') strongRoots = i;
+  }
   return {
     count,
     key,
@@ -100,6 +106,7 @@ export function parseSnapshot(raw: RawSnapshot): HeapSnapshot {
     id: (i) => nodes[i * nf + nId],
     selfSize: (i) => nodes[i * nf + nSize],
     maxId,
+    engineOwned: (i) => strongRoots >= 0 && parent[i] === strongRoots,
     path(i) {
       if (parent[i] === -1) return [];
       const steps: string[] = [];
@@ -111,13 +118,14 @@ export function parseSnapshot(raw: RawSnapshot): HeapSnapshot {
 
 /**
  * The JavaScript data a page holds, in MB: every object, string, closure and array, without the
- * compiled code the engine keeps adding as functions grow hot (and without the browser's own records).
+ * compiled code the engine keeps adding as functions grow hot, the browser's own records, and the
+ * engine's caches on its root list (its number-to-string cache grows to 64 kB once in a long run).
  */
 export function dataMB(s: HeapSnapshot): number {
   let bytes = 0;
   for (let i = 0; i < s.count; i++) {
     const t = s.type(i);
-    if (t !== 'code' && t !== 'native' && t !== 'synthetic') bytes += s.selfSize(i);
+    if (t !== 'code' && t !== 'native' && t !== 'synthetic' && !s.engineOwned(i)) bytes += s.selfSize(i);
   }
   return bytes / 1e6;
 }

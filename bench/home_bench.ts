@@ -4,18 +4,18 @@
 import type { Page } from '@playwright/test';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 import { diffSnapshots, printDiff } from './heap_diff.ts';
-import { heapRows, startBench, type HeapReading } from './support.ts';
+import { heapRows, startBench, WARMUP, type HeapReading } from './support.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 // More switches show whether the heap settles or keeps growing (BENCH_SWITCHES=600).
 const SWITCHES = Number(process.env.BENCH_SWITCHES ?? ROUNDS);
 const CARDS = 200;
-// Code compiling and caches filling grow the heap over the first rounds: measure after them.
-const WARMUP = Number(process.env.BENCH_WARMUP ?? 20);
+// The tabs hold two live connections: the home screen's and the tracker's.
+const AT_TABS = 2;
 const HEAP_DIFF = process.env.BENCH_HEAP_DIFF === '1';
 
 const bench = await startBench();
-const { server, context, page, control, heapReading } = bench;
+const { server, context, page, control, heapReading, connected } = bench;
 const report = (title: string, a: HeapReading, b: HeapReading) => HEAP_DIFF && printDiff(title, diffSnapshots(a.snapshot, b.snapshot));
 await context.addInitScript(() => {
   // When the list reply's headers arrive: the start of the drawing time.
@@ -81,6 +81,7 @@ console.log(`${ROUNDS} request events…`);
 // driver leaves with Skip (an open request's page refuses the back key).
 const requestEvents = async (rounds: number) => {
   for (let i = 0; i < rounds; i++) {
+    await connected(AT_TABS);
     await control('POST', 'emit', { event: 'vehiclerequest', payload: { requestid: '2000', driverid: '12' } });
     const requestPage = page.locator('[data-nav-entry="MapScreen"]');
     await requestPage.getByRole('button', { name: 'Skip' }).click({ timeout: 10_000 });

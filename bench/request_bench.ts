@@ -1,16 +1,26 @@
 // The request screen over a shift: from a "vehiclerequest" to a sheet the driver can answer, and
 // what 100 requests opened and skipped leave behind, against the stand-in in Chromium.
-// Prints measurements; it judges nothing. Usage: tsx bench/request_bench.ts [--no-build]
+// Prints measurements; it judges nothing. Usage: tsx bench/request_bench.ts [--no-build];
+// BENCH_HEAP_DIFF=1 also prints what the requests leave behind.
 import type { Page } from '@playwright/test';
-import { soundsPlaying, watchSounds } from '../e2e/support.ts';
-import { startBench } from './support.ts';
+import { forgetSilentSounds, soundsPlaying, watchSounds } from '../e2e/support.ts';
+import { diffSnapshots, printDiff } from './heap_diff.ts';
+import { heapRows, startBench, WARMUP } from './support.ts';
 
 const TIMED = 50;
 const ROUNDS = 100;
 const PRESCRIBED_WAIT_MS = 2000;
+const HEAP_DIFF = process.env.BENCH_HEAP_DIFF === '1';
+// The tabs hold two live connections: the home screen's and the tracker's.
+const AT_TABS = 2;
 
 const bench = await startBench({ launchArgs: ['--autoplay-policy=no-user-gesture-required'] });
-const { server, page, control, heapMB } = bench;
+const { server, page, control, connected } = bench;
+// The bench's own record of the tones played would otherwise hold every request page's tone.
+const heapReading = async () => {
+  await forgetSilentSounds(page);
+  return bench.heapReading();
+};
 const sockets = (p: Page = page) => bench.sockets(p);
 const tones = async () => (await soundsPlaying(page)).length;
 
@@ -21,6 +31,7 @@ await page.locator('.request-card').first().waitFor();
 
 /** One request: the event, the sheet ready to answer (its slider drawn), then Skip back to the tabs. */
 async function openAndSkip(): Promise<number> {
+  await connected(AT_TABS);
   await page.evaluate(() => {
     const w = window as unknown as { __ready: Promise<number> };
     const start = performance.now();
@@ -42,21 +53,21 @@ async function openAndSkip(): Promise<number> {
 }
 
 // The first requests load the page's code and warm the engine; the rounds measured start after them.
-for (let i = 0; i < 5; i++) await openAndSkip();
+for (let i = 0; i < WARMUP; i++) await openAndSkip();
 await page.waitForTimeout(500);
-const before = { sockets: await sockets(), heap: await heapMB() };
+const before = { sockets: await sockets(), heap: await heapReading() };
 const times: number[] = [];
 for (let i = 0; i < ROUNDS; i++) {
   const t = await openAndSkip();
   if (i < TIMED) times.push(t);
 }
 await page.waitForTimeout(1000);
-const after = { sockets: await sockets(), heap: await heapMB(), tones: await tones() };
+const after = { sockets: await sockets(), heap: await heapReading(), tones: await tones() };
+if (HEAP_DIFF) printDiff(`${ROUNDS} requests opened and skipped`, diffSnapshots(before.heap.snapshot, after.heap.snapshot));
 
 await bench.close();
 
 times.sort((a, b) => a - b);
-const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
 console.log('\nRequest screen benchmark (production build, Chromium, Pixel 7 profile)\n');
 console.table({
   [`event to answerable sheet, less the ${PRESCRIBED_WAIT_MS} ms wait (median of ${TIMED})`]: {
@@ -64,5 +75,5 @@ console.table({
     note: `best ${times[0].toFixed(0)} ms, worst ${times.at(-1)!.toFixed(0)} ms`,
   },
   [`${ROUNDS} requests opened and skipped: live connections`]: { value: `${before.sockets.app} → ${after.sockets.app}`, note: `stand-in sees ${before.sockets.server} → ${after.sockets.server}` },
-  [`${ROUNDS} requests opened and skipped: JS heap after a collection`]: { value: `${before.heap.toFixed(2)} → ${after.heap.toFixed(2)} MB`, note: `${pct(before.heap, after.heap)}; tones sounding at the end: ${after.tones}` },
+  ...heapRows(`${ROUNDS} requests opened and skipped`, before.heap, after.heap, `, after ${WARMUP} to warm up; tones sounding at the end: ${after.tones}`),
 });

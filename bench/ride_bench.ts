@@ -1,13 +1,18 @@
 // Whole rides over a long shift: request → acceptance → ride stages → completion → rating, in one
 // page against the stand-in in Chromium. Prints measurements; it judges nothing.
-// Usage: npm run bench [-- --no-build]
+// Usage: npm run bench [-- --no-build]; BENCH_HEAP_DIFF=1 also prints what the rides leave behind.
 import type { Page } from '@playwright/test';
-import { startBench } from './support.ts';
+import { diffSnapshots, printDiff } from './heap_diff.ts';
+import { heapRows, startBench, WARMUP, type HeapReading } from './support.ts';
 
 const ROUNDS = Number(process.env.RIDE_BENCH_ROUNDS ?? 200);
+const HEAP_DIFF = process.env.BENCH_HEAP_DIFF === '1';
+// The tabs hold the home screen's connection and the tracker's; the completion page, its own and the tracker's.
+const AT_TABS = 2;
+const AT_COMPLETION = 2;
 
 const bench = await startBench();
-const { server, page, control, heapMB } = bench;
+const { server, page, control, heapReading, connected } = bench;
 const sockets = (p: Page = page) => bench.sockets(p);
 // Repeating timers the page holds, seen from outside the application: the ride clock is one.
 const clocks = (p: Page) => p.evaluate(() => (window as unknown as { __benchIntervals: Set<unknown> }).__benchIntervals.size);
@@ -46,6 +51,7 @@ const title = () => entry('MapRideScreen').locator('.ride-card-title');
 async function cycle(i: number): Promise<void> {
   // The ended ride leaves the list (the backend keeps it in the history), so the list stays short.
   await control('POST', 'state', { patch: { requests: { '12': [] } } });
+  await connected(AT_TABS);
   const offered = (await control('POST', 'offer', { requestid: String(5000 + i) })) as { requestid: string };
   await entry('MapScreen').locator('.request-sheet').waitFor();
   await slideToAccept();
@@ -64,6 +70,7 @@ async function cycle(i: number): Promise<void> {
   await noteClocks();
   await entry('MapRideScreen').getByRole('slider', { name: 'Swipe To End Ride' }).press('Enter');
   await entry('RideCompleteScreen').locator('.complete-body').waitFor();
+  await connected(AT_COMPLETION);
   await control('POST', 'emit', { event: 'Vehicle_Ride_Complete12', payload: { request_id: offered.requestid } });
   const rating = entry('RateReviewSheet');
   if (i % 2 === 0) await rating.getByRole('button', { name: 'Done' }).click();
@@ -74,18 +81,18 @@ async function cycle(i: number): Promise<void> {
 
 await page.goto(server.url);
 await page.locator('.home-screen').waitFor();
-// The first rides load the pages' code; the rounds measured start after that.
-for (let i = 0; i < 2; i++) await cycle(-1 - i);
+// The first rides load the pages' code and warm the engine; the rounds measured start after them.
+for (let i = 0; i < WARMUP; i++) await cycle(-1 - i);
 await page.waitForTimeout(500);
-const before = { sockets: await sockets(page), heap: await heapMB(), clocks: await clocks(page) };
+const before = { sockets: await sockets(page), heap: await heapReading(), clocks: await clocks(page) };
 const started = performance.now();
 // Samples along the way tell a heap that levels off from one that keeps growing.
-const samples: string[] = [];
+const samples: { ride: number; heap: HeapReading }[] = [];
 let measuring = 0;
 for (let i = 0; i < ROUNDS; i++) {
   if (i > 0 && i % 50 === 0) {
     const paused = performance.now();
-    samples.push(`${i}: ${(await heapMB()).toFixed(2)}`);
+    samples.push({ ride: i, heap: await heapReading() });
     measuring += performance.now() - paused;
   }
   try {
@@ -98,16 +105,20 @@ for (let i = 0; i < ROUNDS; i++) {
 }
 const took = performance.now() - started - measuring;
 await page.waitForTimeout(1000);
-const after = { sockets: await sockets(page), heap: await heapMB(), clocks: await clocks(page) };
+const after = { sockets: await sockets(page), heap: await heapReading(), clocks: await clocks(page) };
+if (HEAP_DIFF) printDiff(`${ROUNDS} whole rides`, diffSnapshots(before.heap.snapshot, after.heap.snapshot));
 
 await bench.close();
 
-const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+const along = (part: 'mb' | 'dataMB') => samples.map((s) => `${s.ride}: ${s.heap[part].toFixed(2)}`).join(', ') || '-';
+// What a ride leaves on the heap, on average over the measured rides.
+const perRide = (part: 'mb' | 'dataMB') => `${(((after.heap[part] - before.heap[part]) * 1e3) / ROUNDS).toFixed(1).replace(/^-0\.0$/, '0.0')} kB`;
 console.log('\nRide benchmark (production build, Chromium, Pixel 7 profile)\n');
 console.table({
   [`${ROUNDS} whole rides: live connections`]: { value: `${before.sockets.app} → ${after.sockets.app}`, note: `stand-in sees ${before.sockets.server} → ${after.sockets.server}` },
-  [`${ROUNDS} whole rides: JS heap after a collection`]: { value: `${before.heap.toFixed(2)} → ${after.heap.toFixed(2)} MB`, note: pct(before.heap, after.heap) },
-  ['JS heap along the way (rides: MB)']: { value: samples.join(', ') || '-', note: '' },
+  ...heapRows(`${ROUNDS} whole rides`, before.heap, after.heap, `, after ${WARMUP} to warm up`),
+  ['JS heap along the way (rides: MB)']: { value: along('mb'), note: `of it data ${along('dataMB')}` },
+  ['heap left by a ride, mean']: { value: perRide('mb'), note: `of it data ${perRide('dataMB')}` },
   ['repeating timers, the ride clock among them (most seen at any stage)']: { value: `${mostClocks}`, note: `after the rides ${after.clocks}` },
   ['one whole ride, mean']: { value: `${(took / ROUNDS).toFixed(0)} ms`, note: 'request event to the tabs after the rating' },
 });

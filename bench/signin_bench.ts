@@ -7,11 +7,10 @@
 import { seedMoney } from '../dev-backend/endpoints/money.ts';
 import { SECOND_DRIVER, secondDriverPatch } from '../dev-backend/second_driver_seed.ts';
 import { diffSnapshots, printDiff } from './heap_diff.ts';
-import { heapRows, startBench, type HeapReading } from './support.ts';
+import { heapRows, startBench, WARMUP as WARMUP_ROUNDS, type HeapReading } from './support.ts';
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
-// Code compiling and caches filling grow the heap over the first cycles: measure after them.
-const WARMUP = Math.min(Number(process.env.BENCH_WARMUP ?? 20), CYCLES);
+const WARMUP = Math.min(WARMUP_ROUNDS, CYCLES);
 const HEAP_DIFF = process.env.BENCH_HEAP_DIFF === '1';
 const SOCKET_WAIT_MS = 5000;
 const CURRENCY = '₹';
@@ -42,7 +41,7 @@ const drivers: [Driver, Driver] = [
 for (const mark of drivers[0].marks) if (drivers[1].marks.some((m) => m.includes(mark) || mark.includes(m))) throw new Error(`both drivers show "${mark}"`);
 
 const bench = await startBench();
-const { server, context, page, control, heapMB, heapReading } = bench;
+const { server, context, page, control, heapMB, heapReading, connected } = bench;
 // The bench's own scan, as plain script text (a compiled function would carry the compiler's
 // helpers): after every frame in which the page changed, look for the texts it must not show.
 await context.addInitScript(`(() => {
@@ -95,12 +94,12 @@ async function signOut(): Promise<{ socketsAtSignIn: number; msToNoSocket: numbe
   await login.waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-nav-entry]').length === 1);
   const start = Date.now();
-  let count = (await bench.sockets()).server;
-  while (count !== 0 && Date.now() - start < SOCKET_WAIT_MS) {
-    await new Promise((r) => setTimeout(r, 25));
-    count = (await bench.sockets()).server;
-  }
-  return { socketsAtSignIn: count, msToNoSocket: count === 0 ? Date.now() - start : Infinity };
+  const closed = await connected(0, { timeoutMs: SOCKET_WAIT_MS }).then(
+    () => true,
+    () => false,
+  );
+  const count = (await bench.sockets()).server;
+  return { socketsAtSignIn: count, msToNoSocket: closed ? Date.now() - start : Infinity };
 }
 
 async function signIn(d: Driver): Promise<void> {

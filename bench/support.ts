@@ -20,6 +20,11 @@ export interface Bench {
   heapReading(): Promise<HeapReading>;
   /** Live connections as the browser and as the stand-in count them. */
   sockets(p?: Page): Promise<{ app: number; server: number }>;
+  /**
+   * Resolves once the page has exactly `count` live connections open and the stand-in counts the
+   * same: an event sent before a new page's connection is in reaches no one. Throws after `timeoutMs`.
+   */
+  connected(count: number, options?: { page?: Page; timeoutMs?: number }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -30,6 +35,9 @@ export interface HeapReading {
 }
 
 export const HEAP_BUDGET_PCT = 2;
+/** Code compiling and caches filling grow the heap over the first rounds: measure after them. */
+export const WARMUP = Number(process.env.BENCH_WARMUP ?? 20);
+const CONNECT_WAIT_MS = 10_000;
 
 const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
 
@@ -71,11 +79,36 @@ export async function startBench(options: { launchArgs?: string[] } = {}): Promi
   });
   // The page's live connections as the browser sees them open and close.
   const connections = new WeakMap<Page, WebSocket[]>();
+  const changed = new WeakMap<Page, Set<() => void>>();
+  const liveCount = (p: Page) => (connections.get(p) ?? []).filter((ws) => !ws.isClosed() && ws.url().includes('/socket.io/')).length;
   context.on('page', (p) => {
     const list: WebSocket[] = [];
+    const watchers = new Set<() => void>();
     connections.set(p, list);
-    p.on('websocket', (ws) => list.push(ws));
+    changed.set(p, watchers);
+    const tell = () => watchers.forEach((check) => check());
+    p.on('websocket', (ws) => {
+      list.push(ws);
+      ws.on('close', tell);
+      tell();
+    });
   });
+  // A connection the browser has closed is gone for the stand-in too, so once the browser's count
+  // is right the stand-in's can only reach it when the new connections are in.
+  const browserCount = (p: Page, count: number, timeoutMs: number) =>
+    new Promise<void>((resolve, reject) => {
+      const watchers = changed.get(p)!;
+      const finish = (error?: Error) => {
+        clearTimeout(timer);
+        watchers.delete(check);
+        if (error) reject(error);
+        else resolve();
+      };
+      const check = () => liveCount(p) === count && finish();
+      const timer = setTimeout(() => finish(new Error(`the page had ${liveCount(p)} live connections, not ${count}, within ${timeoutMs / 1000} s`)), timeoutMs);
+      watchers.add(check);
+      check();
+    });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -100,8 +133,15 @@ export async function startBench(options: { launchArgs?: string[] } = {}): Promi
       return { mb, dataMB: dataMB(snapshot), snapshot };
     },
     async sockets(p = page) {
-      const open = (connections.get(p) ?? []).filter((ws) => !ws.isClosed() && ws.url().includes('/socket.io/')).length;
-      return { app: open, server: (await control('GET', 'sockets')).count as number };
+      return { app: liveCount(p), server: (await control('GET', 'sockets')).count as number };
+    },
+    async connected(count, { page: p = page, timeoutMs = CONNECT_WAIT_MS } = {}) {
+      const deadline = Date.now() + timeoutMs;
+      await browserCount(p, count, timeoutMs);
+      const reply = await fetch(`${server.url}/__control/wait`, { method: 'POST', body: JSON.stringify({ sockets: count, timeoutMs: Math.max(0, deadline - Date.now()) }) });
+      const { have } = (await reply.json()) as { have: number };
+      if (reply.status === 408) throw new Error(`the stand-in counted ${have} live connections, not ${count}, within ${timeoutMs / 1000} s`);
+      if (!reply.ok) throw new Error(`the stand-in's wait for ${count} connections failed (${reply.status})`);
     },
     async close() {
       await browser.close();

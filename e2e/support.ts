@@ -254,6 +254,14 @@ export function soundsPlaying(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __e2ePlayed: HTMLMediaElement[] }).__e2ePlayed.filter((el) => !el.paused).map((el) => el.src));
 }
 
+/** Lets go of the media `watchSounds` noted that no longer sound, so a long run's heap holds none of them. */
+export function forgetSilentSounds(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const played = (window as unknown as { __e2ePlayed: HTMLMediaElement[] }).__e2ePlayed;
+    played.splice(0, played.length, ...played.filter((el) => !el.paused));
+  });
+}
+
 export interface SocketWatch {
   /** Every live connection the page opened since the watch began, oldest first. */
   all: WebSocket[];
