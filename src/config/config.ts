@@ -1,16 +1,6 @@
 import { encodeJson } from '../core/json';
 import { getData } from './data_store';
-import { resolveServerRoot } from './server_root';
-
-function serverRootOrError(): { root: string; error?: string } {
-  try {
-    return { root: resolveServerRoot(import.meta.env.VITE_SERVER_ROOT, location.origin) };
-  } catch (error) {
-    return { root: `${location.origin}/`, error: (error as Error).message };
-  }
-}
-
-const server = serverRootOrError();
+import { backendRoot as server } from '../core/server_root';
 let oneSignal: string | undefined;
 
 /** The backend's addresses (constants of the build) and the stored push application id. */
@@ -18,8 +8,6 @@ export const Config = {
   serverRoot: server.root,
   baseUrl: `${server.root}driver/`,
   chatUrl: `${server.root}chat/`,
-  /** The deployment's Google Maps key, for the map pages; never logged or shown. */
-  googleMapsKey: (import.meta.env.VITE_GOOGLE_MAPS_KEY as string | undefined) ?? '',
   /** Set when the build's server root is not acceptable; start-up shows it instead of running. */
   serverRootError: server.error,
 

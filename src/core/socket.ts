@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
-import { Config } from '../config/config';
 import { isJsonObject, isLosslessNumber, realText } from './json';
+import { backendRoot } from './server_root';
 
 /**
  * The live connection. Each owner (home, request, ride, completion and chat pages through
@@ -13,7 +13,7 @@ export type Payload = Record<string, unknown>;
 export type Handler = (payload: unknown) => void;
 
 /** The backend host's origin: the connection uses the default namespace there. */
-export function socketUrl(serverRoot = Config.serverRoot): string {
+export function socketUrl(serverRoot = backendRoot.root): string {
   return new URL(serverRoot).origin;
 }
 

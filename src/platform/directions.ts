@@ -1,5 +1,5 @@
 import { decode } from '@googlemaps/polyline-codec';
-import { Config } from '../config/config';
+import { backendRoot } from '../core/server_root';
 import type { MapPoint } from './map';
 
 const DIRECTIONS_KEY = (import.meta.env.VITE_GOOGLE_DIRECTIONS_KEY as string | undefined) ?? '';
@@ -10,7 +10,7 @@ const DIRECTIONS_KEY = (import.meta.env.VITE_GOOGLE_DIRECTIONS_KEY as string | u
  */
 const DIRECTIONS_URL =
   (import.meta.env.VITE_DIRECTIONS_URL as string | undefined) ||
-  (DIRECTIONS_KEY ? 'https://maps.googleapis.com/maps/api/directions/json' : `${Config.serverRoot}maps/api/directions/json`);
+  (DIRECTIONS_KEY ? 'https://maps.googleapis.com/maps/api/directions/json' : `${backendRoot.root}maps/api/directions/json`);
 
 /** The standard encoded-polyline decoding (five decimals). */
 export function decodePolyline(encoded: string): MapPoint[] {

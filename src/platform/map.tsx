@@ -1,5 +1,4 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Config } from '../config/config';
 import { LocalMap } from './local_map';
 
 /** A map point in degrees. */
@@ -48,14 +47,16 @@ export function normalizePoint(p: MapPoint): MapPoint {
 }
 
 // Google's script loads only for a build with a key; otherwise its code is never fetched.
+/** The deployment's Google Maps key; never logged or shown. Without one the local map stands in. */
+const GOOGLE_MAPS_KEY = (import.meta.env.VITE_GOOGLE_MAPS_KEY as string | undefined) ?? '';
 const GoogleMap = lazy(() => import('./google_map'));
 
 /** The map view: Google Maps when the build has a key, else the local SVG map. */
 export function MapView(props: MapViewProps): ReactNode {
-  if (!Config.googleMapsKey) return <LocalMap {...props} />;
+  if (!GOOGLE_MAPS_KEY) return <LocalMap {...props} />;
   return (
     <Suspense fallback={<LocalMap {...props} />}>
-      <GoogleMap {...props} apiKey={Config.googleMapsKey} />
+      <GoogleMap {...props} apiKey={GOOGLE_MAPS_KEY} />
     </Suspense>
   );
 }

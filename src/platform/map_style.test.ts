@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDarkMode } from '../widget/dark_light_mode';
 import { DARK_STYLE_ASSET, loadMapTheme, mapStylesOf } from './map_style';
 
 const STYLE = '[{"elementType":"geometry","stylers":[{"color":"#242f3e"}]}]';
 
 afterEach(() => {
-  setDarkMode(false);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -20,8 +18,7 @@ describe('loadMapTheme', () => {
     const fetch = vi.fn((_url: string) => answer());
     vi.stubGlobal('fetch', fetch);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    setDarkMode(dark);
-    expect(await loadMapTheme()).toBe(text);
+    expect(await loadMapTheme(dark)).toBe(text);
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(dark ? [DARK_STYLE_ASSET] : []);
   });
 });

@@ -1,13 +1,11 @@
-import { darkMode } from '../widget/dark_light_mode';
-
 /** The dark map style, an application asset. */
 export const DARK_STYLE_ASSET = '/i_theme/dark_theme.json';
 
 /**
- * The map style text for the process-wide dark flag: the dark style's text when set, else "" (the
- * map's default look). A style that cannot be loaded leaves the default look too.
+ * The map style text for the dark flag: the dark style's text when set, else "" (the map's
+ * default look). A style that cannot be loaded leaves the default look too.
  */
-export async function loadMapTheme(dark: boolean = darkMode): Promise<string> {
+export async function loadMapTheme(dark: boolean): Promise<string> {
   if (!dark) return '';
   try {
     const r = await fetch(DARK_STYLE_ASSET);

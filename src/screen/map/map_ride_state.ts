@@ -18,7 +18,7 @@ import { handOff, navigationUrl, telLink } from '../../platform/handoff';
 import type { MapPoint } from '../../platform/map';
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
-import { getDarkMode } from '../../widget/dark_light_mode';
+import { darkMode, getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { ArrivalChoice, type ArrivalTime } from './arrival_time';
 import { RideClock, wholeNumber } from './ride_clock';
@@ -116,7 +116,7 @@ export class MapRideScreenState extends Controller {
   }
 
   mapThemeStyle(): void {
-    void loadMapTheme().then((text) => {
+    void loadMapTheme(darkMode).then((text) => {
       if (text === '' || this.gone) return;
       this.themeForMap = text;
       this.update();

@@ -18,7 +18,7 @@ import { NotificationSoundPlayer } from '../../platform/notification_sound_playe
 import { preferences } from '../../platform/storage';
 import { returnToMainTabs } from '../../core/named_navigation';
 import { snackBar } from '../../widget/common';
-import { colorNotifier } from '../../widget/dark_light_mode';
+import { colorNotifier, darkMode } from '../../widget/dark_light_mode';
 import { Countdown } from './countdown';
 import { RequestAnswers } from './request_answers';
 import { RequestDecision } from './request_decision';
@@ -146,7 +146,7 @@ export abstract class RequestScreenLife extends Controller {
   }
 
   mapThemeStyle(): void {
-    void loadMapTheme().then(
+    void loadMapTheme(darkMode).then(
       this.guarded((text: string) => {
         if (text === '') return;
         this.mapStyle = text;

@@ -22,3 +22,12 @@ function checkedRoot(value: string): string {
   if (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) return value;
   throw new Error('The server root must be an https address (http only for localhost).');
 }
+
+/** The backend's root for this page, or why the build's setting cannot be used (start-up then says so). */
+export const backendRoot: { root: string; error?: string } = (() => {
+  try {
+    return { root: resolveServerRoot(import.meta.env.VITE_SERVER_ROOT, location.origin) };
+  } catch (error) {
+    return { root: `${location.origin}/`, error: (error as Error).message };
+  }
+})();
