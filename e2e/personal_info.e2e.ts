@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BACKEND_PANEL_MESSAGE } from '../src/core/http.ts';
 import { expect, test } from './fixtures.ts';
-import { openPersonalInfo, openSignIn, partsTo, pickPicture, picture, turnWheel } from './support.ts';
+import { openPersonalInfo, openSignIn, pageTurn, partsTo, pickPicture, picture, turnWheel } from './support.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="PersonalInfo"]');
 const submit = (page: Page) => screen(page).locator('.step-foot .flat-button');
@@ -49,7 +49,7 @@ test('the lists are read as the page opens; a spinner stands in until they arriv
   await expect(snack(page)).toHaveText(BACKEND_PANEL_MESSAGE);
   await expect(screen(page).locator('.step-loading .spinner')).toBeVisible();
   await expect(submit(page)).toBeVisible();
-  expect((await backend.requestsTo('signup_detail')).map((r) => [r.method, r.headers['content-type'], r.headers.accept])).toEqual([
+  expect((await backend.requestsTo('signup_detail', 1)).map((r) => [r.method, r.headers['content-type'], r.headers.accept])).toEqual([
     ['GET', 'application/json', 'application/json'],
   ]);
 });
@@ -68,10 +68,11 @@ test('each check of the form, then the number that cannot be changed', async ({ 
     if (step === 'tag') await screen(page).getByLabel('Add Language').pressSequentially('English ');
     if (step === 'picture') await pickPicture(page, pictureBox(page), picture('me.png'));
   }
-  expect(await backend.requestsTo('signup')).toEqual([]);
+  await pageTurn(page);
+  expect(await backend.requestsTo('signup', 0)).toEqual([]);
   await submit(page).click();
   await expect(page.locator('[data-nav-entry="RegisteredSheet"]')).toBeVisible();
-  expect(await backend.requestsTo('signup')).toHaveLength(1);
+  expect(await backend.requestsTo('signup', 1)).toHaveLength(1);
 });
 
 test('zones in the order picked, tags split at blanks, commas and Enter, the second number as reported', async ({ page, backend }) => {
@@ -95,7 +96,7 @@ test('zones in the order picked, tags split at blanks, commas and Enter, the sec
   await pickPicture(page, pictureBox(page), picture('me.png'));
   await submit(page).click();
   await expect(page.locator('[data-nav-entry="RegisteredSheet"]')).toBeVisible();
-  const [parts] = await partsTo(backend, 'signup');
+  const [parts] = await partsTo(backend, 'signup', 1);
   expect(fieldsOf(parts)).toMatchObject({ zone: '3,14', language: 'English,Hindi,gujarati', secound_ccode: '+91', secound_phoneNo: '' });
   expect(fieldsOf(parts).date_of_birth).toMatch(/^1990-[1-9]\d?-[1-9]\d?$/);
 });
@@ -148,7 +149,7 @@ test('the date wheel by keyboard alone: Day, Month and Year are spin buttons rea
   await pickPicture(page, pictureBox(page), picture('me.png'));
   await submit(page).click();
   await expect(page.locator('[data-nav-entry="RegisteredSheet"]')).toBeVisible();
-  const [parts] = await partsTo(backend, 'signup');
+  const [parts] = await partsTo(backend, 'signup', 1);
   expect(fieldsOf(parts).date_of_birth).toBe('2001-1-9');
 });
 
@@ -186,7 +187,7 @@ test('a cancelled pick or a file that is no picture keeps the earlier picture', 
   await screen(page).getByLabel('Add Language').pressSequentially('English ');
   await submit(page).click();
   await expect(page.locator('[data-nav-entry="RegisteredSheet"]')).toBeVisible();
-  const [parts] = await partsTo(backend, 'signup');
+  const [parts] = await partsTo(backend, 'signup', 1);
   expect(parts.at(-1)).toMatchObject({ name: 'profile_image', filename: 'first.png' });
 });
 

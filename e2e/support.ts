@@ -102,9 +102,9 @@ export async function openPersonalInfo(page: Page, backend: Backend, phone = '90
   await expect(page.locator('[data-nav-entry="PersonalInfo"] .step-body')).toBeVisible();
 }
 
-/** The multipart parts of every logged call to an endpoint, oldest first. */
-export async function partsTo(backend: Backend, endpoint: string): Promise<unknown[][]> {
-  return (await backend.requestsTo(endpoint)).map((r) => (r as { parts?: unknown[] }).parts ?? []);
+/** The multipart parts of every logged call to an endpoint, oldest first, once the stand-in holds `count` of them. */
+export async function partsTo(backend: Backend, endpoint: string, count: number): Promise<unknown[][]> {
+  return (await backend.requestsTo(endpoint, count)).map((r) => (r as { parts?: unknown[] }).parts ?? []);
 }
 
 /**
