@@ -197,7 +197,9 @@ test('after CONTINUE the form below the vehicle step is cleared; the password ne
   expect(await page.content()).not.toContain('pw-typed-here');
   await submit(page).click();
   const sheet = page.locator('[data-nav-entry="RegisteredSheet"]');
-  // Neither a tap outside nor the phone's back closes the sheet.
+  // Neither a tap outside nor the phone's back closes the sheet, once it is up and has had its turn.
+  await expect(sheet).toBeVisible();
+  await pageTurn(page);
   await page.mouse.click(20, 20);
   await page.goBack();
   await expect(sheet).toBeVisible();
