@@ -473,7 +473,8 @@ test.describe('"Bidding_decline"', () => {
     test(c.name, async ({ page, backend }) => {
       await openRequest(page, backend, '108');
       await c.offer(page);
-      await backend.emit('Bidding_decline12', {});
+      // The request screen's connection may still be on its way in after a quick offer.
+      await emitHeard(page, backend, 'Bidding_decline12', {});
       await expect.poll(() => stackNames(page)).toEqual(c.endsOn);
       await expect.poll(() => sounding(page)).toEqual([]);
       await pageTurn(page);
