@@ -200,9 +200,14 @@ export async function replyHandled(page: Page, path: string, holding?: string): 
   await pageTurn(page);
 }
 
-/** Resolves once every one of these live connections has received a frame naming `event`. */
+/** Resolves once every one of these live connections has received a frame naming `event`, or closed. */
 export async function heardBy(sockets: WebSocket[], event: string): Promise<void> {
-  await Promise.all(sockets.map((ws) => ws.waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes(`"${event}"`) })));
+  const heard = (ws: WebSocket) =>
+    ws.waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes(`"${event}"`) }).catch((error: unknown) => {
+      // A page the event closed (another connection heard it first) takes its connection with it.
+      if (!ws.isClosed()) throw error;
+    });
+  await Promise.all(sockets.map(heard));
 }
 
 /** `upper` ends above `lower` begins, to within a pixel; measured once both stopped moving. */
