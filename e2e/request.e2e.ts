@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { emitHeard, openHome, pageTurn, settledBox, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
+import { emitHeard, openHome, pageTurn, replyHandled, settledBox, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="MapScreen"]');
@@ -341,9 +341,14 @@ test('back is refused while the request is open; Skip leaves, hides the message 
 test.describe('dark mode', () => {
   test('the map takes the dark style and the address dialog stays readable', async ({ page, backend }) => {
     await openHome(page, { ...SIGNED_IN_WITH_CURRENCY, prefs: { ...SIGNED_IN_WITH_CURRENCY.prefs, setIsDark: true } });
+    // The map keeps the style it had when the detail laid it out: the detail is answered once the style is in.
+    await backend.reply('cus_ride_detail', { hold: true });
+    const styled = replyHandled(page, '/i_theme/dark_theme.json');
     // Heard before the clock moves: the screen opens two seconds after the event.
     await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
     await page.clock.runFor(2100);
+    await styled;
+    await backend.release('cus_ride_detail');
     await expect(screen(page).locator('.local-map')).toHaveAttribute('data-styled', 'true');
     await screen(page).locator('[data-marker-id="origin"]').dispatchEvent('click');
     const dialog = page.locator('.address-dialog');
