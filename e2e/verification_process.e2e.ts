@@ -94,6 +94,8 @@ test('a pull from the top reloads after two seconds; a failed reload keeps the r
     });
   };
   await backend.reply('driver_document', list([row(1, '1', '1')], { upload_check: '1' }));
+  // Time stands still between the steps below, however slow the machine: only the clock's moves count.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await pull();
   await expect(screen(page).locator('.pull-indicator .spinner')).toBeVisible();
   await page.clock.runFor(1900);
