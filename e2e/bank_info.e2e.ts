@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BACKEND_PANEL_MESSAGE } from '../src/core/http.ts';
 import { expect, test, type Backend } from './fixtures.ts';
-import { signInAtStage, stackNames } from './support.ts';
+import { pageTurn, signInAtStage, stackNames } from './support.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="BankInfoScreen"]');
 const submit = (page: Page) => screen(page).locator('.step-foot .flat-button');
@@ -23,12 +23,13 @@ test('an empty field is refused; texts go out as typed, blanks included, with th
   await fill(page, ['IN11BANK', 'Bank of Baroda', 'Asha', '']);
   await submit(page).click();
   await expect(snack(page)).toHaveText('Please Enter All Details');
-  expect(await backend.requestsTo('add_driver_bankaccount')).toEqual([]);
+  await pageTurn(page);
+  expect(await backend.requestsTo('add_driver_bankaccount', 0)).toEqual([]);
 
   await fill(page, ['  ', ' ', '   ', ' ']);
   await submit(page).click();
   await expect(page.locator('[data-nav-entry="VerificationProcessScreen"]')).toBeVisible();
-  const [post] = await backend.requestsTo('add_driver_bankaccount');
+  const [post] = await backend.requestsTo('add_driver_bankaccount', 1);
   expect([post.headers['content-type'], post.headers.accept]).toEqual(['application/json', 'application/json']);
   expect(post.body).toBe('{"id":"40","iban_number":"  ","bank_name":" ","account_hol_name":"   ","vat_id":" "}');
 });
@@ -60,7 +61,7 @@ test('back from the document list the form is offered again, not an endless spin
   await screen(page).getByLabel('VAT ID').fill('VAT-2');
   await submit(page).click();
   await expect(page.locator('[data-nav-entry="VerificationProcessScreen"]')).toBeVisible();
-  expect((await backend.requestsTo('add_driver_bankaccount')).map((r) => JSON.parse(r.body).vat_id)).toEqual(['VAT', 'VAT-2']);
+  expect((await backend.requestsTo('add_driver_bankaccount', 2)).map((r) => JSON.parse(r.body).vat_id)).toEqual(['VAT', 'VAT-2']);
 });
 
 test('refusals and failures keep the page and the stored record, and one tap posts once', async ({ page, backend }) => {
@@ -82,7 +83,7 @@ test('refusals and failures keep the page and the stored record, and one tap pos
     await expect(snack(page).last()).toHaveText(shown);
     await expect(submit(page)).toBeVisible();
   }
-  expect(await backend.requestsTo('add_driver_bankaccount')).toHaveLength(3);
+  expect(await backend.requestsTo('add_driver_bankaccount', 3)).toHaveLength(3);
   expect(await stackNames(page)).toEqual(['BankInfoScreen']);
   expect(await stored(page)).toBe(before);
 });

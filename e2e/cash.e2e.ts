@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { MAY_HAVE_GONE_THROUGH_MESSAGE } from '../src/controller/unanswered_post.ts';
 import { expect, test, type Backend } from './fixtures.ts';
 import { bodies, choose, dismissSnack, entry, ok, openTab, snack, TAB } from './money_support.ts';
-import { pngOfSize } from './support.ts';
+import { pageTurn, pngOfSize } from './support.ts';
 
 const cashPage = (page: Page) => entry(page, 'CashScreen');
 const sheet = (page: Page) => entry(page, 'CashTransferSheet');
@@ -35,7 +35,7 @@ async function fillTransfer(page: Page, amount = '100'): Promise<void> {
   await expect(sheet(page).getByTestId('receipt-box')).toHaveAttribute('data-picked', 'true');
 }
 
-const cashReads = async (backend: Backend) => (await bodies(backend, 'cash_adjust_data')).length;
+const cashReads = async (backend: Backend, count: number) => (await bodies(backend, 'cash_adjust_data', count)).length;
 
 test('total without a blank, rows with one; success and pending by state; the id as text', async ({ page, backend }) => {
   await backend.reply('cash_adjust_data', {
@@ -47,7 +47,7 @@ test('total without a blank, rows with one; success and pending by state; the id
   await expect(cashPage(page).getByTestId('cash-total')).toHaveText('$150.5');
   await expect(cashPage(page).locator('.money-day-text')).toHaveText(['19 DEC', 'EMPTY DAY']);
   await expect(cashPage(page).getByTestId('cash-row')).toHaveText(['SUCCESSRide ID: 41$ 100', 'PENDINGRide ID: 42$ 50.0', 'PENDINGRide ID: 43$ 5']);
-  expect(await bodies(backend, 'cash_adjust_data')).toEqual(['{"id":"12"}']);
+  expect(await bodies(backend, 'cash_adjust_data', 1)).toEqual(['{"id":"12"}']);
 });
 
 test('an empty list still offers the transfer; before the first read only the history chip works', async ({ page, backend }) => {
@@ -75,13 +75,13 @@ test('a transfer goes out as multipart with the receipt under its own name, then
   await proceed(page).click();
   await expect(snack(page)).toHaveText(CASH_SENT_MESSAGE);
   await expect(sheet(page)).toHaveCount(0);
-  const [request] = await backend.requestsTo('add_cash');
+  const [request] = await backend.requestsTo('add_cash', 1);
   expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   const parts = [...request.body.matchAll(/name="([^"]+)"(?:; filename="([^"]+)")?\r\n(?:Content-Type: ([^\r\n]+)\r\n)?\r\n([^\r]*)/g)].map(
     ([, name, filename, type, value]) => (filename ? `${name}=${filename} (${type})` : `${name}=${value}`),
   );
   expect(parts).toEqual(['id=12', 'payment_type=UPI', 'cash_amount=100', 'image=receipt.png (image/png)']);
-  await expect.poll(() => cashReads(backend)).toBe(2);
+  expect(await cashReads(backend, 2)).toBe(2);
   await expect(cashPage(page).getByTestId('cash-row').first()).toContainText('PENDING');
 
   // The sheet opens again ready for the next transfer.
@@ -103,9 +103,10 @@ test.describe('a transfer that is not done says so', () => {
       await proceed(page).click();
       await expect(snack(page)).toHaveText(c.shown);
       await expect(sheet(page)).toHaveCount(0);
-      await expect.poll(() => cashReads(backend)).toBe(c.reads);
+      expect(await cashReads(backend, c.reads)).toBe(c.reads);
       await page.clock.runFor(500);
-      expect(await cashReads(backend)).toBe(c.reads);
+      await pageTurn(page);
+      expect(await cashReads(backend, 0)).toBe(c.reads);
     });
   }
 
@@ -123,7 +124,7 @@ test.describe('a transfer that is not done says so', () => {
     await dismissSnack(page);
     await proceed(page).click();
     await expect(snack(page)).toHaveText(CASH_SENT_MESSAGE);
-    expect(await bodies(backend, 'add_cash')).toHaveLength(2);
+    expect(await bodies(backend, 'add_cash', 2)).toHaveLength(2);
   });
 });
 
@@ -136,7 +137,7 @@ test('taps on Proceed while the transfer is on its way send one transfer', async
   await expect(sheet(page).locator('.sheet-sending .spinner')).toBeVisible();
   await expect(proceed(page)).toHaveCount(0);
   await expect(snack(page)).toHaveText(CASH_SENT_MESSAGE);
-  expect(await bodies(backend, 'add_cash')).toHaveLength(1);
+  expect(await bodies(backend, 'add_cash', 1)).toHaveLength(1);
 });
 
 test('checks before sending: empty amount, no type, no receipt; a cancelled pick keeps the earlier picture', async ({ page, backend }) => {
@@ -157,7 +158,8 @@ test('checks before sending: empty amount, no type, no receipt; a cancelled pick
   await pickReceipt(page, [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') }]);
   await expect(snack(page)).toHaveText('Error occurred while selecting image');
   await expect(sheet(page).getByTestId('receipt-box')).toHaveAttribute('data-picked', 'true');
-  expect(await bodies(backend, 'add_cash')).toEqual([]);
+  await pageTurn(page);
+  expect(await bodies(backend, 'add_cash', 0)).toEqual([]);
 });
 
 test('closing the sheet clears amount and picture but keeps the type; a new visit starts with no type', async ({ page, backend }) => {
@@ -174,7 +176,8 @@ test('closing the sheet clears amount and picture but keeps the type; a new visi
   await sheet(page).getByTestId('cash-amount').fill('20');
   await proceed(page).click();
   await expect(snack(page)).toHaveText('Please upload the receipt picture');
-  expect(await bodies(backend, 'add_cash')).toEqual([]);
+  await pageTurn(page);
+  expect(await bodies(backend, 'add_cash', 0)).toEqual([]);
 
   await sheet(page).getByRole('button', { name: 'Cancel' }).click();
   await cashPage(page).getByRole('button', { name: 'Back' }).click();
@@ -195,7 +198,7 @@ test('cash history: total as a real, entries by day, the id as stored; empty sho
     /^Your Earning\+ \$ 180Admin Fees\$ 18Ride ID:RIDE1042Cash:\$ 180$/,
     /^Your Payout- \$ 100Admin Fees\$ 0Ride ID:CASH41Wallet:\$ 100$/,
   ]);
-  expect(await bodies(backend, 'cash_data')).toEqual(['{"uid":12}']);
+  expect(await bodies(backend, 'cash_data', 1)).toEqual(['{"uid":12}']);
 
   await backend.reply('cash_data', { body: ok('"tot_cash_amount":0,"wallet_data":[]') });
   await history.getByRole('button', { name: 'Back' }).click();

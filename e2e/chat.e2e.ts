@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
 import { makeRequest, seededRequests } from '../dev-backend/endpoints/home.ts';
-import { expectAbove, expectShownAsText, MARKUP, heardBy, openFromTabs, openOverTabs, pageTurn, replyHandled, stackNames, watchSockets } from './support';
+import { emitHeard, expectAbove, expectShownAsText, MARKUP, heardBy, openFromTabs, openOverTabs, pageTurn, replyHandled, stackNames, watchSockets } from './support';
 
 const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
 const conversation = (groups: { date: string; chat: { id: number; date: string; message: string; status: number }[] }[]) =>
   JSON.stringify({ ResponseCode: 200, Result: true, message: 'ok', user_data: { id: 42, name: 'Sara Thomas' }, chat_list: groups });
 
-async function chatLoads(backend: Backend) {
-  return (await backend.log()).requests.filter((r) => r.path === '/chat/chat_list');
+/** The conversation's loads, once the stand-in holds `count` of them. */
+function chatLoads(backend: Backend, count: number) {
+  return backend.requestsTo('chat/chat_list', count);
 }
 
 /** Opens the chat with the rider of the seeded ride 102 from its ride page, as the driver does. */
@@ -28,7 +29,7 @@ test.describe('chat with a rider', () => {
   test('the round trip: the conversation loads, a trimmed message goes out live, the rider answers and the list reloads', async ({ page, backend }) => {
     const sockets = watchSockets(page);
     await openChat(page);
-    const [first] = await chatLoads(backend);
+    const [first] = await chatLoads(backend, 1);
     expect(first.body).toBe('{"uid":12,"sender_id":12,"recevier_id":"42","status":"driver"}');
     expect([first.headers['content-type'], first.headers.accept]).toEqual(['application/json', 'application/json']);
     await expect(page.locator('.chat-screen .app-bar-title')).toHaveText('Sara Thomas');
@@ -44,18 +45,18 @@ test.describe('chat with a rider', () => {
 
     // The chat's own connection is up (beside those of the pages beneath).
     await expect.poll(() => sockets.open().length).toBeGreaterThan(0);
-    await expect.poll(() => backend.sockets().then((s) => s.count)).toBe(sockets.open().length);
+    await backend.socketsOpen(sockets.open().length);
     const input = page.getByPlaceholder('Say Something...');
     await input.fill('  Hello   there  ');
     // The keyboard's action key does not send: the later tap's message is the only one.
     await input.press('Enter');
     await expect(input).toHaveValue('  Hello   there  ');
     await page.getByRole('button', { name: 'Send' }).click();
-    await expect.poll(async () => (await backend.eventsNamed('Send_Chat')).map((e) => e.args)).toEqual([
+    expect((await backend.eventsNamed('Send_Chat', 1)).map((e) => e.args)).toEqual([
       [{ sender_id: '12', recevier_id: '42', status: 'driver', message: 'Hello   there' }],
     ]);
     await expect(input).toHaveValue('');
-    await expect.poll(async () => (await chatLoads(backend)).length).toBe(2);
+    expect(await chatLoads(backend, 2)).toHaveLength(2);
     await expect(page.locator('.chat-mine .chat-message').last()).toHaveText('Hello   there');
 
     await backend.clearLog();
@@ -65,7 +66,7 @@ test.describe('chat with a rider', () => {
     await expect(page.locator('.chat-theirs .chat-message').last()).toHaveText('Coming down now');
     // The view stayed at its end as the conversation grew.
     await expect(page.locator('.chat-row').last()).toBeInViewport();
-    expect(await chatLoads(backend)).toHaveLength(1);
+    expect(await chatLoads(backend, 1)).toHaveLength(1);
     await page.locator('.chat-screen .app-bar-back').click();
     await backToTabs(page);
   });
@@ -79,8 +80,10 @@ test.describe('chat with a rider', () => {
     await expect(input).toHaveValue('    ');
     await input.fill('ok');
     await page.getByRole('button', { name: 'Send' }).click();
-    await expect.poll(async () => (await backend.eventsNamed('Send_Chat')).map((e) => (e.args[0] as { message: string }).message)).toEqual(['ok']);
-    await expect.poll(async () => (await chatLoads(backend)).length).toBe(2);
+    expect((await backend.eventsNamed('Send_Chat', 1)).map((e) => (e.args[0] as { message: string }).message)).toEqual(['ok']);
+    // The reload for "ok" has been answered, so one for the spaces would be in the log by now.
+    await expect(page.locator('.chat-mine .chat-message').last()).toHaveText('ok');
+    expect(await chatLoads(backend, 2)).toHaveLength(2);
   });
 
   test('a left chat closes its connection and loads nothing after, not even a late reply', async ({ page, backend }) => {
@@ -89,19 +92,19 @@ test.describe('chat with a rider', () => {
     await expect(page.locator('.chat-screen .app-bar-title')).toHaveText('Sara Thomas');
     const chatSocket = sockets.all.at(-1)!;
     const withChat = sockets.open().length;
-    await expect.poll(() => backend.sockets().then((s) => s.count)).toBe(withChat);
+    await backend.socketsOpen(withChat);
     // A message event for another rider still reloads this conversation.
     await backend.emit('New_Chat12', { sender_id: '47', message: 'other' });
-    await expect.poll(async () => (await chatLoads(backend)).length).toBe(2);
+    expect(await chatLoads(backend, 2)).toHaveLength(2);
     await backend.reply('chat/chat_list', { body: '{"ResponseCode":401,"Result":false,"message":"Late"}', delayMs: 600 });
     const late = replyHandled(page, '/chat/chat_list', 'Late');
     await backend.emit('New_Chat12');
-    await expect.poll(async () => (await chatLoads(backend)).length).toBe(3);
+    await chatLoads(backend, 3);
     await page.goBack();
     expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapRideScreen']);
     await expect.poll(() => chatSocket.isClosed()).toBe(true);
     expect(sockets.open()).toHaveLength(withChat - 1);
-    await expect.poll(() => backend.sockets().then((s) => s.count)).toBe(withChat - 1);
+    await backend.socketsOpen(withChat - 1);
     await late;
     await expect(page.locator('.snack-bar')).toHaveCount(0);
     // An event every open connection has heard finds no chat to reload.
@@ -109,7 +112,7 @@ test.describe('chat with a rider', () => {
     await backend.emit('New_Chat12');
     await heard;
     await pageTurn(page);
-    expect(await chatLoads(backend)).toHaveLength(3);
+    expect(await chatLoads(backend, 0)).toHaveLength(3);
   });
 
   test('texts show as text; any status but 1 is the rider; an empty list says so', async ({ page, backend }) => {
@@ -151,7 +154,8 @@ test.describe('chat with a rider', () => {
     await expect(page.locator('.chat-screen .first-load-retry')).toBeVisible();
     await expect(page.locator('.chat-screen .app-bar-title')).toHaveText('');
     await page.clock.runFor(3500);
-    await backend.emit('New_Chat12');
+    // The chat's connection may still be on its way in: an event sent before would be lost.
+    await emitHeard(page, backend, 'New_Chat12');
     await expect(page.locator('.chat-screen .app-bar-title')).toHaveText('Sara Thomas');
     await backend.reply('chat/chat_list', { status: 500, body: 'oops' });
     await backend.emit('New_Chat12');

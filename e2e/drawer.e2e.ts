@@ -1,6 +1,6 @@
 import { expect, test, type Backend } from './fixtures';
 import { boxOf } from './boxes';
-import { openHome, SIGNED_IN, stackNames } from './support';
+import { emitHeard, openHome, pageTurn, SIGNED_IN, stackNames } from './support';
 import type { Locator, Page } from '@playwright/test';
 
 async function openDrawer(page: Page): Promise<void> {
@@ -12,7 +12,7 @@ async function openDrawer(page: Page): Promise<void> {
 async function expectSignedOut(page: Page, backend: Backend): Promise<void> {
   await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
   expect(await page.evaluate(() => localStorage.getItem('korvane.prefs.UserLogin'))).toBe('true');
-  await expect.poll(async () => (await backend.sockets()).count).toBe(0);
+  await backend.socketsOpen(0);
 }
 
 test('the drawer shows the driver and leads to its pages; History leaves it open beneath', async ({ page }) => {
@@ -62,14 +62,15 @@ test('sign-out: offline report at the start position, "homemap" off, the duty st
 }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Online' }).click();
-  await expect.poll(async () => (await backend.eventsNamed('homemap')).length).toBeGreaterThan(1);
+  // The start's "off" and the first fix's "on".
+  await backend.eventsNamed('homemap', 2);
   await backend.clearLog();
   await openDrawer(page);
   await page.getByRole('button', { name: 'LogOut' }).click();
   await expectSignedOut(page, backend);
-  const [report] = await backend.requestsTo('update_latlon');
+  const [report] = await backend.requestsTo('update_latlon', 1);
   expect(report.body).toBe('{"id":12,"lat":"21.1702","lon":"72.8311","live_status":"off"}');
-  const events = await backend.eventsNamed('homemap');
+  const events = await backend.eventsNamed('homemap', 1);
   expect(events.map((e) => e.args[0])).toEqual([{ uid: '12', lat: '21.1702', long: '72.8311', status: 'off' }]);
   // The report first, the live "off" once it has answered.
   expect(report.time).toBeLessThanOrEqual(events[0].time);
@@ -83,11 +84,11 @@ for (const failure of [
 ]) {
   test(`sign-out still reaches the sign-in page when the report ${failure.name}`, async ({ page, backend }) => {
     await openHome(page);
-    await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(1);
+    await backend.requestsTo('update_latlon', 1);
     await backend.reply('update_latlon', failure.reply);
     await openDrawer(page);
     await page.getByRole('button', { name: 'LogOut' }).click();
-    await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(2);
+    await backend.requestsTo('update_latlon', 2);
     await page.clock.runFor(failure.wait);
     await expectSignedOut(page, backend);
   });
@@ -95,7 +96,7 @@ for (const failure of [
 
 test('a request event just before sign-out opens nothing over the sign-in page', async ({ page, backend }) => {
   await openHome(page);
-  await backend.emit('vehiclerequest', { requestid: '9', driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: '9', driverid: '12' });
   await openDrawer(page);
   await page.getByRole('button', { name: 'LogOut' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
@@ -111,7 +112,8 @@ test('account deletion: "Cancel" sends nothing; "Yes, Remove" posts the id once 
   await expect(dialog).toContainText('Are you sure you want to delete account?');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
-  expect(await backend.requestsTo('account_deactive')).toEqual([]);
+  await pageTurn(page);
+  expect(await backend.requestsTo('account_deactive', 0)).toEqual([]);
 
   await openDrawer(page);
   await page.getByRole('button', { name: 'Delete Account' }).click();
@@ -120,10 +122,10 @@ test('account deletion: "Cancel" sends nothing; "Yes, Remove" posts the id once 
   await yes.click();
   await yes.click();
   await expectSignedOut(page, backend);
-  const posts = await backend.requestsTo('account_deactive');
+  const posts = await backend.requestsTo('account_deactive', 1);
   expect(posts.map((p) => p.body)).toEqual(['{"id":12}']);
   expect((await backend.state()).drivers).toEqual([]);
-  expect((await backend.requestsTo('update_latlon')).length).toBe(2);
+  expect(await backend.requestsTo('update_latlon', 2)).toHaveLength(2);
 });
 
 for (const failure of [

@@ -29,8 +29,9 @@ test.describe('CONTINUE routes by the first matching row', () => {
       await open(page, backend);
       await backend.reply('customer_check', approval(account, document));
       await continueButton(page).click();
-      await expect.poll(async () => (await backend.requestsTo('customer_check')).length).toBe(1);
-      const [check] = await backend.requestsTo('customer_check');
+      const checks = await backend.requestsTo('customer_check', 1);
+      expect(checks).toHaveLength(1);
+      const [check] = checks;
       expect([check.body, check.headers['content-type'], check.headers.accept]).toEqual(['{"id":40}', 'application/json', 'application/json']);
       if (effect?.endsWith('Screen')) {
         await expect(page.locator(`[data-nav-entry="${effect}"]`)).toBeVisible();
@@ -64,7 +65,7 @@ test('a refusal, a failed status and an unreadable reply each show a message and
 test('the close icon reloads the document list; as the only page it stays, pushed it closes', async ({ page, backend }) => {
   await open(page, backend);
   await screen(page).getByRole('button', { name: 'Close' }).click();
-  await expect.poll(async () => (await backend.requestsTo('driver_document')).map((r) => r.body)).toEqual(['{"uid":"40"}']);
+  expect((await backend.requestsTo('driver_document', 1)).map((r) => r.body)).toEqual(['{"uid":"40"}']);
   expect(await stackNames(page)).toEqual(['FinalVerificationScreen']);
 
   // Documents missing: back to the list, which opens the final page again with SUBMIT.
@@ -110,7 +111,8 @@ test.describe('the close icon over the list: a stated failure closes, a reply mi
 
   test('a slow reload is asked once however often the icon is tapped, then the page closes', async ({ page, backend }) => {
     await openOverList(page, backend);
-    const before = (await backend.requestsTo('driver_document')).length;
+    // The list's own load.
+    expect(await backend.requestsTo('driver_document', 1)).toHaveLength(1);
     await backend.reply('driver_document', { hold: true });
     const answered = page.waitForResponse((r) => r.url().endsWith('/driver/driver_document'));
     await screen(page).getByRole('button', { name: 'Close' }).click();
@@ -118,6 +120,6 @@ test.describe('the close icon over the list: a stated failure closes, a reply mi
     await backend.release('driver_document');
     await answered;
     await expect.poll(() => stackNames(page)).toEqual(['VerificationProcessScreen']);
-    expect(await backend.requestsTo('driver_document')).toHaveLength(before + 1);
+    expect(await backend.requestsTo('driver_document', 2)).toHaveLength(2);
   });
 });

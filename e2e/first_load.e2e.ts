@@ -2,7 +2,7 @@ import { expect, test } from './fixtures.ts';
 import { expectApart, settled } from './boxes.ts';
 import { DRIVER_PAGES } from './driver_pages.ts';
 import { MONEY_SIGNED_IN } from './money_support.ts';
-import { openApp } from './support.ts';
+import { openApp, pageTurn } from './support.ts';
 
 const REFUSAL = '{"ResponseCode":200,"Result":false,"message":"Driver not found"}';
 
@@ -20,7 +20,8 @@ test.describe('a first load that fails says why and offers to try again, never t
       await expectApart(page.locator('.snack-bar, .toast'), failed.locator('.first-load-message, button'));
       // Long after, still one request: the page waits for the driver.
       await page.clock.runFor(30_000);
-      expect(await backend.requestsTo(p.endpoint)).toHaveLength(1);
+      await pageTurn(page);
+      expect(await backend.requestsTo(p.endpoint, 0)).toHaveLength(1);
 
       // A slow second try shows the spinner until its reply, then the content.
       await backend.reply(p.endpoint, { delayMs: 700 });
@@ -28,7 +29,7 @@ test.describe('a first load that fails says why and offers to try again, never t
       await expect(p.root(page).locator('.first-load .spinner')).toBeVisible();
       await expect(failed).toHaveCount(0);
       await expect(p.root(page).locator('.first-load')).toHaveCount(0);
-      expect(await backend.requestsTo(p.endpoint)).toHaveLength(2);
+      expect(await backend.requestsTo(p.endpoint, 2)).toHaveLength(2);
     });
   }
 

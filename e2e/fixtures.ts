@@ -43,9 +43,12 @@ export interface Backend {
    * that causes it, so a read names how many it expects; 0 reads at once, for a check that
    * nothing came, made after a wait for what would have come first.
    */
-  requestsTo(endpoint: string, count?: number): Promise<LoggedRequest[]>;
-  /** Waits until the app's connections have sent `count` events of this name, then gives them all, oldest first. */
-  eventsNamed(event: string, count?: number): Promise<LoggedEvent[]>;
+  requestsTo(endpoint: string, count: number): Promise<LoggedRequest[]>;
+  /**
+   * Waits until the app's connections have sent `count` events of this name, then gives them all,
+   * oldest first; 0 reads at once, as for `requestsTo`.
+   */
+  eventsNamed(event: string, count: number): Promise<LoggedEvent[]>;
   /** Waits until exactly `count` live connections of the app are open. */
   socketsOpen(count: number): Promise<void>;
   /** The app's open live connections and their transports. */
@@ -90,12 +93,12 @@ function controlClient(url: string): Backend {
     emit: async (event, payload, room) => void (await call('POST', 'emit', { event, payload, room })),
     log,
     clearLog: async () => void (await call('DELETE', 'log')),
-    requestsTo: async (endpoint, count = 0) => {
+    requestsTo: async (endpoint, count) => {
       const path = pathOf(endpoint);
       if (count > 0) await waitFor({ path, count, timeoutMs: WAIT_MS }, `${count} requests to ${path}`);
       return (await log()).requests.filter((r) => r.path === path);
     },
-    eventsNamed: async (event, count = 0) => {
+    eventsNamed: async (event, count) => {
       if (count > 0) await waitFor({ event, count, timeoutMs: WAIT_MS }, `${count} "${event}" events`);
       return (await log()).events.filter((e) => e.event === event);
     },

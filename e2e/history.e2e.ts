@@ -15,7 +15,7 @@ test.describe('ride history', () => {
         `{"date":"empty day","detail":[]},{"date":"18 dec","detail":[${ride(49, '120.0', '0.25')}]}]}`,
     });
     await openOverTabs(page, 'history');
-    const [request] = await backend.requestsTo('ride_history');
+    const [request] = await backend.requestsTo('ride_history', 1);
     expect(request.body).toBe('{"uid":"12"}');
     await expect(page.locator('.history-date')).toHaveText(['TODAY, 21-12', 'EMPTY DAY', '18 DEC']);
     await expect(page.locator('.history-group').nth(1).locator('.history-card')).toHaveCount(0);
@@ -30,7 +30,7 @@ test.describe('ride history', () => {
     expect(await pickup.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     await cards.first().click();
     await expect(page.locator('[data-nav-entry="PastDetailScreen"] .app-bar-title')).toHaveText('#57');
-    const [detail] = await backend.requestsTo('ride_history_detail');
+    const [detail] = await backend.requestsTo('ride_history_detail', 1);
     expect(detail.body).toBe('{"uid":"12","request_id":"57"}');
   });
 

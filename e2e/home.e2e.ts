@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { emitHeard, openApp, openHome, replyHandled, SIGNED_IN, signedInAs, stackNames, watchSockets } from './support';
+import { emitHeard, openApp, openHome, pageTurn, replyHandled, SIGNED_IN, signedInAs, stackNames, watchSockets } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 
 const withCurrency = (currency: string) => ({ ...SIGNED_IN, kv: { ...SIGNED_IN.kv, Currency: JSON.stringify(currency) } });
@@ -10,10 +10,10 @@ test('home start: WebSocket-only connections and the list loaded for the driver 
     if (r.url().includes('/socket.io/') && r.url().includes('transport=polling')) polling.push(r.url());
   });
   await openHome(page);
-  const [list] = await backend.requestsTo('check_vehicle_request');
+  const [list] = await backend.requestsTo('check_vehicle_request', 1);
   expect(list.body).toBe('{"uid":"12"}');
   expect(list.headers['content-type']).toBe('application/json');
-  await expect.poll(async () => (await backend.sockets()).count).toBe(2);
+  await backend.socketsOpen(2);
   expect((await backend.sockets()).transports).toEqual(['websocket', 'websocket']);
   expect(polling).toEqual([]);
   await expect(page.locator('.request-card')).toHaveCount(8);
@@ -46,6 +46,8 @@ test('a card opens the page its status names; "4" opens nothing and the band goe
   });
   await openHome(page);
   const card = (status: string) => page.locator(`.request-card[data-status="${status}"]`);
+  // The request page reads the detail once; for a ride page the list reads it and then the page.
+  let detailReads = 0;
   const expected: [string, string, Record<string, string>][] = [
     ['0', 'MapScreen', { 'data-request-id': '200' }],
     ['1', 'MapRideScreen', { 'data-request-id': '201', 'data-time': '60', 'data-time-status': '1' }],
@@ -58,11 +60,11 @@ test('a card opens the page its status names; "4" opens nothing and the band goe
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', name]);
     const opened = page.locator(`[data-nav-entry="${name}"] [data-request-id]`).first();
     for (const [key, value] of Object.entries(attributes)) await expect(opened).toHaveAttribute(key, value);
+    detailReads += { MapScreen: 1, MapRideScreen: 2 }[name] ?? 0;
     if (name === 'MapRideScreen') {
       // The list reads the ride's detail before it opens the ride page, which reads it again.
-      const reads = async () =>
-        (await backend.requestsTo('cus_ride_detail')).filter((r) => JSON.parse(r.body).request_id === attributes['data-request-id']).length;
-      await expect.poll(reads).toBe(2);
+      const reads = (await backend.requestsTo('cus_ride_detail', detailReads)).filter((r) => JSON.parse(r.body).request_id === attributes['data-request-id']);
+      expect(reads).toHaveLength(2);
     }
     // The request page refuses the back for an open request: its own way out is "Skip".
     if (name === 'MapScreen') await page.locator('[data-nav-entry="MapScreen"]').getByRole('button', { name: 'Skip' }).click();
@@ -88,7 +90,7 @@ test('a list reply that cannot be read keeps the list; refusals show a toast', a
     await backend.reply('check_vehicle_request', reply);
     const handled = replyHandled(page, '/driver/check_vehicle_request');
     await backend.emit('RequestTimeOut', { driverid: '12' });
-    await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(1);
+    await backend.requestsTo('check_vehicle_request', 1);
     await handled;
     await page.clock.runFor(100);
     await expect(page.locator('.toast')).toHaveCount(0);
@@ -106,10 +108,10 @@ test.describe('at whole coordinates', () => {
   test('no "OnOfStatus": "Offline" and one offline report, whole coordinates with ".0"', async ({ page, backend }) => {
     await openHome(page);
     await expect(page.getByRole('button', { name: 'Offline' })).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(1);
-    const [report] = await backend.requestsTo('update_latlon');
-    expect(report.body).toBe('{"id":12,"lat":"21.0","lon":"72.0","live_status":"off"}');
-    const homemap = await backend.eventsNamed('homemap');
+    const reports = await backend.requestsTo('update_latlon', 1);
+    expect(reports.map((r) => r.body)).toEqual(['{"id":12,"lat":"21.0","lon":"72.0","live_status":"off"}']);
+    // Sent just before the report, over the live connection: it may reach the stand-in after it.
+    const homemap = await backend.eventsNamed('homemap', 1);
     expect(homemap.map((e) => e.args)).toEqual([[{ uid: '12', lat: '21.0', long: '72.0', status: 'off' }]]);
   });
 });
@@ -120,36 +122,40 @@ test('online: a report per 15 m moved, one tracker however often tapped, offline
   context,
 }) => {
   await openHome(page);
-  await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(1);
+  // The start's offline report and its "off", both in before the log is cleared.
+  await backend.requestsTo('update_latlon', 1);
+  await backend.eventsNamed('homemap', 1);
   await backend.clearLog();
   const online = page.getByRole('button', { name: 'Online' });
   await online.click();
   await online.click();
   await expect(online).toHaveAttribute('aria-pressed', 'true');
-  const statuses = async () => (await backend.eventsNamed('homemap')).map((e) => (e.args[0] as { status: string; lat: string }).status);
-  await expect.poll(statuses).toEqual(['on']);
+  const statuses = async (count: number) => (await backend.eventsNamed('homemap', count)).map((e) => (e.args[0] as { status: string; lat: string }).status);
+  expect(await statuses(1)).toEqual(['on']);
   // About 11 m north: filtered out; then about 22 m from the last reported fix: reported.
   await context.setGeolocation({ latitude: 21.1703, longitude: 72.8311 });
   await context.setGeolocation({ latitude: 21.1704, longitude: 72.8311 });
-  await expect.poll(statuses).toEqual(['on', 'on']);
-  const lats = (await backend.eventsNamed('homemap')).map((e) => (e.args[0] as { lat: string }).lat);
+  expect(await statuses(2)).toEqual(['on', 'on']);
+  const lats = (await backend.eventsNamed('homemap', 2)).map((e) => (e.args[0] as { lat: string }).lat);
   expect(lats).toEqual(['21.1702', '21.1704']);
 
   await page.getByRole('button', { name: 'Offline' }).click();
-  await expect.poll(statuses).toEqual(['on', 'on', 'off']);
-  await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(1);
+  expect(await statuses(3)).toEqual(['on', 'on', 'off']);
+  expect(await backend.requestsTo('update_latlon', 1)).toHaveLength(1);
   await context.setGeolocation({ latitude: 21.18, longitude: 72.84 });
   await page.clock.runFor(500);
-  expect(await statuses()).toEqual(['on', 'on', 'off']);
+  await pageTurn(page);
+  expect(await statuses(0)).toEqual(['on', 'on', 'off']);
 
   await online.click();
-  await expect.poll(statuses).toEqual(['on', 'on', 'off', 'on']);
+  expect(await statuses(4)).toEqual(['on', 'on', 'off', 'on']);
   await backend.clearLog();
   await page.reload();
   await page.clock.runFor(2100);
   await expect(page.getByRole('button', { name: 'Online' })).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(statuses).toEqual(['on']);
-  expect(await backend.requestsTo('update_latlon')).toEqual([]);
+  expect(await statuses(1)).toEqual(['on']);
+  // An offline report at the start would have gone out before the first fix's "on".
+  expect(await backend.requestsTo('update_latlon', 0)).toEqual([]);
 });
 
 test.describe('driver 7', () => {
@@ -167,7 +173,7 @@ test.describe('driver 7', () => {
     await page.clock.runFor(200);
     await page.clock.resume();
     await expect(page.locator('[data-nav-entry="MapScreen"] [data-request-id]').first()).toHaveAttribute('data-request-id', '301');
-    await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).map((r) => r.body)).toEqual(['{"uid":"7"}']);
+    expect((await backend.requestsTo('check_vehicle_request', 1)).map((r) => r.body)).toEqual(['{"uid":"7"}']);
     // Without a request id there is no page to open: the list is only reloaded.
     await page.locator('[data-nav-entry="MapScreen"]').getByRole('button', { name: 'Skip' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
@@ -175,25 +181,26 @@ test.describe('driver 7', () => {
     await backend.clearLog();
     await emitHeard(page, backend, 'vehiclerequest', { driverid: '7' });
     await page.clock.runFor(2100);
-    await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(1);
+    expect(await backend.requestsTo('check_vehicle_request', 1)).toHaveLength(1);
     expect(await stackNames(page)).toEqual(['BottomBarScreen']);
   });
 
   test('"RequestTimeOut" and "removeotherdata7" reload the list at once; events for 17 change nothing', async ({ page, backend }) => {
     await openHome(page, seven);
     await backend.clearLog();
-    const reloads = async () => (await backend.requestsTo('check_vehicle_request')).length;
+    const reloads = async (count: number) => (await backend.requestsTo('check_vehicle_request', count)).length;
     for (const event of ['vehiclerequest', 'RequestTimeOut', 'removeotherdata7', 'AcceRemoveOther', 'Vehicle_Ride_Cancel7']) {
       await emitHeard(page, backend, event, { requestid: '1', driverid: 17 });
     }
     await page.clock.runFor(2500);
-    expect(await reloads()).toBe(0);
+    await pageTurn(page);
+    expect(await reloads(0)).toBe(0);
     expect(await stackNames(page)).toEqual(['BottomBarScreen']);
-    await backend.emit('RequestTimeOut', { driverid: '7' });
-    await expect.poll(reloads).toBe(1);
-    await backend.emit('removeotherdata', { driverid: '7' });
-    await backend.emit('removeotherdata7', { driverid: '7', requestid: '4' });
-    await expect.poll(reloads).toBe(2);
+    await emitHeard(page, backend, 'RequestTimeOut', { driverid: '7' });
+    expect(await reloads(1)).toBe(1);
+    await emitHeard(page, backend, 'removeotherdata', { driverid: '7' });
+    await emitHeard(page, backend, 'removeotherdata7', { driverid: '7', requestid: '4' });
+    expect(await reloads(2)).toBe(2);
   });
 });
 
@@ -203,14 +210,15 @@ test('"AcceRemoveOther" for this driver returns to a new tab bar on the first ta
   await page.getByRole('tab').nth(0).click();
   await page.locator('.request-card[data-status="0"]').first().click();
   await expect(page.locator('[data-nav-entry="MapScreen"]')).toHaveCount(1);
-  await backend.emit('AcceRemoveOther', { driverid: '12' });
+  // The request page's connection may still be on its way in.
+  await emitHeard(page, backend, 'AcceRemoveOther', { driverid: '12' });
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   await expect(page.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');
 });
 
 test('leaving the tab and coming back leaves no extra connection', async ({ page, backend }) => {
   await openHome(page);
-  await expect.poll(async () => (await backend.sockets()).count).toBe(2);
+  await backend.socketsOpen(2);
   for (let i = 0; i < 5; i++) {
     await page.getByRole('tab').nth(1).click();
     await page.getByRole('tab').nth(0).click();
@@ -218,7 +226,7 @@ test('leaving the tab and coming back leaves no extra connection', async ({ page
   await expect(page.locator('.request-card')).toHaveCount(8);
   // As the browser sees it too: every connection a left tab opened is closed.
   await expect.poll(() => watchSockets(page).open().length).toBe(2);
-  await expect.poll(async () => (await backend.sockets()).count).toBe(2);
+  await backend.socketsOpen(2);
 });
 
 test('the bell opens the notification page', async ({ page }) => {
@@ -232,7 +240,7 @@ test('back from "Current Booking" shows the list beneath, not a spinner', async 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Current Booking' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'BottomBarScreen']);
-  await expect.poll(async () => (await backend.requestsTo('check_vehicle_request')).length).toBe(2);
+  await backend.requestsTo('check_vehicle_request', 2);
   await expect(page.locator('[data-nav-entry="BottomBarScreen"]').last().locator('.request-card')).toHaveCount(8);
   await page.goBack();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);

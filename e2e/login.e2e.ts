@@ -4,7 +4,7 @@ import ar from '../src/widget/locales/ar_US.ts';
 import hi from '../src/widget/locales/hi_US.ts';
 import { expectApart, settled } from './boxes.ts';
 import { expect, seedStorage, test, type Backend } from './fixtures.ts';
-import { expectAbove, openSignIn } from './support.ts';
+import { expectAbove, openSignIn, pageTurn } from './support.ts';
 
 const REGISTERED = { ccode: '+91', phone: '9876543210', password: 'driver123' };
 
@@ -21,7 +21,7 @@ async function fillForm(page: Page, phone: string, { terms = true } = {}): Promi
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 /** The push layer's record of its calls, as it keeps it on the phone. */
 const pushRecord = async (page: Page): Promise<{ call: string }[]> => JSON.parse((await stored(page, 'korvane.kv.PushCalls')) ?? '[]');
-const bodies = async (backend: Backend, endpoint: string) => (await backend.requestsTo(endpoint)).map((r) => r.body);
+const bodies = async (backend: Backend, endpoint: string, count: number) => (await backend.requestsTo(endpoint, count)).map((r) => r.body);
 
 async function signInAsRegistered(page: Page, password = REGISTERED.password): Promise<void> {
   await fillForm(page, REGISTERED.phone);
@@ -44,6 +44,7 @@ test.describe('checks before anything is sent', () => {
     await continueButton(page).click();
     await expect(snack(page)).toHaveText('Enter Mobile Number');
     await expect(passwordInput(page)).toHaveCount(0);
+    await pageTurn(page);
     expect((await backend.log()).requests).toEqual([]);
 
     await phoneInput(page).fill(REGISTERED.phone);
@@ -56,6 +57,7 @@ test.describe('checks before anything is sent', () => {
     await fillForm(page, REGISTERED.phone, { terms: false });
     await continueButton(page).click();
     await expect(snack(page)).toHaveText('Please Accept Terms and Conditions');
+    await pageTurn(page);
     expect((await backend.log()).requests).toEqual([]);
   });
 
@@ -76,13 +78,11 @@ test('the dialling code follows the picked country from the next change of the n
   await page.locator('.country-row[data-country="us"]').click();
   await expect(page.locator('.phone-dial')).toHaveText('+1');
   await continueButton(page).click();
-  await expect.poll(async () => (await bodies(backend, 'mobile_check')).length).toBe(1);
+  await bodies(backend, 'mobile_check', 1);
 
   await phoneInput(page).fill('2025550123');
   await continueButton(page).click();
-  await expect.poll(async () => (await bodies(backend, 'mobile_check')).length).toBe(2);
-  const [first, second] = (await bodies(backend, 'mobile_check')).map((b) => JSON.parse(b).primary_ccode);
-  expect([first, second]).toEqual(['+91', '+1']);
+  expect((await bodies(backend, 'mobile_check', 2)).map((b) => JSON.parse(b).primary_ccode)).toEqual(['+91', '+1']);
 });
 
 test('the country list opens ready to search: what the driver types next narrows it', async ({ page }) => {
@@ -102,10 +102,11 @@ test('a registered driver signs in and lands on the tab bar, also after a reload
   await continueButton(page).click();
   await expect(passwordInput(page)).toBeVisible();
   await expect(snack(page)).toHaveText('Enter Password');
-  expect(await bodies(backend, 'mobile_check')).toEqual([
+  expect(await bodies(backend, 'mobile_check', 1)).toEqual([
     '{"primary_ccode":"+91","primary_phoneNo":"9876543210","secound_ccode":"","secound_phoneNo":"","password":""}',
   ]);
-  expect(await backend.requestsTo('login')).toEqual([]);
+  await pageTurn(page);
+  expect(await backend.requestsTo('login', 0)).toEqual([]);
 
   // The eye shows and hides what is typed.
   await passwordInput(page).fill(REGISTERED.password);
@@ -118,7 +119,7 @@ test('a registered driver signs in and lands on the tab bar, also after a reload
   await expect(page.locator('[data-nav-entry]')).toHaveAttribute('data-nav-entry', 'BottomBarScreen');
   await expect(snack(page)).toHaveText('Login successfully');
 
-  const [login] = await backend.requestsTo('login');
+  const [login] = await backend.requestsTo('login', 1);
   expect(login.body).toBe('{"ccode":"+91","phone":"9876543210","password":"driver123"}');
   expect(login.headers['content-type']).toBe('application/json');
   expect(login.headers.accept).toBe('application/json');
@@ -228,8 +229,8 @@ test('a second tap while the sign-in is under way sends no second sign-in', asyn
     button.click();
   });
   await expect(page.locator('[data-nav-entry="BottomBarScreen"]')).toBeVisible();
-  expect(await backend.requestsTo('login')).toHaveLength(1);
-  expect(await backend.requestsTo('mobile_check')).toHaveLength(2);
+  expect(await backend.requestsTo('login', 1)).toHaveLength(1);
+  expect(await backend.requestsTo('mobile_check', 2)).toHaveLength(2);
 });
 
 test.describe('the sign-in texts follow the chosen language', () => {
@@ -260,7 +261,7 @@ test.describe('what the page lets through and what it keeps to itself', () => {
     await fillForm(page, REGISTERED.phone);
     // A short time limit: a click the snack bar intercepts would wait for it to go.
     await continueButton(page).click({ timeout: 1000 });
-    await expect.poll(async () => (await bodies(backend, 'mobile_check')).length).toBe(1);
+    await bodies(backend, 'mobile_check', 1);
     await expect(snack(page)).toBeVisible();
   });
 

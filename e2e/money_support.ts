@@ -24,7 +24,9 @@ export async function dismissSnack(page: Page): Promise<void> {
   await expect(snack(page)).toHaveCount(0);
 }
 
-export const bodies = async (backend: Backend, endpoint: string): Promise<string[]> => (await backend.requestsTo(endpoint)).map((r) => r.body);
+/** The bodies of the requests to an endpoint, once the stand-in holds `count` of them. */
+export const bodies = async (backend: Backend, endpoint: string, count: number): Promise<string[]> =>
+  (await backend.requestsTo(endpoint, count)).map((r) => r.body);
 
 /** Picks an entry of a drop-down inside `scope` by its label. */
 export async function choose(scope: Locator, testId: string, label: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type LoggedRequest } from './fixtures';
-import { openHome, openOverTabs, settledBox, stackNames } from './support';
+import { openHome, openOverTabs, pageTurn, settledBox, stackNames } from './support';
 
 const PICTURE = {
   name: 'face.png',
@@ -19,7 +19,7 @@ function fieldValue(request: LoggedRequest, name: string): string | undefined {
 test.describe('profile', () => {
   test('posts the id as stored and shows the three sections as the backend holds them', async ({ page, backend }) => {
     await openOverTabs(page, 'myAccount');
-    const [request] = await backend.requestsTo('Profile_data');
+    const [request] = await backend.requestsTo('Profile_data', 1);
     expect(request.body).toBe('{"uid":12}');
     const screen = page.locator('.my-account-screen');
     await expect(screen.locator('.account-title')).toHaveText(['PERSONAL INFO', 'VEHICLE INFO', 'BANK INFO']);
@@ -52,7 +52,7 @@ test.describe('profile', () => {
     await sheet.getByRole('button', { name: 'Update' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.locator('.snack-bar')).toHaveText('Profile update Successfully');
-    const [upload] = await backend.requestsTo('edit_profile');
+    const [upload] = await backend.requestsTo('edit_profile', 1);
     expect(parts(upload)).toEqual(['uid', 'first_name', 'last_name']);
     expect([fieldValue(upload, 'uid'), fieldValue(upload, 'first_name'), fieldValue(upload, 'last_name')]).toEqual(['12', 'Ravi', 'Kumar']);
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -76,7 +76,7 @@ test.describe('profile', () => {
     await sheet.getByTestId('edit-last-name').fill('  ');
     await sheet.getByRole('button', { name: 'Update' }).click();
     await expect(sheet).toHaveCount(0);
-    const [upload] = await backend.requestsTo('edit_profile');
+    const [upload] = await backend.requestsTo('edit_profile', 1);
     expect(parts(upload)).toEqual(['uid', 'first_name', 'last_name', 'profile_image=face.png']);
     expect([fieldValue(upload, 'first_name'), fieldValue(upload, 'last_name')]).toEqual(['Ravi<b>', '  ']);
     // The reloaded profile shows at once, the name as text.
@@ -96,7 +96,7 @@ test.describe('profile', () => {
     await expect(sheet.locator('.network-image-picture')).toHaveAttribute('src', /uploads\/driver\/12_1\.png$/);
     await sheet.getByRole('button', { name: 'Update' }).click();
     await expect(sheet).toHaveCount(0);
-    expect(parts((await backend.requestsTo('edit_profile'))[1])).toEqual(['uid', 'first_name', 'last_name']);
+    expect(parts((await backend.requestsTo('edit_profile', 2))[1])).toEqual(['uid', 'first_name', 'last_name']);
   });
 
   test('a cancelled pick says "Nothing is Selected"; a drag down on the grip closes the sheet', async ({ page, backend }) => {
@@ -113,7 +113,8 @@ test.describe('profile', () => {
     await page.mouse.move(grip.x + grip.width / 2, grip.y + 160, { steps: 4 });
     await page.mouse.up();
     await expect(page.locator('[data-nav-entry="EditProfileSheet"]')).toHaveCount(0);
-    expect(await backend.requestsTo('edit_profile')).toHaveLength(0);
+    await pageTurn(page);
+    expect(await backend.requestsTo('edit_profile', 0)).toHaveLength(0);
   });
 
   test('a failed upload keeps the sheet, reloads nothing and leaves the record; Update sends once while it runs', async ({ page, backend }) => {
@@ -126,8 +127,10 @@ test.describe('profile', () => {
     await sheet.getByRole('button', { name: 'Update' }).click();
     await expect(page.locator('.snack-bar')).toContainText('Please update the content from the backend panel.');
     await expect(sheet).toBeVisible();
-    expect(await backend.requestsTo('edit_profile')).toHaveLength(1);
-    expect(await backend.requestsTo('Profile_data')).toHaveLength(1);
+    expect(await backend.requestsTo('edit_profile', 1)).toHaveLength(1);
+    // A reload would have gone out as the reply was handled.
+    await pageTurn(page);
+    expect(await backend.requestsTo('Profile_data', 0)).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('korvane.kv.UserLogin'))).toBe(before);
   });
 
@@ -142,7 +145,8 @@ test.describe('profile', () => {
     await sheet.getByRole('button', { name: 'Update' }).click();
     await expect(page.locator('.snack-bar')).toHaveText('Name not allowed');
     await expect(sheet).toBeVisible();
-    expect(await backend.requestsTo('Profile_data')).toHaveLength(1);
+    await pageTurn(page);
+    expect(await backend.requestsTo('Profile_data', 0)).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('korvane.kv.UserLogin'))).toBe(before);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { bodies, choose, dismissSnack, entry, ok, openTab, snack, TAB } from './money_support.ts';
-import { replyHandled } from './support.ts';
+import { pageTurn, replyHandled } from './support.ts';
 
 const earning = (page: Page) => page.locator('.my-earning');
 const total = (page: Page) => earning(page).getByTestId('earning-total');
@@ -21,7 +21,7 @@ test('today, the period and the bookings in their number forms; the id as text',
   await expect(first.locator('.booking-usage')).toHaveText('Estimate Usage: 1 Hrs Total Dist: 13 Km');
   await expect(first.locator('.booking-foot')).toHaveText('$180');
   await expect(first.locator('.booking-trip')).toHaveText('Trip #1042');
-  expect(await bodies(backend, 'my_earning')).toEqual(['{"uid":"12","time":""}']);
+  expect(await bodies(backend, 'my_earning', 1)).toEqual(['{"uid":"12","time":""}']);
 
   await earning(page).getByRole('button', { name: 'View All' }).click();
   await expect(entry(page, 'HistoryScreen')).toBeVisible();
@@ -59,7 +59,7 @@ test('each period sends its own "time", in any language; an empty booking list h
     if (p.time === 'lastyear') await expect(earning(page).getByText('Recommended Bookings')).toHaveCount(0);
   }
   await expect(earning(page).getByRole('button', { name: 'View All' })).toBeVisible();
-  expect((await bodies(backend, 'my_earning')).map((b) => JSON.parse(b).time)).toEqual(['', ...periods.map((p) => p.time)]);
+  expect((await bodies(backend, 'my_earning', periods.length + 1)).map((b) => JSON.parse(b).time)).toEqual(['', ...periods.map((p) => p.time)]);
 });
 
 test('the period label is translated, the "time" is not', async ({ page, backend }) => {
@@ -74,7 +74,8 @@ test('the period label is translated, the "time" is not', async ({ page, backend
   await expect(total(page)).toBeVisible();
   await earning(page).getByTestId('earning-period').locator('.drop-down-button').click();
   await earning(page).getByRole('option').nth(2).click();
-  await expect.poll(async () => (await bodies(backend, 'my_earning')).map((b) => JSON.parse(b).time).at(-1)).toBe('lastweek');
+  // The first start's load, the reloaded page's, then the period's.
+  expect((await bodies(backend, 'my_earning', 3)).map((b) => JSON.parse(b).time)).toEqual(['', '', 'lastweek']);
   await expect(earning(page).getByTestId('earning-period').locator('.drop-down-text')).not.toHaveText('Last week');
 });
 
@@ -88,7 +89,7 @@ test('overlapping loads: the period chosen last shows, whatever order the replie
   await expect(total(page)).toHaveText('$13890.75');
   // The slow reply for "Yesterday" lands afterwards and must not replace the figures.
   await slow;
-  expect(await bodies(backend, 'my_earning')).toHaveLength(3);
+  expect(await bodies(backend, 'my_earning', 3)).toHaveLength(3);
   await expect(total(page)).toHaveText('$13890.75');
   await expect(earning(page).getByTestId('earning-period').locator('.drop-down-text')).toHaveText('Last week');
 });
@@ -109,11 +110,13 @@ test('pull to refresh: the indicator goes after 2 seconds, even while the load r
   await expect(earning(page).getByTestId('refresh-indicator')).toBeVisible();
   await page.clock.runFor(1900);
   await expect(earning(page).getByTestId('refresh-indicator')).toBeVisible();
-  expect(await bodies(backend, 'my_earning')).toHaveLength(2);
+  await pageTurn(page);
+  expect(await bodies(backend, 'my_earning', 0)).toHaveLength(2);
   await page.clock.runFor(200);
   await expect(earning(page).getByTestId('refresh-indicator')).toHaveCount(0);
-  await expect.poll(async () => (await bodies(backend, 'my_earning')).length).toBe(3);
-  expect(JSON.parse((await bodies(backend, 'my_earning'))[2]).time).toBe('lastmonth');
+  const loads = await bodies(backend, 'my_earning', 3);
+  expect(loads).toHaveLength(3);
+  expect(JSON.parse(loads[2]).time).toBe('lastmonth');
   await expect(total(page)).toHaveText('$54010.00');
   await expect(total(page)).toHaveText('$7.00');
 });

@@ -104,6 +104,6 @@ test('the new number signs up and finds every tab and page with its empty state,
   }
   // Every first load answered for this driver: no "Driver not found" on the way.
   for (const p of DRIVER_PAGES) {
-    for (const r of await backend.requestsTo(p.endpoint)) expect(r.body, p.endpoint).not.toContain('"12"');
+    for (const r of await backend.requestsTo(p.endpoint, 1)) expect(r.body, p.endpoint).not.toContain('"12"');
   }
 });

@@ -12,7 +12,7 @@ test.describe('notifications', () => {
         `{"id":85,"image":"/uploads/x.png","title":${JSON.stringify(MARKUP)},"description":${JSON.stringify(MARKUP)},"date":"14 Dec"}]}`,
     });
     await openOverTabs(page, 'notifications');
-    const [request] = await backend.requestsTo('notification');
+    const [request] = await backend.requestsTo('notification', 1);
     expect(request.body).toBe('{"uid":"12"}');
     const cards = page.locator('.notification-card');
     await expect(cards.locator('.notification-number')).toHaveText(['#88', '#85']);
@@ -56,7 +56,7 @@ test.describe('notifications', () => {
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
     await late;
-    expect(await backend.requestsTo('notification')).toHaveLength(2);
+    expect(await backend.requestsTo('notification', 2)).toHaveLength(2);
     await expect(page.locator('.snack-bar')).toHaveCount(0);
   });
 });

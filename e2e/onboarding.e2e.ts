@@ -13,7 +13,7 @@ test('a new number walks every step to the tab bar', async ({ page, backend }) =
   const consoleTexts: string[] = [];
   page.on('console', (m) => consoleTexts.push(m.text()));
   await openPersonalInfo(page, backend);
-  expect((await backend.requestsTo('signup_detail')).map((r) => r.method)).toEqual(['GET']);
+  expect((await backend.requestsTo('signup_detail', 1)).map((r) => r.method)).toEqual(['GET']);
   await fillPersonal(page);
   await submit(page).click();
 
@@ -22,7 +22,7 @@ test('a new number walks every step to the tab bar', async ({ page, backend }) =
   await expect(sheet.locator('.success-text')).toHaveText(
     'Congratulation! your account already has been created. Please login to get amazing experience.',
   );
-  const [signup] = await partsTo(backend, 'signup');
+  const [signup] = await partsTo(backend, 'signup', 1);
   expect(signup).toEqual([
     { name: 'first_name', value: 'Meera' },
     { name: 'last_name', value: 'Shah' },

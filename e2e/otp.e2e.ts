@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type Backend } from './fixtures.ts';
-import { openSignIn, pageTurn } from './support.ts';
+import { openSignIn, pageTurn, replyHandled } from './support.ts';
 
 const NEW_NUMBER = '9000000001';
 const PHONENO = '+919000000001';
@@ -9,7 +9,7 @@ const loginContinue = (page: Page) => page.locator('.login-sheet .flat-button');
 const otpContinue = (page: Page) => page.locator('.otp-screen .flat-button');
 const snack = (page: Page) => page.locator('.snack-bar');
 const codeScreen = (page: Page) => page.locator('[data-nav-entry="OtpScreen"]');
-const bodies = async (backend: Backend, endpoint: string) => (await backend.requestsTo(endpoint)).map((r) => r.body);
+const bodies = async (backend: Backend, endpoint: string, count: number) => (await backend.requestsTo(endpoint, count)).map((r) => r.body);
 
 async function askForCode(page: Page): Promise<void> {
   await page.locator('.phone-input').fill(NEW_NUMBER);
@@ -41,13 +41,15 @@ for (const { service, endpoint } of [
     await openSignIn(page);
     await askForCode(page);
 
-    expect(await bodies(backend, 'mobile_check')).toEqual([
+    expect(await bodies(backend, 'mobile_check', 1)).toEqual([
       '{"primary_ccode":"+91","primary_phoneNo":"9000000001","secound_ccode":"","secound_phoneNo":"","password":""}',
     ]);
-    const [query] = await backend.requestsTo('otp_detail');
+    const [query] = await backend.requestsTo('otp_detail', 1);
     expect([query.method, query.body]).toEqual(['GET', '']);
-    expect(await bodies(backend, endpoint)).toEqual([`{"phoneno":"${PHONENO}"}`]);
-    expect(await backend.requestsTo(endpoint === 'msg91' ? 'twilio' : 'msg91')).toEqual([]);
+    expect(await bodies(backend, endpoint, 1)).toEqual([`{"phoneno":"${PHONENO}"}`]);
+    // The other service's send would have gone out beside this one.
+    await pageTurn(page);
+    expect(await backend.requestsTo(endpoint === 'msg91' ? 'twilio' : 'msg91', 0)).toEqual([]);
     await expect(snack(page)).toHaveText('Otp sent successfully');
     await expect(page.locator('.otp-number')).toHaveText('+91 9000000001');
 
@@ -101,9 +103,10 @@ test('Resend comes after 30 seconds and a new code replaces the old one', async 
   await page.locator('.otp-resend').click();
   await expect(page.locator('.otp-resend')).toHaveCount(0);
   await expect(page.locator('.otp-countdown')).toHaveText(' 30 Seconds');
-  await expect.poll(() => bodies(backend, 'msg91')).toHaveLength(2);
-  expect(await backend.requestsTo('otp_detail')).toHaveLength(2);
-  expect((await bodies(backend, 'msg91'))[1]).toBe(`{"phoneno":"${PHONENO}"}`);
+  const sent = await bodies(backend, 'msg91', 2);
+  expect(sent).toHaveLength(2);
+  expect(await backend.requestsTo('otp_detail', 2)).toHaveLength(2);
+  expect(sent[1]).toBe(`{"phoneno":"${PHONENO}"}`);
 
   await typeCode(page, '111111');
   await otpContinue(page).click();
@@ -121,9 +124,11 @@ test('a resend whose query names no code service sends nothing, and the old code
   await askForCode(page);
   await page.clock.runFor(31_000);
   await backend.patchState({ otpService: 'No Auth' });
+  const answered = replyHandled(page, '/driver/otp_detail');
   await page.locator('.otp-resend').click();
-  await expect.poll(async () => (await backend.requestsTo('otp_detail')).length).toBe(2);
-  expect(await backend.requestsTo('msg91')).toHaveLength(1);
+  await answered;
+  expect(await backend.requestsTo('otp_detail', 2)).toHaveLength(2);
+  expect(await backend.requestsTo('msg91', 0)).toHaveLength(1);
   await typeCode(page, '333333');
   await otpContinue(page).click();
   await expectPersonalInfoAlone(page);
@@ -136,8 +141,9 @@ test('"No Auth" goes straight to personal details without a code', async ({ page
   await page.locator('.terms-check input').check();
   await loginContinue(page).click();
   await expectPersonalInfoAlone(page);
-  expect(await backend.requestsTo('msg91')).toEqual([]);
-  expect(await backend.requestsTo('twilio')).toEqual([]);
+  await pageTurn(page);
+  expect(await backend.requestsTo('msg91', 0)).toEqual([]);
+  expect(await backend.requestsTo('twilio', 0)).toEqual([]);
 });
 
 test('a double tap on CONTINUE sends one code and opens one code screen', async ({ page, backend }) => {
@@ -153,8 +159,8 @@ test('a double tap on CONTINUE sends one code and opens one code screen', async 
   // A second tap's check would have gone out with the first, long before the code screen.
   await pageTurn(page);
   await expect(codeScreen(page)).toHaveCount(1);
-  expect(await backend.requestsTo('mobile_check')).toHaveLength(1);
-  expect(await backend.requestsTo('msg91')).toHaveLength(1);
+  expect(await backend.requestsTo('mobile_check', 1)).toHaveLength(1);
+  expect(await backend.requestsTo('msg91', 1)).toHaveLength(1);
 });
 
 test('a second tap on Resend while a resend is under way asks once', async ({ page, backend }) => {
@@ -166,10 +172,10 @@ test('a second tap on Resend while a resend is under way asks once', async ({ pa
     link.click();
     link.click();
   });
-  await expect.poll(() => bodies(backend, 'msg91')).toHaveLength(2);
+  await bodies(backend, 'msg91', 2);
   // A second tap's code request would have gone out before the first one's text.
   await pageTurn(page);
-  expect(await backend.requestsTo('otp_detail')).toHaveLength(2);
+  expect(await backend.requestsTo('otp_detail', 2)).toHaveLength(2);
 });
 
 test('closing the code screen stops its countdown and forgets the code; reopening starts afresh', async ({ page, backend }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectAbove, openFromTabs, openHome, openOverTabs, stackNames } from './support';
+import { expectAbove, openFromTabs, openHome, openOverTabs, pageTurn, stackNames } from './support';
 
 const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
 const drop = (n: number) => `{"title":"Drop ${n}","subtitle":"Surat","time":"10:0${n} AM"}`;
@@ -54,7 +54,7 @@ test.describe('past ride', () => {
     await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.locator('.detail-cards')).toBeVisible();
-    expect(await backend.requestsTo('ride_history_detail')).toHaveLength(2);
+    expect(await backend.requestsTo('ride_history_detail', 2)).toHaveLength(2);
   });
 });
 
@@ -82,7 +82,7 @@ test.describe('late rating', () => {
     await done.click();
     await done.click();
     await expect.poll(async () => stackNames(page)).toEqual(['BottomBarScreen']);
-    const posts = await backend.requestsTo('add_review');
+    const posts = await backend.requestsTo('add_review', 1);
     expect(posts.map((p) => p.body)).toEqual(['{"uid":12,"request_id":"57","c_id":"31","def_review":[7,3],"review":"Kind rider","tot_star":2.5}']);
     await expect(page.locator('.snack-bar')).toHaveText('Review added successfully');
     await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
@@ -111,7 +111,8 @@ test.describe('late rating', () => {
     // A tap on the shade closes it too.
     await sheet.click({ position: { x: 10, y: 10 } });
     await expect(sheet).toHaveCount(0);
-    expect(await backend.requestsTo('add_review')).toHaveLength(0);
+    await pageTurn(page);
+    expect(await backend.requestsTo('add_review', 0)).toHaveLength(0);
   });
 
   test('a refused rating keeps the sheet; Done posts again, an untouched bar as 1.0', async ({ page, backend }) => {
@@ -124,7 +125,7 @@ test.describe('late rating', () => {
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: 'Done' }).click();
     await expect.poll(async () => stackNames(page)).toEqual(['BottomBarScreen']);
-    const bodies = (await backend.requestsTo('add_review')).map((p) => p.body);
+    const bodies = (await backend.requestsTo('add_review', 2)).map((p) => p.body);
     expect(bodies).toEqual([bodies[0], bodies[0]]);
     expect(bodies[0]).toBe('{"uid":12,"request_id":"57","c_id":"31","def_review":[],"review":"","tot_star":1.0}');
   });
@@ -154,7 +155,7 @@ test.describe('a late rating whose sheet is dismissed before the reply', () => {
     await page.locator('[data-ride-id="57"]').click();
     await expect(page.locator('.detail-cards')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
-    expect(await backend.requestsTo('add_review')).toHaveLength(1);
+    expect(await backend.requestsTo('add_review', 1)).toHaveLength(1);
   });
 
   test('refused: its message shows over the past ride, which still offers Review', async ({ page, backend }) => {
@@ -181,6 +182,6 @@ test.describe('a late rating whose sheet is dismissed before the reply', () => {
     await backend.release('add_review');
     await answered;
     await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
-    expect(await backend.requestsTo('add_review')).toHaveLength(1);
+    expect(await backend.requestsTo('add_review', 1)).toHaveLength(1);
   });
 });

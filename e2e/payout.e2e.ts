@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { MAY_HAVE_GONE_THROUGH_MESSAGE } from '../src/controller/unanswered_post.ts';
 import { expect, test } from './fixtures.ts';
 import { bodies, choose, dismissSnack, entry, ok, openTab, snack, TAB } from './money_support.ts';
-import { settledBox } from './support.ts';
+import { pageTurn, settledBox } from './support.ts';
 
 const sheet = (page: Page) => entry(page, 'PayoutRequestSheet');
 const proceed = (page: Page) => sheet(page).getByRole('button', { name: 'Proceed' });
@@ -24,7 +24,8 @@ test('the sheet shows the two figures; an empty amount never leaves the phone; n
   await sheet(page).getByTestId('payout-amount').fill('abc');
   await proceed(page).click();
   await expect(snack(page)).toHaveText('Please Select Type');
-  expect(await bodies(backend, 'Wallet_withdraw')).toEqual([]);
+  await pageTurn(page);
+  expect(await bodies(backend, 'Wallet_withdraw', 0)).toEqual([]);
 });
 
 test.describe('each payout type asks for its own fields', () => {
@@ -39,7 +40,8 @@ test.describe('each payout type asks for its own fields', () => {
       await choose(sheet(page), 'payout-type', c.type);
       await proceed(page).click();
       await expect(sheet(page).locator('.field-error-text')).toHaveText(c.messages);
-      expect(await bodies(backend, 'Wallet_withdraw')).toEqual([]);
+      await pageTurn(page);
+      expect(await bodies(backend, 'Wallet_withdraw', 0)).toEqual([]);
     });
   }
 });
@@ -56,10 +58,10 @@ test('bank transfer without a bank type: the body in order, bank_type null; succ
   await proceed(page).click();
   await expect(snack(page)).toHaveText('Payout request sent successfully');
   await expect(sheet(page)).toHaveCount(0);
-  expect(await bodies(backend, 'Wallet_withdraw')).toEqual([
+  expect(await bodies(backend, 'Wallet_withdraw', 1)).toEqual([
     '{"id":"12","Withdraw_amount":"150","payment_type":"BANK Transfer","upi_id":"","paypal_id":"","bank_no":"123456789012","bank_ifsc":"SBIN0001234","bank_type":null}',
   ]);
-  await expect.poll(async () => (await bodies(backend, 'wallet_data')).length).toBe(2);
+  await bodies(backend, 'wallet_data', 2);
 
   await page.locator('.wallet-screen').getByRole('button', { name: 'Withdraw' }).click();
   await expect(sheet(page).locator('.drop-down-text').first()).toHaveText('BANK Transfer');
@@ -79,11 +81,12 @@ test('texts typed under another type go out as they stand; a refusal closes the 
   await proceed(page).click();
   await expect(snack(page)).toHaveText('Minimum withdraw amount is 100');
   await expect(sheet(page)).toHaveCount(0);
-  expect(await bodies(backend, 'Wallet_withdraw')).toEqual([
+  expect(await bodies(backend, 'Wallet_withdraw', 1)).toEqual([
     '{"id":"12","Withdraw_amount":"50","payment_type":"UPI","upi_id":"ravi@upi","paypal_id":"","bank_no":"998877","bank_ifsc":"","bank_type":"Current Account"}',
   ]);
   await page.clock.runFor(500);
-  expect(await bodies(backend, 'wallet_data')).toHaveLength(1);
+  await pageTurn(page);
+  expect(await bodies(backend, 'wallet_data', 0)).toHaveLength(1);
 });
 
 test('taps on Proceed while a request is on its way send one request', async ({ page, backend }) => {
@@ -96,7 +99,7 @@ test('taps on Proceed while a request is on its way send one request', async ({ 
   await proceed(page).click();
   await proceed(page).click();
   await expect(snack(page)).toHaveText('Payout request sent successfully');
-  expect(await bodies(backend, 'Wallet_withdraw')).toHaveLength(1);
+  expect(await bodies(backend, 'Wallet_withdraw', 1)).toHaveLength(1);
 });
 
 test('no reply keeps the sheet open with its texts for another try', async ({ page, backend }) => {
@@ -106,7 +109,7 @@ test('no reply keeps the sheet open with its texts for another try', async ({ pa
   await sheet(page).getByTestId('payout-upi').fill('ravi@upi');
   await backend.reply('Wallet_withdraw', { drop: true });
   await proceed(page).click();
-  await expect.poll(async () => (await bodies(backend, 'Wallet_withdraw')).length).toBe(1);
+  await bodies(backend, 'Wallet_withdraw', 1);
   await page.clock.runFor(500);
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByTestId('payout-amount')).toHaveValue('200');
@@ -181,7 +184,7 @@ test('rows by state, titled by the date up to its space; the dialog by payout ty
   await expect(rows).toHaveText(['2024-05-01Completed$10', '2024-05-02Pending$75.5', '2024-05-01Pending$10']);
   await expect(rows.nth(0).locator('img')).toHaveAttribute('src', /\/uploads\/payout\/p1\.png$/);
   await expect(rows.nth(1).locator('img')).toHaveCount(0);
-  expect(await bodies(backend, 'wallet_payout_data')).toEqual(['{"id":"12"}']);
+  expect(await bodies(backend, 'wallet_payout_data', 1)).toEqual(['{"id":"12"}']);
 
   const dialog = entry(page, 'PayoutDetailDialog');
   const cases = [

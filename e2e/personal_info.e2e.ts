@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE } from '../src/core/http.ts';
 import { expect, test } from './fixtures.ts';
-import { openPersonalInfo, openSignIn, partsTo, pickPicture, picture, turnWheel } from './support.ts';
+import { openPersonalInfo, openSignIn, pageTurn, partsTo, pickPicture, picture, turnWheel } from './support.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="PersonalInfo"]');
 const submit = (page: Page) => screen(page).locator('.step-foot .flat-button');
@@ -84,10 +84,11 @@ test('each check of the form, then the number that cannot be changed', async ({ 
     if (step === 'tag') await screen(page).getByLabel('Add Language').pressSequentially('English ');
     if (step === 'picture') await pickPicture(page, pictureBox(page), picture('me.png'));
   }
-  expect(await backend.requestsTo('signup')).toEqual([]);
+  await pageTurn(page);
+  expect(await backend.requestsTo('signup', 0)).toEqual([]);
   await submit(page).click();
   await expect(page.locator('[data-nav-entry="RegisteredSheet"]')).toBeVisible();
-  expect(await backend.requestsTo('signup')).toHaveLength(1);
+  expect(await backend.requestsTo('signup', 1)).toHaveLength(1);
 });
 
 test('zones in the order picked, tags split at blanks, commas and Enter, the second number as reported', async ({ page, backend }) => {
@@ -111,7 +112,7 @@ test('zones in the order picked, tags split at blanks, commas and Enter, the sec
   await pickPicture(page, pictureBox(page), picture('me.png'));
   await submit(page).click();
   await expect(page.locator('[data-nav-entry="RegisteredSheet"]')).toBeVisible();
-  const [parts] = await partsTo(backend, 'signup');
+  const [parts] = await partsTo(backend, 'signup', 1);
   expect(fieldsOf(parts)).toMatchObject({ zone: '3,14', language: 'English,Hindi,gujarati', secound_ccode: '+91', secound_phoneNo: '' });
   expect(fieldsOf(parts).date_of_birth).toMatch(/^1990-[1-9]\d?-[1-9]\d?$/);
 });
@@ -164,7 +165,7 @@ test('the date wheel by keyboard alone: Day, Month and Year are spin buttons rea
   await pickPicture(page, pictureBox(page), picture('me.png'));
   await submit(page).click();
   await expect(page.locator('[data-nav-entry="RegisteredSheet"]')).toBeVisible();
-  const [parts] = await partsTo(backend, 'signup');
+  const [parts] = await partsTo(backend, 'signup', 1);
   expect(fieldsOf(parts).date_of_birth).toBe('2001-1-9');
 });
 
@@ -202,7 +203,7 @@ test('a cancelled pick or a file that is no picture keeps the earlier picture', 
   await screen(page).getByLabel('Add Language').pressSequentially('English ');
   await submit(page).click();
   await expect(page.locator('[data-nav-entry="RegisteredSheet"]')).toBeVisible();
-  const [parts] = await partsTo(backend, 'signup');
+  const [parts] = await partsTo(backend, 'signup', 1);
   expect(parts.at(-1)).toMatchObject({ name: 'profile_image', filename: 'first.png' });
 });
 
@@ -212,7 +213,9 @@ test('after CONTINUE the form below the vehicle step is cleared; the password ne
   expect(await page.content()).not.toContain('pw-typed-here');
   await submit(page).click();
   const sheet = page.locator('[data-nav-entry="RegisteredSheet"]');
-  // Neither a tap outside nor the phone's back closes the sheet.
+  // Neither a tap outside nor the phone's back closes the sheet, once it is up and has had its turn.
+  await expect(sheet).toBeVisible();
+  await pageTurn(page);
   await page.mouse.click(20, 20);
   await page.goBack();
   await expect(sheet).toBeVisible();

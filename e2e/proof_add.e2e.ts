@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type Backend } from './fixtures.ts';
-import { partsTo, pickPicture, picture, signInAtStage, stackNames } from './support.ts';
+import { pageTurn, partsTo, pickPicture, picture, replyHandled, signInAtStage, stackNames } from './support.ts';
 
 const list = (page: Page) => page.locator('[data-nav-entry="VerificationProcessScreen"]');
 const screen = (page: Page) => page.locator('[data-nav-entry="ProofAddScreen"]');
@@ -21,7 +21,8 @@ test('a picture of exactly 1 MB is sent; one byte more is refused and nothing is
   await pickPicture(page, side(page, 'Upload Front'), picture('front.png', MB + 1));
   await submit(page).click();
   await expect(snack(page)).toHaveText(TOO_LARGE);
-  expect(await backend.requestsTo('add_documentdata')).toEqual([]);
+  await pageTurn(page);
+  expect(await backend.requestsTo('add_documentdata', 0)).toEqual([]);
 
   await pickPicture(page, side(page, 'Upload Front'), picture('front.png', MB));
   await screen(page).locator('.light-textfield textarea').fill('RC-9');
@@ -29,7 +30,7 @@ test('a picture of exactly 1 MB is sent; one byte more is refused and nothing is
   await expect(screen(page)).toHaveCount(0);
   await expect(snack(page).last()).toHaveText('Document Added Successfully');
   await expect(list(page).locator('.doc-row', { hasText: 'Vehicle Registration' })).toContainText('Verification Pending');
-  expect(await partsTo(backend, 'add_documentdata')).toEqual([
+  expect(await partsTo(backend, 'add_documentdata', 1)).toEqual([
     [
       { name: 'id', value: '40' },
       { name: 'doc_id', value: '2' },
@@ -50,7 +51,8 @@ test('both sides too large: one message, for the front, and nothing sent; one si
   await expect(snack(page).last()).toHaveText(TOO_LARGE);
   await page.clock.runFor(3500);
   await expect(snack(page)).toHaveCount(0);
-  expect(await backend.requestsTo('add_documentdata')).toEqual([]);
+  await pageTurn(page);
+  expect(await backend.requestsTo('add_documentdata', 0)).toEqual([]);
 });
 
 test('a back-only document sends the back picture and an empty number', async ({ page, backend }) => {
@@ -60,7 +62,7 @@ test('a back-only document sends the back picture and an empty number', async ({
   await pickPicture(page, side(page, 'Upload Back'), picture('policy back.png', 900));
   await submit(page).click();
   await expect(screen(page)).toHaveCount(0);
-  expect(await partsTo(backend, 'add_documentdata')).toEqual([
+  expect(await partsTo(backend, 'add_documentdata', 1)).toEqual([
     [
       { name: 'id', value: '40' },
       { name: 'doc_id', value: '3' },
@@ -79,13 +81,16 @@ test('a refusal with status 200 shows its message and keeps the page; taps meanw
   await expect(snack(page)).toHaveText('Picture is blurred');
   expect(await stackNames(page)).toEqual(['VerificationProcessScreen', 'ProofAddScreen']);
   await expect(side(page, 'Upload Front')).toHaveAttribute('data-picked', 'true');
-  expect(await backend.requestsTo('add_documentdata')).toHaveLength(1);
+  expect(await backend.requestsTo('add_documentdata', 1)).toHaveLength(1);
 
   await backend.reply('add_documentdata', { status: 500, body: 'down' });
+  // The button shows before and after the upload: only the handled reply says the page stayed.
+  const failed = replyHandled(page, '/driver/add_documentdata');
   await submit(page).click();
+  await failed;
   await expect(submit(page)).toBeVisible();
   expect(await stackNames(page)).toEqual(['VerificationProcessScreen', 'ProofAddScreen']);
-  expect(await backend.requestsTo('add_documentdata')).toHaveLength(2);
+  expect(await backend.requestsTo('add_documentdata', 2)).toHaveLength(2);
 });
 
 test('a cancelled pick keeps the side as it was; a file that is no picture is refused', async ({ page, backend }) => {

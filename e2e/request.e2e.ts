@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { emitHeard, openHome, pageTurn, settledBox, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
+import { emitHeard, openHome, pageTurn, replyHandled, settledBox, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="MapScreen"]');
 const sheet = (page: Page) => screen(page).locator('.request-sheet');
 const snack = (page: Page) => page.locator('.snack-bar');
 const sounding = soundsPlaying;
-const payloads = async (backend: Backend, event: string) => (await backend.eventsNamed(event)).map((e) => e.args[0]);
-const bodies = async (backend: Backend, endpoint: string) => (await backend.requestsTo(endpoint)).map((r) => r.body);
+const payloads = async (backend: Backend, event: string, count: number) => (await backend.eventsNamed(event, count)).map((e) => e.args[0]);
+const bodies = async (backend: Backend, endpoint: string, count: number) => (await backend.requestsTo(endpoint, count)).map((r) => r.body);
 
 test.beforeEach(({ page }) => watchSounds(page));
 
@@ -77,8 +77,8 @@ test('direct accept: the post, "acceptvehrequest", the arrival sheet and one "Ve
   await openRequest(page, backend);
   await slide(page);
   await expect(page.locator('[data-nav-entry="ArrivalTimeSheet"]')).toBeVisible();
-  expect(await bodies(backend, 'accept_vehicle_ride')).toEqual(['{"uid":12,"request_id":"101","lat":"null","lon":"null"}']);
-  expect(await payloads(backend, 'acceptvehrequest')).toEqual([{ uid: '12', request_id: '101', c_id: '41' }]);
+  expect(await bodies(backend, 'accept_vehicle_ride', 1)).toEqual(['{"uid":12,"request_id":"101","lat":"null","lon":"null"}']);
+  expect(await payloads(backend, 'acceptvehrequest', 1)).toEqual([{ uid: '12', request_id: '101', c_id: '41' }]);
   expect(await sounding(page)).toEqual([]);
   const arrival = page.locator('[data-nav-entry="ArrivalTimeSheet"]');
   await expect(arrival.getByText('How soon will you arrive?')).toBeVisible();
@@ -89,9 +89,9 @@ test('direct accept: the post, "acceptvehrequest", the arrival sheet and one "Ve
   await arrival.getByRole('button', { name: '10 min.' }).dblclick();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet', 'MapRideScreen']);
   await expect(page.locator('[data-nav-entry="MapRideScreen"] [data-request-id]')).toHaveAttribute('data-time', '10');
-  expect(await payloads(backend, 'Vehicle_Time_update')).toEqual([{ uid: '12', request_id: '101', c_id: '41', time: '10' }]);
+  expect(await payloads(backend, 'Vehicle_Time_update', 1)).toEqual([{ uid: '12', request_id: '101', c_id: '41', time: '10' }]);
   // The request screen's own read, then the one ride page's read of the same detail.
-  await expect.poll(() => bodies(backend, 'cus_ride_detail')).toEqual(['{"uid":12,"request_id":"101"}', '{"uid":12,"request_id":"101"}']);
+  expect(await bodies(backend, 'cus_ride_detail', 2)).toEqual(['{"uid":12,"request_id":"101"}', '{"uid":12,"request_id":"101"}']);
 });
 
 test('once the ride page is up, the request screen beneath never declines, rings or leaves', async ({ page, backend }) => {
@@ -104,8 +104,9 @@ test('once the ride page is up, the request screen beneath never declines, rings
     await emitHeard(page, backend, event, { driverid: '12', requestid: '101' });
   }
   await page.clock.runFor(25_000);
+  await pageTurn(page);
   expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet', 'MapRideScreen']);
-  expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
+  expect(await bodies(backend, 'veh_req_cancel', 0)).toEqual([]);
   expect(await sounding(page)).toEqual([]);
 });
 
@@ -119,7 +120,7 @@ test('a direct accept stops the countdown: held on the arrival sheet past the ex
   await expect(page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: 'Default Time' })).toBeVisible();
   await page.clock.runFor(10_000);
   await pageTurn(page);
-  expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
+  expect(await bodies(backend, 'veh_req_cancel', 0)).toEqual([]);
   expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet']);
 });
 
@@ -130,8 +131,8 @@ test('one accept for two slides while it is under way', async ({ page, backend }
   await thumb.press('End');
   await thumb.press('End');
   await expect(page.locator('[data-nav-entry="ArrivalTimeSheet"]')).toBeVisible();
-  expect(await bodies(backend, 'accept_vehicle_ride')).toHaveLength(1);
-  expect(await payloads(backend, 'acceptvehrequest')).toHaveLength(1);
+  expect(await bodies(backend, 'accept_vehicle_ride', 1)).toHaveLength(1);
+  expect(await payloads(backend, 'acceptvehrequest', 1)).toHaveLength(1);
 });
 
 test('a refused accept shows its message, the slider returns, Reject and the countdown stay', async ({ page, backend }) => {
@@ -141,7 +142,8 @@ test('a refused accept shows its message, the slider returns, Reject and the cou
   await expect(snack(page)).toHaveText('Request already accepted');
   await expect(sheet(page).locator('.slide-track')).toHaveAttribute('data-phase', 'idle');
   await expect(sheet(page).getByRole('button', { name: 'Reject' })).toBeVisible();
-  expect(await payloads(backend, 'acceptvehrequest')).toEqual([]);
+  await pageTurn(page);
+  expect(await payloads(backend, 'acceptvehrequest', 0)).toEqual([]);
   await page.clock.runFor(1500);
   await expect(sheet(page).locator('.slide-track')).toHaveAttribute('data-phase', 'idle');
 });
@@ -153,7 +155,8 @@ test('"Default Time" with no minutes opens the ride page in place of everything,
   await page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: 'Default Time' }).dblclick();
   await expect.poll(() => stackNames(page)).toEqual(['MapRideScreen']);
   await expect(page.locator('[data-nav-entry="MapRideScreen"] [data-request-id]')).toHaveAttribute('data-time', '0');
-  expect(await payloads(backend, 'Vehicle_Time_update')).toEqual([]);
+  await pageTurn(page);
+  expect(await payloads(backend, 'Vehicle_Time_update', 0)).toEqual([]);
 });
 
 test.describe('Reject', () => {
@@ -162,8 +165,9 @@ test.describe('Reject', () => {
     await backend.reply('veh_req_cancel', { delayMs: 300 });
     await sheet(page).getByRole('button', { name: 'Reject' }).dblclick();
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-    expect(await bodies(backend, 'veh_req_cancel')).toEqual(['{"uid":12,"request_id":"101","c_id":"41","cancel_id":null,"lat":"null","lon":"null"}']);
-    expect(await payloads(backend, 'Driver_Bidding_Req_Reject')).toEqual([]);
+    expect(await bodies(backend, 'veh_req_cancel', 1)).toEqual(['{"uid":12,"request_id":"101","c_id":"41","cancel_id":null,"lat":"null","lon":"null"}']);
+    // A live answer to the rider would have gone out before the decline.
+    expect(await payloads(backend, 'Driver_Bidding_Req_Reject', 0)).toEqual([]);
     expect(await sounding(page)).toEqual([]);
   });
 
@@ -171,9 +175,8 @@ test.describe('Reject', () => {
     await openRequest(page, backend, '108');
     await sheet(page).getByRole('button', { name: 'Reject' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-    const log = await backend.log();
-    expect(log.events.filter((e) => e.event === 'Driver_Bidding_Req_Reject').map((e) => e.args[0])).toEqual([{ uid: '12', request_id: '108', c_id: '48' }]);
-    expect(await bodies(backend, 'veh_req_cancel')).toHaveLength(1);
+    expect(await payloads(backend, 'Driver_Bidding_Req_Reject', 1)).toEqual([{ uid: '12', request_id: '108', c_id: '48' }]);
+    expect(await bodies(backend, 'veh_req_cancel', 1)).toHaveLength(1);
   });
 });
 
@@ -184,8 +187,9 @@ test('expiry after "ride_expire_time" declines once; a refused decline leaves th
   await page.clock.runFor(6500);
   await expect(snack(page)).toHaveText('Could not decline');
   await page.clock.runFor(20_000);
-  expect(await bodies(backend, 'veh_req_cancel')).toHaveLength(1);
-  expect(await payloads(backend, 'Driver_Bidding_Req_Reject')).toEqual([]);
+  await pageTurn(page);
+  expect(await bodies(backend, 'veh_req_cancel', 1)).toHaveLength(1);
+  expect(await payloads(backend, 'Driver_Bidding_Req_Reject', 0)).toEqual([]);
   await expect(sheet(page).getByRole('button', { name: 'Reject' })).toBeVisible();
   expect(await sounding(page)).toEqual([]);
 });
@@ -198,7 +202,7 @@ test.describe('offers', () => {
     const waiting = page.locator('[data-nav-entry="BidWaitingSheet"]');
     await expect(waiting.getByText('Offering your fare ₹160')).toBeVisible();
     await expect(waiting.getByText('Wait for the reply')).toBeVisible();
-    const [offer] = (await backend.eventsNamed('Vehicle_Bidding')).map((e) => e.args[0]);
+    const [offer] = await payloads(backend, 'Vehicle_Bidding', 1);
     expect(offer).toEqual({ uid: '12', request_id: '108', c_id: '48', price: 160, status: '1' });
     // The request's own countdown still runs and Reject is still offered.
     await expect(sheet(page).locator('.reject-button')).toBeAttached();
@@ -208,7 +212,7 @@ test.describe('offers', () => {
     await expect(snack(page)).toContainText('Your offer expired');
     await snack(page).getByRole('button', { name: 'SEND AGAIN' }).click();
     await expect(snack(page)).toHaveText('Offer Send Successfully');
-    expect((await payloads(backend, 'Vehicle_Bidding')).at(-1)).toEqual({ uid: '12', request_id: '108', c_id: '48', price: '160', status: '1' });
+    expect((await payloads(backend, 'Vehicle_Bidding', 2)).at(-1)).toEqual({ uid: '12', request_id: '108', c_id: '48', price: '160', status: '1' });
     await page.clock.runFor(3100);
     await expect(snack(page)).toHaveCount(0);
 
@@ -224,15 +228,16 @@ test.describe('offers', () => {
     await openRequest(page, backend, '108');
     await slide(page);
     await expect(page.locator('[data-nav-entry="BidWaitingSheet"]').getByText('Offering your fare ₹150.0')).toBeVisible();
-    expect(await payloads(backend, 'Vehicle_Bidding')).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '150.0', status: '1' }]);
-    expect(await bodies(backend, 'accept_vehicle_ride')).toEqual([]);
+    expect(await payloads(backend, 'Vehicle_Bidding', 1)).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '150.0', status: '1' }]);
+    await pageTurn(page);
+    expect(await bodies(backend, 'accept_vehicle_ride', 0)).toEqual([]);
     await expect(sheet(page).getByRole('button', { name: 'Reject' })).toHaveCount(0);
     await backend.emit('Bidding_decline12', {});
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
     // With no sheet open, the answer closes the request screen itself.
     await emitHeard(page, backend, 'Bidding_decline12', {});
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-    expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
+    expect(await bodies(backend, 'veh_req_cancel', 0)).toEqual([]);
   });
 
   test('the pen sheet refuses an empty fare, sends the typed text and keeps it for the next opening', async ({ page, backend }) => {
@@ -241,12 +246,13 @@ test.describe('offers', () => {
     const pen = page.locator('[data-nav-entry="EditBidSheet"]');
     await pen.getByRole('button', { name: 'Bid' }).click();
     await expect(snack(page)).toHaveText('Enter your Bid');
-    expect(await payloads(backend, 'Vehicle_Bidding')).toEqual([]);
+    await pageTurn(page);
+    expect(await payloads(backend, 'Vehicle_Bidding', 0)).toEqual([]);
     await pen.getByRole('textbox').fill('175');
     await expect(pen.locator('.pen-amount')).toHaveText('₹175');
     await pen.getByRole('button', { name: 'Bid' }).click();
     await expect(page.locator('[data-nav-entry="BidWaitingSheet"]').getByText('Offering your fare ₹175')).toBeVisible();
-    expect(await payloads(backend, 'Vehicle_Bidding')).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '175', status: '1' }]);
+    expect(await payloads(backend, 'Vehicle_Bidding', 1)).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '175', status: '1' }]);
     await page.goBack();
     await sheet(page).getByRole('button', { name: 'Enter your Bid' }).click();
     await expect(page.locator('[data-nav-entry="EditBidSheet"] .pen-amount')).toHaveText('₹175');
@@ -273,7 +279,8 @@ test('each withdrawal returns to the tabs and silences the tone; events for anot
       await page.clock.runFor(2500);
       expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
     }
-    await backend.emit(event, payload);
+    // Each request screen has a connection of its own, which may still be on its way in.
+    await emitHeard(page, backend, event, payload);
     await expect.poll(() => stackNames(page), event).toEqual(['BottomBarScreen']);
     expect(await sounding(page)).toEqual([]);
   }
@@ -290,7 +297,7 @@ test('one request screen per request, however many events and timers answer', as
   expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
   await expect.poll(() => sounding(page)).toHaveLength(1);
   // The same request again while it is shown: to the tabs, then one screen two seconds later.
-  await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   await page.clock.runFor(2100);
   await expect(sheet(page)).toBeVisible();
@@ -316,7 +323,7 @@ test('a detail that fails to load returns to the tabs with its message, silent',
 
 test('back is refused while the request is open; Skip leaves, hides the message shown, and its connection closes', async ({ page, backend }) => {
   await openRequest(page, backend);
-  await expect.poll(async () => (await backend.sockets()).count).toBe(3);
+  await backend.socketsOpen(3);
   await page.goBack();
   await page.clock.runFor(300);
   expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
@@ -326,16 +333,22 @@ test('back is refused while the request is open; Skip leaves, hides the message 
   await screen(page).getByRole('button', { name: 'Skip' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   await expect(snack(page)).toHaveCount(0);
-  expect(await bodies(backend, 'check_vehicle_request')).not.toHaveLength(0);
-  await expect.poll(async () => (await backend.sockets()).count).toBe(2);
+  expect(await bodies(backend, 'check_vehicle_request', 1)).not.toHaveLength(0);
+  await backend.socketsOpen(2);
   expect(await sounding(page)).toEqual([]);
 });
 
 test.describe('dark mode', () => {
   test('the map takes the dark style and the address dialog stays readable', async ({ page, backend }) => {
     await openHome(page, { ...SIGNED_IN_WITH_CURRENCY, prefs: { ...SIGNED_IN_WITH_CURRENCY.prefs, setIsDark: true } });
-    await backend.emit('vehiclerequest', { requestid: '101', driverid: '12' });
+    // The map keeps the style it had when the detail laid it out: the detail is answered once the style is in.
+    await backend.reply('cus_ride_detail', { hold: true });
+    const styled = replyHandled(page, '/i_theme/dark_theme.json');
+    // Heard before the clock moves: the screen opens two seconds after the event.
+    await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
     await page.clock.runFor(2100);
+    await styled;
+    await backend.release('cus_ride_detail');
     await expect(screen(page).locator('.local-map')).toHaveAttribute('data-styled', 'true');
     await screen(page).locator('[data-marker-id="origin"]').dispatchEvent('click');
     const dialog = page.locator('.address-dialog');
@@ -356,11 +369,12 @@ test.describe('one decision at a time', () => {
   const reject = (page: Page) => sheet(page).getByRole('button', { name: 'Reject' });
   // A tap lands also while Reject shows it cannot act now.
   const tapReject = (page: Page) => reject(page).click({ force: true });
-  /** What went out of the three answers: the accept post, the decline post, the offer event. */
-  const answers = async (backend: Backend) => ({
-    accept: (await bodies(backend, 'accept_vehicle_ride')).length,
-    decline: (await bodies(backend, 'veh_req_cancel')).length,
-    bid: (await payloads(backend, 'Vehicle_Bidding')).length,
+  type Answers = { accept: number; decline: number; bid: number };
+  /** What went out of the three answers (the accept post, the decline post, the offer event), once `expected` of each are in. */
+  const answers = async (backend: Backend, expected: Partial<Answers>): Promise<Answers> => ({
+    accept: (await bodies(backend, 'accept_vehicle_ride', expected.accept ?? 0)).length,
+    decline: (await bodies(backend, 'veh_req_cancel', expected.decline ?? 0)).length,
+    bid: (await payloads(backend, 'Vehicle_Bidding', expected.bid ?? 0)).length,
   });
   const expire = (page: Page) => page.clock.runFor(4500);
   const cases: {
@@ -395,16 +409,17 @@ test.describe('one decision at a time', () => {
       // The first answer's reply is held until the second action has been tried.
       await backend.reply(c.slow, { hold: true });
       await c.first(page);
-      await expect.poll(async () => (await answers(backend))[c.out]).toBe(1);
+      expect((await answers(backend, { [c.out]: 1 }))[c.out]).toBe(1);
       await c.second(page);
       await backend.release(c.slow);
       await c.then?.(backend);
       await expect.poll(() => stackNames(page)).toEqual(c.endsOn);
       // Long after: nothing more went out, and nothing moved.
       await page.clock.runFor(65_000);
-      expect(await answers(backend)).toEqual({ accept: 0, decline: 0, bid: 0, [c.out]: 1 });
+      await pageTurn(page);
+      expect(await answers(backend, {})).toEqual({ accept: 0, decline: 0, bid: 0, [c.out]: 1 });
       expect(await stackNames(page)).toEqual(c.endsOn);
-      expect(await payloads(backend, 'Driver_Bidding_Req_Reject')).toEqual([]);
+      expect(await payloads(backend, 'Driver_Bidding_Req_Reject', 0)).toEqual([]);
     });
   }
 
@@ -418,16 +433,18 @@ test.describe('one decision at a time', () => {
     await thumb.press('End');
     await expect(snack(page)).toHaveText('Request already accepted');
     await expect(reject(page)).toHaveAttribute('aria-disabled', 'false');
-    expect(await answers(backend)).toEqual({ accept: 1, decline: 0, bid: 0 });
+    await pageTurn(page);
+    expect(await answers(backend, { accept: 1 })).toEqual({ accept: 1, decline: 0, bid: 0 });
     // The time runs out during the second accept: once it is refused, the request is declined.
     await backend.reply('accept_vehicle_ride', { ...refused, hold: true });
     await thumb.press('End');
-    await expect.poll(async () => (await answers(backend)).accept).toBe(2);
+    expect((await answers(backend, { accept: 2 })).accept).toBe(2);
     await page.clock.runFor(4500);
-    expect((await answers(backend)).decline).toBe(0);
+    await pageTurn(page);
+    expect((await answers(backend, {})).decline).toBe(0);
     await backend.release('accept_vehicle_ride');
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-    expect(await answers(backend)).toEqual({ accept: 2, decline: 1, bid: 0 });
+    expect(await answers(backend, { accept: 2, decline: 1 })).toEqual({ accept: 2, decline: 1, bid: 0 });
   });
 });
 
@@ -461,10 +478,12 @@ test.describe('"Bidding_decline"', () => {
     test(c.name, async ({ page, backend }) => {
       await openRequest(page, backend, '108');
       await c.offer(page);
-      await backend.emit('Bidding_decline12', {});
+      // The request screen's connection may still be on its way in after a quick offer.
+      await emitHeard(page, backend, 'Bidding_decline12', {});
       await expect.poll(() => stackNames(page)).toEqual(c.endsOn);
       await expect.poll(() => sounding(page)).toEqual([]);
-      expect(await bodies(backend, 'veh_req_cancel')).toEqual([]);
+      await pageTurn(page);
+      expect(await bodies(backend, 'veh_req_cancel', 0)).toEqual([]);
     });
   }
 
@@ -472,11 +491,11 @@ test.describe('"Bidding_decline"', () => {
     await openRequest(page, backend);
     await backend.reply('accept_vehicle_ride', { hold: true });
     await slide(page);
-    await expect.poll(() => bodies(backend, 'accept_vehicle_ride')).toHaveLength(1);
+    await bodies(backend, 'accept_vehicle_ride', 1);
     await emitHeard(page, backend, 'Bidding_decline12', {});
     await backend.release('accept_vehicle_ride');
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet']);
-    await backend.emit('Bidding_decline12', {});
+    await emitHeard(page, backend, 'Bidding_decline12', {});
     await page.clock.runFor(500);
     expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'ArrivalTimeSheet']);
   });
@@ -495,7 +514,8 @@ test.describe('a typed fare', () => {
       await pen.getByRole('textbox').fill(typed);
       await pen.getByRole('button', { name: 'Bid' }).click();
       await expect(snack(page), typed).toHaveText('Enter your Bid');
-      expect(await payloads(backend, 'Vehicle_Bidding'), typed).toEqual([]);
+      await pageTurn(page);
+      expect(await payloads(backend, 'Vehicle_Bidding', 0), typed).toEqual([]);
       await expect(pen).toBeVisible();
       await page.clock.runFor(4100);
       await expect(snack(page)).toHaveCount(0);
@@ -503,7 +523,7 @@ test.describe('a typed fare', () => {
     await pen.getByRole('textbox').fill('99.50');
     await pen.getByRole('button', { name: 'Bid' }).click();
     await expect(page.locator('[data-nav-entry="BidWaitingSheet"]').getByText('Offering your fare ₹99.50')).toBeVisible();
-    await expect.poll(() => payloads(backend, 'Vehicle_Bidding')).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '99.50', status: '1' }]);
+    expect(await payloads(backend, 'Vehicle_Bidding', 1)).toEqual([{ uid: '12', request_id: '108', c_id: '48', price: '99.50', status: '1' }]);
   });
 
   test('the refusal is in the driver\'s language', async ({ page, backend }) => {
@@ -512,7 +532,8 @@ test.describe('a typed fare', () => {
     await pen.getByRole('textbox').fill('abc');
     await pen.locator('.pen-button button').click();
     await expect(snack(page)).toHaveText('أدخل عرضك');
-    expect(await payloads(backend, 'Vehicle_Bidding')).toEqual([]);
+    await pageTurn(page);
+    expect(await payloads(backend, 'Vehicle_Bidding', 0)).toEqual([]);
     // The message leaves "Bid" free to tap.
     await page.clock.runFor(300);
     const [message, bid] = await Promise.all([snack(page).boundingBox(), pen.locator('.pen-button button').boundingBox()]);
@@ -530,8 +551,9 @@ test('a request event just before sign-out opens nothing over the sign-in page',
   await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
   await backend.clearLog();
   await page.clock.runFor(2500);
+  await pageTurn(page);
   expect(await stackNames(page)).toEqual(['LoginScreen']);
-  expect(await bodies(backend, 'cus_ride_detail')).toEqual([]);
-  expect(await bodies(backend, 'check_vehicle_request')).toEqual([]);
+  expect(await bodies(backend, 'cus_ride_detail', 0)).toEqual([]);
+  expect(await bodies(backend, 'check_vehicle_request', 0)).toEqual([]);
   expect(await sounding(page)).toEqual([]);
 });

@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../src/core/http.ts';
 import { expect, test, type Backend, type ReplyOverride, type StorageSeed } from './fixtures';
 import { bodies, C_ID, clock, holdClock, openRide, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
-import { emitHeard, openHome, pageTurn, SIGNED_IN, SIGNED_IN_WITH_CURRENCY, stackNames, watchSockets } from './support';
+import { emitHeard, openHome, pageTurn, SIGNED_IN, SIGNED_IN_WITH_CURRENCY, socketsConnected, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 
@@ -39,9 +39,9 @@ test("I'm here: posted, then announced with the wait time; the countdown turns i
   await expect(clock(page)).toHaveText(/^00:(10:00|09:5\d)$/);
   await ride(page).getByText("I'm here").click();
   await expect(ride(page).locator('.ride-card-title')).toHaveText('Enter OTP');
-  const [body] = await bodies(backend, 'vehicle_dri_here');
+  const [body] = await bodies(backend, 'vehicle_dri_here', 1);
   expect(body).toMatch(/^\{"uid":"12","request_id":"301","lat":"[-\d.]+","lon":"[-\d.]+"\}$/);
-  await expect.poll(() => payloads(backend, 'Vehicle_D_IAmHere')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID, pickuptime: 1 }]);
+  expect(await payloads(backend, 'Vehicle_D_IAmHere', 1)).toEqual([{ uid: '12', c_id: C_ID, request_id: ID, pickuptime: 1 }]);
   await expect(clock(page)).toHaveText('00:01:00');
   await page.clock.runFor(61_000);
   await expect(clock(page)).toHaveText('00:00:00');
@@ -61,7 +61,7 @@ test('a failed arrival leaves the clock and the markers as they were', async ({ 
   await page.clock.runFor(1000);
   await expect(clock(page)).toHaveText(/^00:09:5\d$/);
   await pageTurn(page);
-  expect(await payloads(backend, 'Vehicle_D_IAmHere')).toEqual([]);
+  expect(await payloads(backend, 'Vehicle_D_IAmHere', 0)).toEqual([]);
 });
 
 test('the code sheet, then the start and end sliders with their announcements', async ({ page, backend }) => {
@@ -80,11 +80,11 @@ test('the code sheet, then the start and end sliders with their announcements', 
   await field.fill('1234');
   await sheet.getByRole('button', { name: 'Send' }).click();
   await expect(sheet).toHaveCount(0);
-  const otp = (await bodies(backend, 'vehicle_otp_check')).map((b) => JSON.parse(b));
+  const otp = (await bodies(backend, 'vehicle_otp_check', 2)).map((b) => JSON.parse(b));
   expect(Object.keys(otp[1])).toEqual(['uid', 'request_id', 'otp', 'lat', 'lon', 'time']);
   expect(otp.map((b) => [b.uid, b.request_id, b.otp])).toEqual([[12, ID, '9'], [12, ID, '1234']]);
   expect(otp[1].time).toMatch(/^\d+$/);
-  await expect.poll(() => payloads(backend, 'Vehicle_Ride_OTP')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID, status: true }]);
+  expect(await payloads(backend, 'Vehicle_Ride_OTP', 1)).toEqual([{ uid: '12', c_id: C_ID, request_id: ID, status: true }]);
 
   await expect(ride(page).locator('.ride-card-title')).toHaveText('Start the ride');
   await swipe(page, 'Swipe To Start Ride');
@@ -93,13 +93,13 @@ test('the code sheet, then the start and end sliders with their announcements', 
   await page.clock.runFor(3000);
   await expect(clock(page)).toHaveText('00:00:03');
   // No position fix yet at the pickup: the position goes as the text "null".
-  expect(await bodies(backend, 'vehicle_ride_start')).toEqual(['{"uid":12,"request_id":"301","lat":"null","lon":"null"}']);
+  expect(await bodies(backend, 'vehicle_ride_start', 1)).toEqual(['{"uid":12,"request_id":"301","lat":"null","lon":"null"}']);
   await page.clock.runFor(1500);
   await swipe(page, 'Swipe To End Ride');
   await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);
-  expect(await bodies(backend, 'vehicle_ride_end')).toHaveLength(1);
+  expect(await bodies(backend, 'vehicle_ride_end', 1)).toHaveLength(1);
   const announced = { uid: '12', c_id: C_ID, request_id: ID };
-  await expect.poll(() => payloads(backend, 'Vehicle_Ride_Start_End')).toEqual([announced, announced]);
+  expect(await payloads(backend, 'Vehicle_Ride_Start_End', 2)).toEqual([announced, announced]);
   await page.clock.runFor(500); // a new page's code is shown once its loading pause is over
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
 });
@@ -115,12 +115,13 @@ test('the arrival-time sheet: a choice is announced and restarts the countdown; 
   await sheet.getByRole('button', { name: '20 min.' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(clock(page)).toHaveText('00:20:00');
-  await expect.poll(() => payloads(backend, 'Vehicle_Time_update')).toEqual([{ uid: '12', request_id: ID, c_id: C_ID, time: '20' }]);
-  await backend.emit('Vehicle_Time_Request12');
+  expect(await payloads(backend, 'Vehicle_Time_update', 1)).toEqual([{ uid: '12', request_id: ID, c_id: C_ID, time: '20' }]);
+  await emitHeard(page, backend, 'Vehicle_Time_Request12');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Default Time' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => payloads(backend, 'Vehicle_Time_update')).toHaveLength(1);
+  await pageTurn(page);
+  expect(await payloads(backend, 'Vehicle_Time_update', 0)).toHaveLength(1);
 });
 
 test('"Send Notification" needs a chosen message and posts its id', async ({ page, backend }) => {
@@ -131,12 +132,13 @@ test('"Send Notification" needs a chosen message and posts its id', async ({ pag
   await expect(sheet.getByText('Send Notification')).toBeVisible();
   await sheet.getByRole('button', { name: 'SEND' }).click({ force: true });
   await page.clock.runFor(500);
-  expect(await bodies(backend, 'send_default_notification')).toEqual([]);
+  await pageTurn(page);
+  expect(await bodies(backend, 'send_default_notification', 0)).toEqual([]);
   await sheet.getByRole('button', { name: 'I have reached the pickup point' }).click();
   await sheet.getByRole('button', { name: 'SEND' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Notification sent successfully')).toBeVisible();
-  expect(await bodies(backend, 'send_default_notification')).toEqual(['{"uid":"12","mid":"2","request_id":"301"}']);
+  expect(await bodies(backend, 'send_default_notification', 1)).toEqual(['{"uid":"12","mid":"2","request_id":"301"}']);
 });
 
 test('cancellation with a reason: one post and one announcement however often "Confirm" is tapped', async ({ page, backend }) => {
@@ -153,10 +155,10 @@ test('cancellation with a reason: one post and one announcement however often "C
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-  const [cancel, ...more] = (await bodies(backend, 'veh_req_cancel')).map((b) => JSON.parse(b));
+  const [cancel, ...more] = (await bodies(backend, 'veh_req_cancel', 1)).map((b) => JSON.parse(b));
   expect(more).toEqual([]);
   expect([cancel.uid, cancel.request_id, cancel.c_id, cancel.cancel_id]).toEqual([12, ID, C_ID, '2']);
-  await expect.poll(() => payloads(backend, 'Vehicle_Accept_Cancel')).toEqual([{ uid: '12', c_id: C_ID, request_id: ID }]);
+  expect(await payloads(backend, 'Vehicle_Accept_Cancel', 1)).toEqual([{ uid: '12', c_id: C_ID, request_id: ID }]);
 });
 
 test('"Vehicle_Ride_Cancel" counts only when it names this driver; the connection closes with the page', async ({ page, backend }) => {
@@ -174,7 +176,8 @@ test('"Vehicle_Ride_Cancel" counts only when it names this driver; the connectio
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   // Every connection the request and ride pages opened is gone; the new tabs have their own.
   await expect.poll(() => opened.filter((ws) => !ws.isClosed()).length).toBe(0);
-  await expect.poll(async () => (await backend.sockets()).count).toBe(sockets.open().length);
+  await socketsConnected(page);
+  await backend.socketsOpen(sockets.open().length);
 });
 
 /** The maps popups and dialler links the page hands to the phone, caught at the browser's edge. */
@@ -210,9 +213,7 @@ test('hand-offs: the maps address without a key, to the first drop; the dialler 
   await page.clock.runFor(500);
   await expect(page.locator('[data-nav-entry="ChatScreen"]')).toHaveCount(1);
   // The chat asks for the conversation with this ride's rider.
-  await expect
-    .poll(async () => (await backend.log()).requests.filter((r) => r.path.endsWith('/chat/chat_list')).map((r) => JSON.parse(r.body).recevier_id))
-    .toEqual([C_ID]);
+  expect((await backend.requestsTo('chat/chat_list', 1)).map((r) => JSON.parse(r.body).recevier_id)).toEqual([C_ID]);
 });
 
 test('no link without a number or a drop', async ({ page, context, backend }) => {
@@ -256,7 +257,7 @@ test.describe('an end the backend has taken leads to the completion, whatever th
         page.on('requestfailed', ended);
       });
       await swipe(page, 'Swipe To End Ride');
-      await expect.poll(() => bodies(backend, 'vehicle_ride_end')).toHaveLength(1);
+      await bodies(backend, 'vehicle_ride_end', 1);
       // The slider's own reset comes after 4 s: the end is not offered again meanwhile.
       await page.clock.runFor(4500);
       await expect(page.getByRole('slider', { name: 'Swipe To End Ride' })).toHaveCount(0);
@@ -264,7 +265,8 @@ test.describe('an end the backend has taken leads to the completion, whatever th
       await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);
       await page.clock.runFor(500); // a new page's code is shown once its loading pause is over
       await expect(page.locator('[data-nav-entry="RideCompleteScreen"] [data-customer-id]').first()).toHaveAttribute('data-customer-id', C_ID);
-      expect(await bodies(backend, 'vehicle_ride_end')).toHaveLength(1);
+      await pageTurn(page);
+      expect(await bodies(backend, 'vehicle_ride_end', 0)).toHaveLength(1);
     });
   }
 });
@@ -287,12 +289,13 @@ test('back on a ride page that is the only one (after "Default Time") leaves it 
   await page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: 'Default Time' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['MapRideScreen']);
   await expect(ride(page)).toHaveAttribute('data-status', '1');
-  const lists = async () => (await backend.requestsTo('check_vehicle_request')).length;
-  const before = await lists();
+  // The start's list and the one reloaded as the request opened.
+  const before = 2;
+  expect(await backend.requestsTo('check_vehicle_request', before)).toHaveLength(before);
   // Each back reloads the list first; a second reload shows the first back has been handled.
   for (const n of [1, 2]) {
     await page.goBack();
-    await expect.poll(lists).toBe(before + n);
+    await backend.requestsTo('check_vehicle_request', before + n);
   }
   await expect.poll(() => stackNames(page)).toEqual(['MapRideScreen']);
   await expect(ride(page).locator('.ride-card-title')).toHaveText('Drive to pickup');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodies, C_ID, holdClock, RIDE_ID, seedRide } from './ride_support';
-import { emitHeard, expectAbove, openHome, replyHandled, signedInAs, stackNames, watchSockets } from './support';
+import { emitHeard, expectAbove, openHome, pageTurn, replyHandled, signedInAs, socketsConnected, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 const DOLLAR = signedInAs(12, { Currency: '"$"' });
@@ -31,7 +31,7 @@ test('the fare breakdown: integers as sent, reals with their fraction, the tile 
   await complete(page).getByRole('button', { name: /Total trip fare/ }).click();
   await expect(rows).toHaveCount(0);
   await expect(complete(page).locator('.complete-to-pay')).toBeVisible();
-  const [price] = await bodies(backend, 'vehicle_price_detail');
+  const [price] = await bodies(backend, 'vehicle_price_detail', 1);
   expect(price).toBe(`{"uid":12,"request_id":"${ID}","c_id":"${C_ID}"}`);
 });
 
@@ -57,11 +57,12 @@ test('waiting for the payment: only this request\'s payment counts, then one rat
   await rateSheet(page).getByRole('button', { name: 'Done' }).click();
   await page.clock.runFor(500);
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-  expect(await bodies(backend, 'add_review')).toEqual([`{"uid":12,"request_id":"${ID}","c_id":"${C_ID}","def_review":[5,2],"review":"","tot_star":1.0}`]);
+  expect(await bodies(backend, 'add_review', 1)).toEqual([`{"uid":12,"request_id":"${ID}","c_id":"${C_ID}","def_review":[5,2],"review":"","tot_star":1.0}`]);
   await expect(page.getByText('Review added successfully')).toBeVisible();
   // The completion page closed its connection ("Done"); the new home tab has its own.
   await expect.poll(() => opened[0].isClosed()).toBe(true);
-  await expect.poll(async () => (await backend.sockets()).count).toBe(sockets.open().length);
+  await socketsConnected(page);
+  await backend.socketsOpen(sockets.open().length);
 });
 
 test('"Next" waits for the payment; a reopened rating sheet shows the stars it will send; "Skip" posts nothing', async ({ page, backend }) => {
@@ -78,7 +79,8 @@ test('"Next" waits for the payment; a reopened rating sheet shows the stars it w
   await page.clock.runFor(500);
   await complete(page).getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Waiting for the Payment')).toBeVisible();
-  await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });
+  // The completion page's own connection may still be on its way in.
+  await emitHeard(page, backend, 'Vehicle_Ride_Complete12', { request_id: ID });
   await expect(rateSheet(page)).toBeVisible();
   const stars = rateSheet(page).getByRole('slider', { name: 'Rating' });
   await stars.focus();
@@ -90,7 +92,8 @@ test('"Next" waits for the payment; a reopened rating sheet shows the stars it w
   await expect(rateSheet(page).getByRole('slider', { name: 'Rating' })).toHaveAttribute('aria-valuenow', '3.5');
   await rateSheet(page).getByRole('button', { name: 'Skip' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-  expect(await bodies(backend, 'add_review')).toEqual([]);
+  await pageTurn(page);
+  expect(await bodies(backend, 'add_review', 0)).toEqual([]);
 });
 
 test('a refused fare load returns to the tabs without a word; a failed one keeps the spinner', async ({ page, backend }) => {
@@ -111,7 +114,7 @@ test.describe('a rating whose sheet is dismissed before the reply', () => {
   test('taken: back to the tabs with its message, the ride rated once', async ({ page, backend }) => {
     await seedRide(backend, { status: '7' });
     await openComplete(page);
-    await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });
+    await emitHeard(page, backend, 'Vehicle_Ride_Complete12', { request_id: ID });
     await expect(rateSheet(page)).toBeVisible();
     await backend.reply('add_review', { hold: true });
     await rateSheet(page).getByRole('button', { name: 'Done' }).click();
@@ -125,13 +128,13 @@ test.describe('a rating whose sheet is dismissed before the reply', () => {
     await backend.release('add_review');
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
     await expect(page.getByText('Review added successfully')).toBeVisible();
-    expect(await bodies(backend, 'add_review')).toHaveLength(1);
+    expect(await bodies(backend, 'add_review', 1)).toHaveLength(1);
   });
 
   test('refused: its message shows over the completion page, which stays', async ({ page, backend }) => {
     await seedRide(backend, { status: '7' });
     await openComplete(page);
-    await backend.emit('Vehicle_Ride_Complete12', { request_id: ID });
+    await emitHeard(page, backend, 'Vehicle_Ride_Complete12', { request_id: ID });
     await expect(rateSheet(page)).toBeVisible();
     await backend.reply('add_review', { hold: true, body: { ResponseCode: 401, Result: false, message: 'Rating closed' } });
     await rateSheet(page).getByRole('button', { name: 'Done' }).click();

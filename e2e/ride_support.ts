@@ -54,7 +54,7 @@ export async function openRideOver(page: Page, time = '10', id = String(RIDE_ID)
   await backend.patchState({ requests: { '12': [rideRecord(Number(id), fields)] } });
   await choice.click();
   await expect(ride(page)).toHaveAttribute('data-status', /.+/);
-  await expect.poll(async () => (await backend.eventsNamed('Vehicle_Time_update')).length).toBe(1);
+  await backend.eventsNamed('Vehicle_Time_update', 1);
   await backend.clearLog();
   await holdClock(page);
 }
@@ -62,14 +62,14 @@ export async function openRideOver(page: Page, time = '10', id = String(RIDE_ID)
 export const ride = (page: Page) => page.locator('[data-nav-entry="MapRideScreen"] .ride-screen');
 export const clock = (page: Page) => ride(page).locator('.ride-clock');
 
-/** The payloads the app sent under one event name. */
-export async function payloads(backend: Backend, event: string): Promise<unknown[]> {
-  return (await backend.eventsNamed(event)).map((e) => e.args[0]);
+/** The payloads the app sent under one event name, once the stand-in holds `count` of them. */
+export async function payloads(backend: Backend, event: string, count: number): Promise<unknown[]> {
+  return (await backend.eventsNamed(event, count)).map((e) => e.args[0]);
 }
 
-/** The JSON bodies posted to an endpoint, as raw text. */
-export async function bodies(backend: Backend, endpoint: string): Promise<string[]> {
-  return (await backend.requestsTo(endpoint)).map((r) => r.body);
+/** The JSON bodies posted to an endpoint, as raw text, once the stand-in holds `count` of them. */
+export async function bodies(backend: Backend, endpoint: string, count: number): Promise<string[]> {
+  return (await backend.requestsTo(endpoint, count)).map((r) => r.body);
 }
 
 /** Drags a slide-to-confirm knob to its far end. */

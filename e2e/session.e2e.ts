@@ -4,7 +4,7 @@ import { boxOf } from './boxes';
 import { expect, test, type Backend } from './fixtures';
 import { MONEY_SIGNED_IN, TAB } from './money_support';
 import { payloads, ride } from './ride_support';
-import { openHome, SIGNED_IN, stackNames } from './support';
+import { emitHeard, openHome, SIGNED_IN, stackNames } from './support';
 
 const ONLINE = { ...SIGNED_IN, kv: { ...SIGNED_IN.kv, OnOfStatus: '1' } };
 const OFFLINE = { ...SIGNED_IN, kv: { ...SIGNED_IN.kv, OnOfStatus: '0' } };
@@ -15,7 +15,7 @@ async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'LogOut' }).click();
 }
 
-const homemap = (backend: Backend) => payloads(backend, 'homemap');
+const homemap = (backend: Backend, count: number) => payloads(backend, 'homemap', count);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test("the next driver sees none of the last driver's figures, while their own loads are slow and then fail", async ({ page, backend }) => {
@@ -63,7 +63,7 @@ test("the next driver sees none of the last driver's figures, while their own lo
     [TAB.earning, 'my_earning'],
   ] as const) {
     await page.getByRole('tab').nth(tab).click();
-    await expect.poll(async () => (await backend.requestsTo(endpoint)).map((r) => String(JSON.parse(r.body).uid))).toEqual(['12', '40']);
+    expect((await backend.requestsTo(endpoint, 2)).map((r) => String(JSON.parse(r.body).uid))).toEqual(['12', '40']);
     await expect(page.locator('.tab-body .spinner')).toBeVisible();
     expect(await seen()).toEqual([]);
     await expect(page.locator('.snack-bar')).toHaveText('Driver not found');
@@ -77,11 +77,13 @@ test("the next driver sees none of the last driver's figures, while their own lo
 
 test('sign-out says "homemap" off on its own connection and ignores the duty switch while the report hangs', async ({ page, backend }) => {
   await openHome(page);
-  await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(1);
+  // The start's offline report and its "off", both in before the log is cleared.
+  await backend.requestsTo('update_latlon', 1);
+  await homemap(backend, 1);
   await backend.reply('update_latlon', { delayMs: 60_000 });
   await backend.clearLog();
   await signOut(page);
-  await expect.poll(async () => (await backend.requestsTo('update_latlon')).length).toBe(1);
+  await backend.requestsTo('update_latlon', 1);
   // The report is on its way: a tap on the switch or on a tab does nothing.
   for (const target of [page.locator('.duty-segment').nth(1), page.locator('.tab').nth(TAB.earning)]) {
     const box = await boxOf(target);
@@ -91,9 +93,9 @@ test('sign-out says "homemap" off on its own connection and ignores the duty swi
   await expect(page.locator('.tab').nth(TAB.earning)).toHaveAttribute('aria-selected', 'false');
   await page.clock.runFor(5100);
   await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
-  await expect.poll(() => homemap(backend)).toEqual([{ uid: '12', ...START, status: 'off' }]);
+  expect(await homemap(backend, 1)).toEqual([{ uid: '12', ...START, status: 'off' }]);
   expect(await stored(page, 'korvane.kv.OnOfStatus')).toBe('0');
-  await expect.poll(async () => (await backend.sockets()).count).toBe(0);
+  await backend.socketsOpen(0);
 });
 
 test('an offline driver back from a ride page is tracked by nobody, and the offline report goes out', async ({ page, backend, context }) => {
@@ -101,12 +103,13 @@ test('an offline driver back from a ride page is tracked by nobody, and the offl
   await openHome(page, OFFLINE);
   await page.locator('.request-card[data-status="1"]').click();
   // The ride page tracks the driver while it is shown.
-  await expect.poll(async () => (await homemap(backend)).filter((p) => (p as { status: string }).status === 'on').length).toBeGreaterThan(0);
+  // The start's "off", then the ride page's first "on".
+  expect((await homemap(backend, 2)).filter((p) => (p as { status: string }).status === 'on').length).toBeGreaterThan(0);
   await backend.clearLog();
   await ride(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-  await expect.poll(() => homemap(backend)).toEqual([{ uid: '12', ...START, status: 'off' }]);
-  expect((await backend.requestsTo('update_latlon')).map((r) => r.body)).toEqual([
+  expect(await homemap(backend, 1)).toEqual([{ uid: '12', ...START, status: 'off' }]);
+  expect((await backend.requestsTo('update_latlon', 1)).map((r) => r.body)).toEqual([
     `{"id":12,"lat":"${START.lat}","lon":"${START.long}","live_status":"off"}`,
   ]);
 
@@ -115,22 +118,19 @@ test('an offline driver back from a ride page is tracked by nobody, and the offl
   // The page has the new position; another offline report then follows any move report on the same connection.
   await page.evaluate(() => new Promise((done) => navigator.geolocation.getCurrentPosition(done, done, { maximumAge: 0 })));
   await page.getByRole('button', { name: 'Offline' }).click();
-  await expect.poll(async () => (await homemap(backend)).length).toBeGreaterThan(0);
-  expect((await homemap(backend)).filter((p) => (p as { status: string }).status === 'on')).toEqual([]);
+  expect((await homemap(backend, 1)).filter((p) => (p as { status: string }).status === 'on')).toEqual([]);
   await expect(page.getByRole('button', { name: 'Offline' })).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('going offline without a position fix reports "off" at the last known position', async ({ page, backend, context }) => {
   await openHome(page, ONLINE);
-  await expect.poll(() => homemap(backend)).toContainEqual({ uid: '12', ...START, status: 'on' });
+  expect(await homemap(backend, 1)).toContainEqual({ uid: '12', ...START, status: 'on' });
   await backend.clearLog();
   // No position can be had any more.
   await context.clearPermissions();
   await page.getByRole('button', { name: 'Offline' }).click();
-  await expect.poll(() => homemap(backend)).toEqual([{ uid: '12', ...START, status: 'off' }]);
-  await expect
-    .poll(async () => (await backend.requestsTo('update_latlon')).map((r) => r.body))
-    .toEqual([`{"id":12,"lat":"${START.lat}","lon":"${START.long}","live_status":"off"}`]);
+  expect(await homemap(backend, 1)).toEqual([{ uid: '12', ...START, status: 'off' }]);
+  expect((await backend.requestsTo('update_latlon', 1)).map((r) => r.body)).toEqual([`{"id":12,"lat":"${START.lat}","lon":"${START.long}","live_status":"off"}`]);
   await expect(page.getByRole('button', { name: 'Offline' })).toHaveAttribute('aria-pressed', 'true');
   expect(await stored(page, 'korvane.kv.OnOfStatus')).toBe('0');
 });
@@ -152,12 +152,13 @@ test("a ride's drops and route end with it: none on the next ride, no route thro
 
   // The rider cancels; the next request waits in the list.
   await backend.patchState({ requests: { '12': [makeRequest(302, { status: '1', running_time: { run_time: 0, status: 1 } })] } });
-  await backend.emit('Vehicle_Ride_Cancel12', { driverid: '12' });
+  // The ride page's connection may still be on its way in.
+  await emitHeard(page, backend, 'Vehicle_Ride_Cancel12', { driverid: '12' });
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   routes.length = 0;
   await backend.clearLog();
   await context.setGeolocation({ latitude: 21.25, longitude: 72.9 });
-  await expect.poll(() => homemap(backend)).toContainEqual({ uid: '12', lat: '21.25', long: '72.9', status: 'on' });
+  expect(await homemap(backend, 1)).toContainEqual({ uid: '12', lat: '21.25', long: '72.9', status: 'on' });
   expect(routes.filter((url) => drops.some((d) => url.includes(`${d.latitude},${d.longitude}`)))).toEqual([]);
 
   await page.locator('.request-card[data-status="1"]').click();

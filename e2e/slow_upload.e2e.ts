@@ -33,7 +33,7 @@ test('a 2 MB profile picture goes through a 400 kbit/s connection, sent once, it
   expect(await delivered).toBe(true);
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('.snack-bar')).toHaveText('Profile update Successfully');
-  const uploads = await backend.requestsTo('edit_profile');
+  const uploads = await backend.requestsTo('edit_profile', 1);
   expect(uploads).toHaveLength(1);
   expect(uploads[0].body).toContain('filename="face.png"');
 });

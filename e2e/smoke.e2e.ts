@@ -10,6 +10,6 @@ test('the build loads and page requests reach the stand-in byte for byte', async
   });
 
   expect(status).toBe(200);
-  const [request] = await backend.requestsTo('background_update');
+  const [request] = await backend.requestsTo('background_update', 1);
   expect(request).toMatchObject({ method: 'POST', body: '{"id":12}' });
 });

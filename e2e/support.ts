@@ -102,9 +102,9 @@ export async function openPersonalInfo(page: Page, backend: Backend, phone = '90
   await expect(page.locator('[data-nav-entry="PersonalInfo"] .step-body')).toBeVisible();
 }
 
-/** The multipart parts of every logged call to an endpoint, oldest first. */
-export async function partsTo(backend: Backend, endpoint: string): Promise<unknown[][]> {
-  return (await backend.requestsTo(endpoint)).map((r) => (r as { parts?: unknown[] }).parts ?? []);
+/** The multipart parts of every logged call to an endpoint, oldest first, once the stand-in holds `count` of them. */
+export async function partsTo(backend: Backend, endpoint: string, count: number): Promise<unknown[][]> {
+  return (await backend.requestsTo(endpoint, count)).map((r) => (r as { parts?: unknown[] }).parts ?? []);
 }
 
 /**
@@ -200,9 +200,14 @@ export async function replyHandled(page: Page, path: string, holding?: string): 
   await pageTurn(page);
 }
 
-/** Resolves once every one of these live connections has received a frame naming `event`. */
+/** Resolves once every one of these live connections has received a frame naming `event`, or closed. */
 export async function heardBy(sockets: WebSocket[], event: string): Promise<void> {
-  await Promise.all(sockets.map((ws) => ws.waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes(`"${event}"`) })));
+  const heard = (ws: WebSocket) =>
+    ws.waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes(`"${event}"`) }).catch((error: unknown) => {
+      // A page the event closed (another connection heard it first) takes its connection with it.
+      if (!ws.isClosed()) throw error;
+    });
+  await Promise.all(sockets.map(heard));
 }
 
 /** `upper` ends above `lower` begins, to within a pixel; measured once both stopped moving. */

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openApp, openHome, pauseApp, SIGNED_IN, stackNames } from './support';
+import { openApp, openHome, pageTurn, pauseApp, replyHandled, SIGNED_IN, stackNames } from './support';
 
 test('four tabs in order; switching disposes the page left and creates the chosen one', async ({ page }) => {
   await openApp(page, SIGNED_IN);
@@ -19,8 +19,9 @@ test('four tabs in order; switching disposes the page left and creates the chose
 test('going to the background posts the driver id with the two headers, once per pause', async ({ page, backend }) => {
   await openApp(page, SIGNED_IN);
   await pauseApp(page);
-  await expect.poll(async () => (await backend.requestsTo('background_update')).length).toBe(1);
-  const [report] = await backend.requestsTo('background_update');
+  const reports = await backend.requestsTo('background_update', 1);
+  expect(reports).toHaveLength(1);
+  const [report] = reports;
   expect(report.method).toBe('POST');
   expect(report.body).toBe('{"id":12}');
   expect(report.headers['content-type']).toBe('application/json');
@@ -35,8 +36,11 @@ for (const failure of [
   test(`a failing background report (${failure.name}) shows nothing`, async ({ page, backend }) => {
     await openApp(page, SIGNED_IN);
     await backend.reply('background_update', { status: failure.status, body: failure.body });
+    // Nothing shown counts only once the page has had the reply.
+    const handled = replyHandled(page, '/driver/background_update');
     await pauseApp(page);
-    await expect.poll(async () => (await backend.requestsTo('background_update')).length).toBe(1);
+    await handled;
+    expect(await backend.requestsTo('background_update', 1)).toHaveLength(1);
     await page.clock.runFor(500);
     await expect(page.locator('.snack-bar, .toast')).toHaveCount(0);
   });
@@ -56,14 +60,14 @@ test.describe('a second tab bar from "Current Booking"', () => {
     await backend.reply('rating_data', { hold: true, times: 2 });
     await page.getByRole('tab', { name: 'My Review' }).click();
     await expect(reviewPages(page)).toHaveCount(1);
-    await expect.poll(async () => (await backend.requestsTo('rating_data')).length).toBe(1);
+    await backend.requestsTo('rating_data', 1);
     await page.goBack();
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
     await backend.release('rating_data');
     await expect(page.getByRole('tab', { name: 'My Review' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('.review-card')).toHaveCount(2);
     await expect(reviewPages(page)).toHaveCount(1);
-    expect(await backend.requestsTo('rating_data')).toHaveLength(2);
+    expect(await backend.requestsTo('rating_data', 2)).toHaveLength(2);
   });
 
   test('a refusal of the chosen tab shows once', async ({ page, backend }) => {
@@ -74,6 +78,7 @@ test.describe('a second tab bar from "Current Booking"', () => {
     await expect(page.locator('.snack-bar')).toHaveCount(0);
     await page.clock.runFor(3500);
     await expect(page.locator('.snack-bar')).toHaveCount(0);
-    expect(await backend.requestsTo('rating_data')).toHaveLength(1);
+    await pageTurn(page);
+    expect(await backend.requestsTo('rating_data', 0)).toHaveLength(1);
   });
 });

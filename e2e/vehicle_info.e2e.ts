@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures.ts';
-import { partsTo, pickPicture, picture, signInAtStage, stackNames } from './support.ts';
+import { pageTurn, partsTo, pickPicture, picture, signInAtStage, stackNames } from './support.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="VehicleInfoScreen"]');
 const submit = (page: Page) => screen(page).locator('.step-foot .flat-button');
@@ -40,7 +40,8 @@ test('a type typed but never picked is incomplete; a picked one is sent', async 
   await preference(page, 'Extra luggage space').click();
   await submit(page).click();
   await expect(snack(page)).toHaveText('Please Enter All Details');
-  expect(await backend.requestsTo('add_driver_vehicle')).toEqual([]);
+  await pageTurn(page);
+  expect(await backend.requestsTo('add_driver_vehicle', 0)).toEqual([]);
 
   await typeField(page).fill('xl');
   await screen(page).getByRole('option', { name: 'SUV XL' }).click();
@@ -50,7 +51,7 @@ test('a type typed but never picked is incomplete; a picked one is sent', async 
   await preference(page, 'Extra luggage space').click();
   await submit(page).click();
   await expect(screen(page)).toBeHidden();
-  expect(await partsTo(backend, 'add_driver_vehicle')).toEqual([
+  expect(await partsTo(backend, 'add_driver_vehicle', 1)).toEqual([
     [
       { name: 'id', value: '40' },
       { name: 'vehicle', value: '3' },
@@ -93,7 +94,7 @@ test('after a pick, a tap or typing opens the suggestions again; text that is no
   await suggestions(page).getByRole('option', { name: 'Mini SUV' }).click();
   await submit(page).click();
   await expect(screen(page)).toBeHidden();
-  expect((await partsTo(backend, 'add_driver_vehicle')).map((parts) => parts[1])).toEqual([{ name: 'vehicle', value: '2' }]);
+  expect((await partsTo(backend, 'add_driver_vehicle', 1)).map((parts) => parts[1])).toEqual([{ name: 'vehicle', value: '2' }]);
 });
 
 test('a refusal with status 200 shows its message and stays; another status says nothing and offers SUBMIT again', async ({ page, backend }) => {
@@ -113,7 +114,7 @@ test('a refusal with status 200 shows its message and stays; another status says
   await expect(screen(page).locator('.step-busy')).toBeVisible();
   await expect(submit(page)).toBeVisible();
   expect(await stackNames(page)).toEqual(['VehicleInfoScreen']);
-  expect(await backend.requestsTo('add_driver_vehicle')).toHaveLength(2);
+  expect(await backend.requestsTo('add_driver_vehicle', 2)).toHaveLength(2);
 });
 
 test('taps while the upload runs send nothing more', async ({ page, backend }) => {
@@ -125,7 +126,7 @@ test('taps while the upload runs send nothing more', async ({ page, backend }) =
   await backend.reply('add_driver_vehicle', { delayMs: 500 });
   await submit(page).dblclick();
   await expect(page.locator('[data-nav-entry="BankInfoScreen"]')).toBeVisible();
-  expect(await backend.requestsTo('add_driver_vehicle')).toHaveLength(1);
+  expect(await backend.requestsTo('add_driver_vehicle', 1)).toHaveLength(1);
 });
 
 test.describe('a tapped type lands where the tapped suggestion takes no focus', () => {
@@ -157,7 +158,7 @@ test.describe('a tapped type lands where the tapped suggestion takes no focus', 
       await screen(page).getByLabel('Passenger Capacity').fill('4');
       await preference(page, 'Pet friendly').click();
       await submit(page).click();
-      await expect.poll(async () => (await partsTo(backend, 'add_driver_vehicle'))[0]).toContainEqual({ name: 'vehicle', value: '3' });
+      expect((await partsTo(backend, 'add_driver_vehicle', 1))[0]).toContainEqual({ name: 'vehicle', value: '3' });
     });
   }
 });

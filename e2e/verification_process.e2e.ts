@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BACKEND_PANEL_MESSAGE } from '../src/core/http.ts';
 import { expect, test, type Backend } from './fixtures.ts';
-import { signInAtStage, stackNames } from './support.ts';
+import { pageTurn, signInAtStage, stackNames } from './support.ts';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="VerificationProcessScreen"]');
 const rows = (page: Page) => screen(page).locator('.doc-row');
@@ -31,7 +31,7 @@ test('each row shows its state, and only rows that still need a file open the up
   await backend.reply('driver_document', list([row(1, '1', '0'), row(2, '1', '1'), row(3, '1', '2'), row(4, '0', '1'), row(5, '7', '0')]));
   await open(page, backend);
   await expect(rows(page)).toHaveCount(5);
-  expect((await backend.requestsTo('driver_document')).map((r) => r.body)).toEqual(['{"uid":"40"}']);
+  expect((await backend.requestsTo('driver_document', 1)).map((r) => r.body)).toEqual(['{"uid":"40"}']);
   await expect(rows(page).locator('.doc-state')).toHaveText(['Verification Pending', 'Verification Complete']);
   expect(await rows(page).locator('[data-state]').evaluateAll((els) => els.map((e) => e.getAttribute('data-state')))).toEqual([
     'pending',
@@ -68,7 +68,8 @@ test.describe('the heading and SUBMIT follow the reply', () => {
       if (!submits) return;
       await submit(page).click();
       expect(await stackNames(page)).toEqual(['VerificationProcessScreen', 'FinalVerificationScreen']);
-      expect(await backend.requestsTo('customer_check')).toEqual([]);
+      await pageTurn(page);
+      expect(await backend.requestsTo('customer_check', 0)).toEqual([]);
     });
   }
 });
@@ -93,10 +94,13 @@ test('a pull from the top reloads after two seconds; a failed reload keeps the r
     });
   };
   await backend.reply('driver_document', list([row(1, '1', '1')], { upload_check: '1' }));
+  // Time stands still between the steps below, however slow the machine: only the clock's moves count.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await pull();
   await expect(screen(page).locator('.pull-indicator .spinner')).toBeVisible();
   await page.clock.runFor(1900);
-  expect(await backend.requestsTo('driver_document')).toHaveLength(1);
+  await pageTurn(page);
+  expect(await backend.requestsTo('driver_document', 0)).toHaveLength(1);
   await page.clock.runFor(200);
   await expect(rows(page)).toHaveCount(1);
   await expect(submit(page)).toBeVisible();

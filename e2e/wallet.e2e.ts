@@ -16,7 +16,7 @@ test('balance as a real, ledger by day in capitals, entries as sent, the id as a
   // "0.00" is not "0": the row shows.
   await expect(entries.nth(4)).toContainText('Wallet:$ 0.00');
 
-  const [request] = await backend.requestsTo('wallet_data');
+  const [request] = await backend.requestsTo('wallet_data', 1);
   expect(request.body).toBe('{"uid":12}');
   expect(request.headers['content-type']).toBe('application/json');
   expect(request.headers['accept']).toBe('application/json');
@@ -58,7 +58,7 @@ test.describe('a first load that fails says why in the page and offers to try ag
     test(c.name, async ({ page, backend }) => {
       await backend.reply('wallet_data', { status: c.status, body: c.body });
       await openTab(page, TAB.wallet);
-      await expect.poll(async () => (await bodies(backend, 'wallet_data')).length).toBe(1);
+      expect(await bodies(backend, 'wallet_data', 1)).toHaveLength(1);
       if (c.shown) await expect(snack(page)).toHaveText(c.shown);
       else {
         await page.clock.runFor(500);
