@@ -118,6 +118,16 @@ describe('navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['Page', 'Guarded']);
   });
 
+  it('a guard given with the route holds from the push on, before anything is drawn, and after a page guard goes', () => {
+    nav.push(page('Page', () => null));
+    nav.push({ name: 'Sheet', kind: 'sheet', guard: () => true, render: () => null });
+    nav.systemBack();
+    nav.setGuard(nav.top!, () => false);
+    nav.setGuard(nav.top!, undefined);
+    nav.systemBack();
+    expect(nav.stack.map((e) => e.name)).toEqual(['Page', 'Sheet']);
+  });
+
   it('work that finishes after its page is gone does not navigate', async () => {
     let handle: PageHandle | undefined;
     function Grab() {

@@ -11,6 +11,11 @@ export interface Route {
   kind?: EntryKind;
   /** Sheets and dialogs: a tap on the shade closes them. */
   dismissible?: boolean;
+  /**
+   * Handles the phone's back (true when it did) from the moment the entry is on the stack: a
+   * guard a page sets once drawn would let a back pressed as it opens through.
+   */
+  guard?: () => boolean;
 }
 
 export function page(name: string, render: () => ReactNode): Route {
@@ -87,6 +92,7 @@ class Navigator {
       kind: route.kind ?? 'page',
       alive: true,
       resolve,
+      guard: route.guard,
     };
     (entry as Entry & { done: Promise<unknown> }).done = done;
     if (permanent) registry.markPermanent(entry.id);
@@ -165,7 +171,7 @@ class Navigator {
   /** A page that handles the system back itself (returns true when it did). */
   setGuard(handle: PageHandle, guard: (() => boolean) | undefined): void {
     const entry = this.entries.find((e) => e.id === handle.id);
-    if (entry) entry.guard = guard;
+    if (entry) entry.guard = guard ?? entry.route.guard;
     // A guard set later (an opened drawer) needs the history entry that lets back reach it.
     if (guard) this.syncHistory();
   }

@@ -1,10 +1,10 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { mdiCalendarMonth } from '@mdi/js';
 import { InfoDetailController } from '../../controller/info_detail_controller';
 import { PersonalInfoController } from '../../controller/personal_info_controller';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
-import { nav, useBackGuard, usePage, type PageHandle, type Route } from '../../core/navigator';
+import { nav, usePage, type PageHandle, type Route } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { useText } from '../../core/text_controller';
 import { pageRoute } from '../../core/named_navigation';
@@ -21,7 +21,6 @@ import './auth.css';
 /** The success sheet: it stays until CONTINUE, which opens the vehicle step over the form. */
 function RegisteredSheet({ controller, form }: { controller: PersonalInfoController; form: PageHandle }): ReactNode {
   const sheet = usePage();
-  useBackGuard(useCallback(() => true, []));
   const onContinue = () => {
     nav.close(sheet);
     void nav.push(pageRoute('vehicleInfo'), form);
@@ -71,7 +70,8 @@ export default function PersonalInfo({ phone, ccode }: { phone: string; ccode: s
     const registered = await form.personalInfoApi(handle, ccode, phone);
     if (registered && handle.alive) {
       void nav.push(
-        { name: 'RegisteredSheet', kind: 'sheet', dismissible: false, render: () => <RegisteredSheet controller={form} form={handle} /> },
+        // Neither the shade nor the phone's back closes it, from its first moment on.
+        { name: 'RegisteredSheet', kind: 'sheet', dismissible: false, guard: () => true, render: () => <RegisteredSheet controller={form} form={handle} /> },
         handle,
       );
     }

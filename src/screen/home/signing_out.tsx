@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../core/i18n';
-import { useBackGuard, type Route } from '../../core/navigator';
+import type { Route } from '../../core/navigator';
 import { Spinner } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 
@@ -15,12 +15,8 @@ export function within<T>(promise: Promise<T>, ms: number): Promise<T | undefine
   });
 }
 
-const refuse = () => true;
-
 function SigningOut(): ReactNode {
   const notifier = useColorNotifier();
-  // The ended session's pages lie beneath: not even the back key may reach them.
-  useBackGuard(refuse);
   return (
     <div className="signing-out" role="status" aria-busy="true" style={{ background: notifier.isDark ? '#000000' : '#FFFFFF', color: notifier.textColor }}>
       <Spinner size={28} stroke={3} />
@@ -31,5 +27,6 @@ function SigningOut(): ReactNode {
 
 /** Stands over every page from LogOut until the sign-in page replaces them, so the old session takes no taps. */
 export function signingOutRoute(): Route {
-  return { name: 'SigningOut', kind: 'dialog', render: () => <SigningOut /> };
+  // The ended session's pages lie beneath: not even the back key may reach them.
+  return { name: 'SigningOut', kind: 'dialog', guard: () => true, render: () => <SigningOut /> };
 }
