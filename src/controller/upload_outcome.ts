@@ -1,11 +1,8 @@
 import type { Controller } from '../core/controller';
-import { classify, failureMessage, type Outcome, postMultipart, type Reply, UNREADABLE_REPLY_MESSAGE, type UploadFile } from '../core/http';
+import { classify, failureMessage, type Outcome, postMultipart, type Reply, type UploadFile } from '../core/http';
 import type { PickedImage } from '../platform/image_picker';
 
-/** Nothing reached the backend whole: sending again is safe. */
-export const UPLOAD_NOT_SENT_MESSAGE = 'The upload did not get through. Please try again.';
-/** Every byte went out but no answer came: the backend may hold it already. */
-export const UPLOAD_UNANSWERED_MESSAGE = 'The upload was sent but no answer came. Please check whether it arrived before you send it again.';
+export { UPLOAD_NOT_SENT_MESSAGE, UPLOAD_UNANSWERED_MESSAGE } from '../core/http';
 
 /** A picked picture as one file part, under its own file name. */
 export function filePart(field: string, image: PickedImage): UploadFile {
@@ -19,9 +16,7 @@ export function filePart(field: string, image: PickedImage): UploadFile {
  */
 export function uploadOutcome(reply: Reply): { outcome: Outcome; message: string | undefined } {
   const outcome = classify(reply);
-  if (outcome.kind === 'success') return { outcome, message: undefined };
-  if (outcome.kind === 'transport') return { outcome, message: reply.sent ? UPLOAD_UNANSWERED_MESSAGE : UPLOAD_NOT_SENT_MESSAGE };
-  return { outcome, message: failureMessage(outcome) ?? UNREADABLE_REPLY_MESSAGE };
+  return { outcome, message: failureMessage(outcome) };
 }
 
 /** A controller whose screens show how much of its upload has gone out. */
