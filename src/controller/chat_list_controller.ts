@@ -15,6 +15,6 @@ export class ChatListController extends FirstLoadController {
     const id = driverIdAsStored() ?? null;
     const body = { uid: id, sender_id: id, recevier_id: receiverId, status: 'driver' };
     const result = await postOperation('chat_list', body, ChatListModel.fromJson, { failures: SNACK_BAR, base: Config.chatUrl });
-    return this.settle(result, (model) => (this.chatListModel = model));
+    return this.settle(result, (model) => (this.chatListModel = model), true);
   }
 }

@@ -9,6 +9,6 @@ export class CommonNotificationController extends FirstLoadController {
 
   async commonNotificationApi(): Promise<Result<CommonNotificationModel>> {
     const result = await postOperation('notification', { uid: driverIdText() }, CommonNotificationModel.fromJson, { failures: SNACK_BAR, log: true });
-    return this.settle(result, (model) => (this.commonNotificationModel = model));
+    return this.settle(result, (model) => (this.commonNotificationModel = model), true);
   }
 }

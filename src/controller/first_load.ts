@@ -23,10 +23,10 @@ export abstract class FirstLoadController extends Controller {
     this.update();
   }
 
-  /** A load's result: its model kept (unless the page has gone meanwhile), or why it failed. */
-  protected settle<T>(result: Result<T>, keep: (model: T) => void): Result<T> {
+  /** A load's result: its model kept, or why it failed. `whileOpen`: a model that lands once the page has gone is dropped. */
+  protected settle<T>(result: Result<T>, keep: (model: T) => void, whileOpen = false): Result<T> {
     if (result.kind !== 'success') this.loadFailed(failureMessage(result));
-    else if (!this.isClosed) {
+    else if (!whileOpen || !this.isClosed) {
       keep(result.model);
       this.loadSucceeded();
     }

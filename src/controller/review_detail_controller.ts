@@ -9,6 +9,6 @@ export class ReviewDetailController extends FirstLoadController {
 
   async reviewDetailApi(): Promise<Result<ReviewDetailModel>> {
     const result = await postOperation('rating_data', { uid: driverIdAsStored() }, ReviewDetailModel.fromJson, { failures: SNACK_BAR, log: true });
-    return this.settle(result, (model) => (this.reviewDetailModel = model));
+    return this.settle(result, (model) => (this.reviewDetailModel = model), true);
   }
 }

@@ -9,6 +9,6 @@ export class RideHistoryController extends FirstLoadController {
 
   async rideHistoryApi(): Promise<Result<RideHistoryModel>> {
     const result = await postOperation('ride_history', { uid: driverIdText() }, RideHistoryModel.fromJson, { failures: SNACK_BAR, log: true });
-    return this.settle(result, (model) => (this.rideHistoryModel = model));
+    return this.settle(result, (model) => (this.rideHistoryModel = model), true);
   }
 }

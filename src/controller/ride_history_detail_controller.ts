@@ -10,6 +10,6 @@ export class RideHistoryDetailController extends FirstLoadController {
   async rideHistoryDetailApi(requestId: string): Promise<Result<RideHistoryDetailModel>> {
     const body = { uid: driverIdText(), request_id: requestId };
     const result = await postOperation('ride_history_detail', body, RideHistoryDetailModel.fromJson, { failures: SNACK_BAR, log: true });
-    return this.settle(result, (model) => (this.rideHistoryDetailModel = model));
+    return this.settle(result, (model) => (this.rideHistoryDetailModel = model), true);
   }
 }
