@@ -5,6 +5,7 @@ import { messenger } from '../core/messenger';
 import type { PageHandle } from '../core/navigator';
 import { keyValueStore } from '../platform/storage';
 import { decodeObject } from '../core/json';
+import { told } from '../widget/failure_notice';
 import { AccountDeleteController } from './account_delete_controller';
 import { CheckVehicleRequestController } from './check_vehicle_request_controller';
 import { UpdateLocationController } from './update_location_controller';
@@ -38,7 +39,7 @@ describe('the request list', () => {
   it('stores a readable list, sets the loaded flag and posts the id as text', async () => {
     answers([200, LIST]);
     const c = new CheckVehicleRequestController();
-    expect(await c.checkVehicleApi('12')).toBe(LIST);
+    expect((await c.checkVehicleApi('12')).reply.text).toBe(LIST);
     expect(posted[0].body).toBe('{"uid":"12"}');
     expect(c.isLoaded).toBe(true);
   });
@@ -55,7 +56,7 @@ describe('the request list', () => {
     answers([200, LIST], reply);
     await c.checkVehicleApi('12');
     const before = c.checkVehicleRequestModel;
-    expect(await c.checkVehicleApi('12')).toBeUndefined();
+    expect((await told(undefined, c.checkVehicleApi('12'))).kind).not.toBe('success');
     expect(c.checkVehicleRequestModel).toBe(before);
     expect(c.isLoaded).toBe(true);
     expect(vi.mocked(messenger.showToast).mock.calls.map(([t]) => t)).toEqual(toast === undefined ? [] : [toast]);

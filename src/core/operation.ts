@@ -29,6 +29,11 @@ export const SILENT: FailurePolicy = { shows: 'nothing' };
 export const BACKEND_PANEL: FailurePolicy = { shows: 'snackBar', told: ['status'] };
 /** The failures the backend stated: a refusal or another status. No reply, or one that cannot be read, says nothing. */
 export const STATED: readonly FailureKind[] = ['refused', 'status'];
+/**
+ * Only what the backend stated, in a snack bar, its body read before its status: an error page,
+ * no reply or data that does not fit say nothing.
+ */
+export const STATED_BODY_FIRST: FailurePolicy = { shows: 'snackBar', told: STATED, bodyFirst: true };
 /** Everything but a refusal, which the caller reads as an answer. */
 export const UNLESS_REFUSED: readonly FailureKind[] = ['status', 'unreadable', 'transport'];
 

@@ -30,6 +30,7 @@ import { NotificationSoundPlayer } from '../../platform/notification_sound_playe
 import { requestScreens } from '../map/request_screens';
 import { RideFlags } from '../map/ride_flags';
 import { RequestCard } from './request_card';
+import { loadRequestList } from './request_list_load';
 import { signingOutRoute, within } from './signing_out';
 import './home.css';
 
@@ -136,7 +137,7 @@ export class HomeScreenState extends Controller {
 
   loadList(): void {
     this.checkVehicleRequestController.retrying();
-    void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
+    void loadRequestList(this.checkVehicleRequestController);
   }
 
   /** Without a fresh fix the report goes at the last known position: the backend must hear "off". */

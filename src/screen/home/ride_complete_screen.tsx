@@ -16,6 +16,7 @@ import { PageConnection } from '../../core/page_connection';
 import { Scope } from '../../core/session';
 import { driverEvent, type Handler, payloadText, Received } from '../../core/socket';
 import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
+import { loadRequestList } from './request_list_load';
 import { appColor, darkGreyText, greyText } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, snackBar, Spinner, toast } from '../../widget/common';
@@ -122,7 +123,7 @@ export class RideCompleteState extends Controller {
   async back(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    await this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
+    await loadRequestList(this.checkVehicleRequestController);
     this.leaving = false;
     if (!this.handle.alive) return;
     tabs.selectedTabIndex = 0;

@@ -39,13 +39,14 @@ export class RideSteps {
 
   constructor(private readonly host: RideStepHost) {}
 
-  private reloadDetail(): Promise<string | undefined> {
-    return this.host.requestDetailController.requestDetailApi(this.host.requestId);
+  /** True when the detail was read again. */
+  private async reloadDetail(): Promise<boolean> {
+    return (await this.host.requestDetailController.requestDetailApi(this.host.requestId)).kind === 'success';
   }
 
   /** The drops, once a reload after a step has come in. */
   private followDropsAfterReload(): void {
-    void this.reloadDetail().then((t) => t !== undefined && !this.host.isGone && this.host.tracking.followDrops(this.host.detail));
+    void this.reloadDetail().then((read) => read && !this.host.isGone && this.host.tracking.followDrops(this.host.detail));
   }
 
   /** "I'm here": the clock and the markers change only once the backend took the arrival. */
@@ -126,7 +127,7 @@ export class RideSteps {
     this.ending = false;
     const detail = host.detail;
     // The backend has taken the end: without a readable reload the completion opens with what the page knows.
-    if (reloaded === undefined || !detail || detail.status === '7') {
+    if (!reloaded || !detail || detail.status === '7') {
       nav.replaceAll(pageRoute('rideComplete', { requestId: host.requestId, customerId: detail?.c_id ?? cId, flags: host.flags }), host.handle);
       return;
     }
