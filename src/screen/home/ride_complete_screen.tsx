@@ -17,6 +17,7 @@ import { Scope } from '../../core/session';
 import { driverEvent, type Handler, payloadText, Received } from '../../core/socket';
 import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { loadRequestList } from './request_list_load';
+import { told } from '../../widget/failure_notice';
 import { appColor, darkGreyText, greyText } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, snackBar, Spinner, toast } from '../../widget/common';
@@ -70,7 +71,10 @@ export class RideCompleteState extends Controller {
   }
 
   loadPrice(): void {
-    void this.completePriceController.fareBreakdownApi(this.customerId, this.handle, this.requestId);
+    void told(this.handle, this.completePriceController.fareBreakdownApi(this.customerId, this.requestId)).then((result) => {
+      // A refused breakdown sends the driver back to the tabs without a word.
+      if (result?.kind === 'refused') returnToMainTabs(this.handle);
+    });
   }
 
   /** The rider paid: counted only for this page's own request. */

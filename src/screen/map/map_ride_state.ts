@@ -20,6 +20,7 @@ import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { loadRequestList } from '../home/request_list_load';
 import { cancelRequest } from './cancel_request';
+import { told } from '../../widget/failure_notice';
 import { getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { ArrivalChoice, type ArrivalTime } from './arrival_time';
@@ -111,7 +112,7 @@ export class MapRideScreenState extends Controller {
   initState(): void {
     void getDarkMode();
     this.mapThemeStyle();
-    void this.cancelRequestReasonController.cancelReasonApi(this.handle);
+    void told(this.handle, this.cancelRequestReasonController.cancelReasonApi());
     this.connectSocket();
     this.loadDetail();
     this.startClock();
