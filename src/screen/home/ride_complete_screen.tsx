@@ -17,6 +17,7 @@ import { Scope } from '../../core/session';
 import { driverEvent, type Handler, payloadText, Received } from '../../core/socket';
 import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { loadRequestList } from './request_list_load';
+import { sendRating } from './send_rating';
 import { told } from '../../widget/failure_notice';
 import { appColor, darkGreyText, greyText } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
@@ -100,7 +101,7 @@ export class RideCompleteState extends Controller {
           customerName={model?.price_list.cus_name ?? ''}
           phrases={model?.review_list ?? []}
           onDone={(sheet) => {
-            void rating.rateReviewAPi(this.customerId, sheet, requestId, this.handle);
+            void sendRating(rating, this.customerId, sheet, requestId, this.handle);
             this.disconnect();
           }}
           onSkip={() => {
