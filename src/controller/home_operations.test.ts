@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { save } from '../config/data_store';
 import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE } from '../core/http';
 import { messenger } from '../core/messenger';
-import type { PageHandle } from '../core/navigator';
 import { keyValueStore } from '../platform/storage';
 import { decodeObject } from '../core/json';
 import { told } from '../widget/failure_notice';
@@ -10,7 +9,6 @@ import { AccountDeleteController } from './account_delete_controller';
 import { CheckVehicleRequestController } from './check_vehicle_request_controller';
 import { UpdateLocationController } from './update_location_controller';
 
-const page: PageHandle = { id: 1, name: 'BottomBarScreen', alive: true };
 const LIST = '{"ResponseCode":200,"Result":true,"message":"ok","general":{"alert_tone":"t.wav"},"request_data":[]}';
 let posted: { url: string; body: string }[];
 
@@ -68,9 +66,9 @@ describe('the position report', () => {
   it('sends the stored id, the two texts and "off"; a refusal keeps the last model', async () => {
     const c = new UpdateLocationController();
     answers([200, '{"ResponseCode":200,"Result":true,"message":"ok"}'], [200, '{"ResponseCode":200,"Result":false,"message":"no"}']);
-    expect(await c.reportOfflinePosition('null', 'null')).toBeDefined();
+    expect((await c.reportOfflinePosition('null', 'null')).kind).toBe('success');
     const model = c.updateLocationModel;
-    expect(await c.reportOfflinePosition('21.0', '72.0')).toBeUndefined();
+    expect((await told(undefined, c.reportOfflinePosition('21.0', '72.0'))).kind).toBe('refused');
     expect(c.updateLocationModel).toBe(model);
     expect(posted.map((p) => p.body)).toEqual([
       '{"id":12,"lat":"null","lon":"null","live_status":"off"}',
@@ -84,10 +82,10 @@ describe('the account deletion', () => {
   it('posts once while under way and never again after it succeeded', async () => {
     answers([200, '{"ResponseCode":200,"Result":true,"message":"Deleted"}']);
     const c = new AccountDeleteController();
-    const [first, second] = await Promise.all([c.deleteAccountApi(page), c.deleteAccountApi(page)]);
-    expect(first).toContain('Deleted');
+    const [first, second] = await Promise.all([c.deleteAccountApi(), c.deleteAccountApi()]);
+    expect(first?.reply.text).toContain('Deleted');
     expect(second).toBeUndefined();
-    expect(await c.deleteAccountApi(page)).toBeUndefined();
+    expect(await c.deleteAccountApi()).toBeUndefined();
     expect(posted.map((p) => p.body)).toEqual(['{"id":12}']);
   });
 
@@ -98,8 +96,8 @@ describe('the account deletion', () => {
   ])('$name says why and may be tried again', async ({ reply, snack }) => {
     answers(reply, [200, '{"ResponseCode":200,"Result":true,"message":"Deleted"}']);
     const c = new AccountDeleteController();
-    expect(await c.deleteAccountApi(page)).toBeUndefined();
+    expect((await told(undefined, c.deleteAccountApi()))?.kind).not.toBe('success');
     expect(vi.mocked(messenger.showSnackBar).mock.calls.map(([t]) => t)).toEqual([snack]);
-    expect(await c.deleteAccountApi(page)).toBeDefined();
+    expect((await c.deleteAccountApi())?.kind).toBe('success');
   });
 });
