@@ -1,12 +1,12 @@
 import { encodeJson } from '../core/json';
 import { getData } from './data_store';
-import { backendRoot as server } from '../core/server_root';
+import { backendRoot as server, operationsUrl } from '../core/server_root';
 let oneSignal: string | undefined;
 
 /** The backend's addresses (constants of the build) and the stored push application id. */
 export const Config = {
   serverRoot: server.root,
-  baseUrl: `${server.root}driver/`,
+  baseUrl: operationsUrl,
   chatUrl: `${server.root}chat/`,
   /** Set when the build's server root is not acceptable; start-up shows it instead of running. */
   serverRootError: server.error,

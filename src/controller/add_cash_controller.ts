@@ -1,18 +1,19 @@
 import { Config } from '../config/config';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import { failureMessage } from '../core/http';
-import { nav, type PageHandle } from '../core/navigator';
+import type { JsonObject } from '../core/json';
+import { asBody, type FailurePolicy, readResult, type Result } from '../core/operation';
 import { put } from '../core/registry';
 import { TextController } from '../core/text_controller';
 import type { PickedImage } from '../platform/image_picker';
-import { snackBar } from '../widget/common';
 import { TotalCashController } from './total_cash_controller';
-import { showWhetherItWent } from './unanswered_post';
-import { uploadFor, uploadOutcome } from './upload_outcome';
+import { uploadFor } from './upload_outcome';
 
 export const CASH_SENT_MESSAGE = 'Payout Done Successfully';
 export const CASH_SERVER_ERROR = 'Internal Server error';
+
+/** A transfer's failures in a snack bar; another status says the server error. */
+const CASH_FAILURES: FailurePolicy = { shows: 'snackBar', texts: { status: CASH_SERVER_ERROR } };
 
 /** One cash transfer to the operator, with its receipt picture. */
 export class AddCashController extends Controller {
@@ -48,12 +49,13 @@ export class AddCashController extends Controller {
   }
 
   /**
-   * Sends one transfer; `context` is the sheet. A second call while one is on its way sends
-   * nothing. Only "Result" true counts as done: a refusal shows the backend's reason.
+   * Sends one transfer; nothing while one is on its way. Only "Result" true counts as done. When
+   * every byte went out but no reply came, the backend may hold it already: Proceed comes back
+   * only once `whileUnanswered` (the list read again) has ended.
    */
-  async addCashApi(context: PageHandle, cashPage: PageHandle = context): Promise<void> {
+  async addCashApi(whileUnanswered: () => Promise<unknown>): Promise<Result<JsonObject> | undefined> {
     const image = this.pickedImage;
-    if (!this.showButtons || !image || this.amountController.text === '') return;
+    if (!this.showButtons || !image || this.amountController.text === '') return undefined;
     this.showButtons = false;
     this.update();
     const reply = await uploadFor(
@@ -63,25 +65,11 @@ export class AddCashController extends Controller {
       [{ field: 'image', file: image.blob, name: image.name }],
     );
     console.debug('add_cash', reply.status, reply.text);
-    const { outcome, message } = uploadOutcome(reply);
-    if (outcome.kind === 'transport') {
-      // No reply: the sheet stays open with its amount and picture. When every byte went out the
-      // backend may hold it already, so Proceed returns only once the list shows whether it does.
-      if (reply.sent) await showWhetherItWent(context, () => this.totalCashController.totalCashApi(cashPage));
-      else if (context.alive) snackBar(context, message ?? '');
-      this.showButtons = true;
-    } else {
-      this.showButtons = true;
-      nav.close(context);
-      if (outcome.kind === 'status') {
-        snackBar(context, CASH_SERVER_ERROR);
-      } else {
-        snackBar(context, outcome.kind === 'success' ? CASH_SENT_MESSAGE : (failureMessage(outcome) ?? ''));
-        // Whether or not the reply could be read, the list shows what the backend now holds.
-        if (outcome.kind !== 'refused') void this.totalCashController.totalCashApi(cashPage);
-      }
-    }
+    const result = readResult(reply, asBody, CASH_FAILURES);
+    if (result.kind === 'transport' && reply.sent) await whileUnanswered();
+    this.showButtons = true;
     this.update();
+    return result;
   }
 
   emptyDetails(): void {

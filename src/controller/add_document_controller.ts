@@ -2,11 +2,11 @@ import { Config } from '../config/config';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
 import type { UploadFile } from '../core/http';
-import type { PageHandle } from '../core/navigator';
+import type { JsonObject } from '../core/json';
+import { asBody, readResult, type Result } from '../core/operation';
 import { put } from '../core/registry';
 import { exceeds, type PickedImage } from '../platform/image_picker';
-import { snackBar } from '../widget/common';
-import { filePart, uploadFor, uploadOutcome } from './upload_outcome';
+import { filePart, UPLOAD_FAILURES_BUT_STATUS, uploadFor } from './upload_outcome';
 import { VerificationCheckController } from './verification_check_controller';
 
 export const DOCUMENT_IMAGE_LIMIT = 1_048_576;
@@ -15,28 +15,24 @@ export const IMAGE_TOO_LARGE_MESSAGE = 'Image size exceeds 1 MB. Please select a
 /** Uploads one document's images and number to "add_documentdata". */
 export class AddDocumentController extends Controller {
   submitEnabled = true;
+  /** The list read again once a document is taken. */
   verificationCheckController = put(VerificationCheckController);
   private uploading = false;
   uploadProgress: number | undefined;
 
   /**
-   * Sends the sides given (undefined for a side not sent). True when the backend took the
-   * document; the list then reloads. One upload at a time: taps meanwhile send nothing.
+   * Sends the sides given (undefined for a side not sent); the backend took the document only with
+   * "Result" true. A picture above the limit sends nothing. One upload at a time: taps meanwhile
+   * send nothing and give nothing.
    */
   async addDocumentApi(
     back: PickedImage | undefined,
-    context: PageHandle,
     documentId: string,
     number: string,
     front: PickedImage | undefined,
-  ): Promise<boolean> {
-    if (this.uploading) return false;
-    for (const image of [front, back]) {
-      if (image && exceeds(image, DOCUMENT_IMAGE_LIMIT)) {
-        snackBar(context, IMAGE_TOO_LARGE_MESSAGE);
-        return false;
-      }
-    }
+  ): Promise<Result<JsonObject> | 'imageTooLarge' | undefined> {
+    if (this.uploading) return undefined;
+    if ([front, back].some((image) => image && exceeds(image, DOCUMENT_IMAGE_LIMIT))) return 'imageTooLarge';
     const files: UploadFile[] = [];
     if (front) files.push(filePart('frontimg', front));
     if (back) files.push(filePart('backimg', back));
@@ -50,15 +46,9 @@ export class AddDocumentController extends Controller {
         { id: driverIdText() ?? '', doc_id: documentId, fname: number },
         files,
       );
-      const { outcome, message } = uploadOutcome(reply);
-      if (outcome.kind !== 'success') {
-        this.submitEnabled = true;
-        if (outcome.kind !== 'status') snackBar(context, message ?? '');
-        return false;
-      }
-      void this.verificationCheckController.verificationCheckApi(context);
-      snackBar(context, 'Document Added Successfully');
-      return true;
+      const result = readResult(reply, asBody, UPLOAD_FAILURES_BUT_STATUS);
+      if (result.kind !== 'success') this.submitEnabled = true;
+      return result;
     } finally {
       this.uploading = false;
       this.update();

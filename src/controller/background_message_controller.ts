@@ -1,8 +1,6 @@
-import { Config } from '../config/config';
 import { driverIdAsStored } from '../config/driver';
 import { Controller } from '../core/controller';
-import { classify, postJson } from '../core/http';
-import { readModel } from '../core/json';
+import { postOperation, SILENT } from '../core/operation';
 import { BackgroundMessageModel } from '../model/background_message_model';
 
 /** Tells the backend that the application went to the background; the driver never sees it. */
@@ -12,11 +10,9 @@ export class BackGroundMessageController extends Controller {
   async backgroundUpdateApi(): Promise<void> {
     const id = driverIdAsStored();
     if (id === undefined) return;
-    const outcome = classify(await postJson(`${Config.baseUrl}background_update`, { id }));
-    if (outcome.kind !== 'success') return;
-    const model = readModel(outcome.reply.text, BackgroundMessageModel.fromJson);
-    if (!model) return;
-    this.backgroundMessageModel = model;
-    if (model.Result) this.update();
+    const result = await postOperation('background_update', { id }, BackgroundMessageModel.fromJson, { failures: SILENT });
+    if (result.kind !== 'success') return;
+    this.backgroundMessageModel = result.model;
+    if (result.model.Result) this.update();
   }
 }

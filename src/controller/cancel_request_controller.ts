@@ -1,27 +1,20 @@
 import { livePosition } from '../app_state';
-import { Config } from '../config/config';
-import { driverIdAsStored, driverIdText } from '../config/driver';
+import { driverIdAsStored } from '../config/driver';
 import { Controller } from '../core/controller';
-import { postJson } from '../core/http';
-import type { PageHandle } from '../core/navigator';
+import { postOperation, type Result, STATED_BODY_FIRST } from '../core/operation';
 import { put } from '../core/registry';
 import { positionText } from '../core/socket';
 import { CancelRequestModel } from '../model/cancel_request_model';
-import { returnToMainTabs } from '../core/named_navigation';
-import { readRideReply } from './envelope_reply';
 import { CheckVehicleRequestController } from './check_vehicle_request_controller';
 
 /** Declining a request (request screen) or cancelling an accepted ride with a reason (ride screen). */
 export class CancelRequestController extends Controller {
   cancelRequestModel: CancelRequestModel | undefined;
+  /** The list read again once the backend took the cancellation. */
   checkVehicleRequestController = put(CheckVehicleRequestController);
 
-  /**
-   * Posts "veh_req_cancel"; "cancel_id" is JSON null unless a reason's id is given. On success
-   * the driver returns to the main tabs (unless the asking page is already gone) and the list
-   * reloads; the reply text is given back.
-   */
-  async cancelRequestApi(cId: string, context: PageHandle, requestId: string, options: { cancelId?: string } = {}): Promise<string | undefined> {
+  /** Posts "veh_req_cancel"; "cancel_id" is JSON null unless a reason's id is given. */
+  async cancelRequestApi(cId: string, requestId: string, options: { cancelId?: string } = {}): Promise<Result<CancelRequestModel>> {
     const body = {
       uid: driverIdAsStored() ?? null,
       request_id: requestId,
@@ -30,13 +23,10 @@ export class CancelRequestController extends Controller {
       lat: positionText(livePosition.liveLatitude),
       lon: positionText(livePosition.liveLongitude),
     };
-    const reply = await postJson(`${Config.baseUrl}veh_req_cancel`, body);
-    const model = readRideReply(context, reply, CancelRequestModel.fromJson);
-    if (!model) return undefined;
-    this.cancelRequestModel = model;
-    returnToMainTabs(context);
-    void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
+    const result = await postOperation('veh_req_cancel', body, CancelRequestModel.fromJson, { failures: STATED_BODY_FIRST });
+    if (result.kind !== 'success') return result;
+    this.cancelRequestModel = result.model;
     this.update();
-    return reply.text;
+    return result;
   }
 }

@@ -1,12 +1,12 @@
 import { Config } from '../config/config';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import type { PageHandle } from '../core/navigator';
+import type { JsonObject } from '../core/json';
+import { asBody, readResult, type Result } from '../core/operation';
 import { TextController } from '../core/text_controller';
 import type { PreferenceList } from '../model/info_detail_model';
 import type { PickedImage } from '../platform/image_picker';
-import { snackBar } from '../widget/common';
-import { filePart, uploadFor, uploadOutcome } from './upload_outcome';
+import { filePart, UPLOAD_FAILURES_BUT_STATUS, uploadFor } from './upload_outcome';
 
 /** The vehicle form and its upload to "add_driver_vehicle". */
 export class DriverInfoController extends Controller {
@@ -54,10 +54,10 @@ export class DriverInfoController extends Controller {
     this.update();
   }
 
-  /** Sends the vehicle; true when the backend took it ("Result" true), else its message is shown. */
-  async driverInfoApi(context: PageHandle): Promise<boolean> {
+  /** Sends the vehicle; the backend took it only with "Result" true. Nothing without a picture. */
+  async driverInfoApi(): Promise<Result<JsonObject> | undefined> {
     const image = this.pickedImage;
-    if (!image) return false;
+    if (!image) return undefined;
     const reply = await uploadFor(
       this,
       `${Config.baseUrl}add_driver_vehicle`,
@@ -71,15 +71,9 @@ export class DriverInfoController extends Controller {
       },
       [filePart('vehicle_image', image)],
     );
-    const { outcome, message } = uploadOutcome(reply);
+    const result = readResult(reply, asBody, UPLOAD_FAILURES_BUT_STATUS);
     this.isLoading = false;
     this.update();
-    if (outcome.kind === 'success') {
-      snackBar(context, 'Vehicles Information Add Successfully');
-      return true;
-    }
-    // A status other than 200 says nothing the driver can act on beyond trying again.
-    if (outcome.kind !== 'status') snackBar(context, message ?? '');
-    return false;
+    return result;
   }
 }

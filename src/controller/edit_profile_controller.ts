@@ -3,15 +3,15 @@ import { save } from '../config/data_store';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
 import type { UploadFile } from '../core/http';
-import { decodeObject, isJsonObject } from '../core/json';
-import { nav, type PageHandle } from '../core/navigator';
+import { isJsonObject } from '../core/json';
+import { asBody, readResult, type Result, SNACK_BAR } from '../core/operation';
 import { put } from '../core/registry';
 import { TextController } from '../core/text_controller';
+import type { ProfileModel } from '../model/profile_model';
 import type { PickedImage } from '../platform/image_picker';
-import { snackBar } from '../widget/common';
 import { withoutPassword } from './login_controller';
 import { ProfileController } from './profile_controller';
-import { uploadFor, uploadOutcome } from './upload_outcome';
+import { uploadFor } from './upload_outcome';
 
 /** The edit sheet's state and the "edit_profile" upload. */
 export class EditProfileController extends Controller {
@@ -41,10 +41,11 @@ export class EditProfileController extends Controller {
 
   /**
    * Uploads the names (and the picture when one is picked), then reloads the profile and stores
-   * it as the driver record, without its password. A second Update while one runs does nothing.
+   * it as the driver record, without its password. The failure of either, or the reload; nothing
+   * for a second Update while one runs.
    */
-  async editProfileApi(context: PageHandle, firstName: string, lastName: string): Promise<void> {
-    if (this.updating) return;
+  async editProfileApi(firstName: string, lastName: string): Promise<Result<ProfileModel> | undefined> {
+    if (this.updating) return undefined;
     this.updating = true;
     this.update();
     try {
@@ -52,19 +53,14 @@ export class EditProfileController extends Controller {
         ? [{ field: 'profile_image', file: this.pickedImage.blob, name: this.pickedImage.name }]
         : [];
       const fields = { uid: driverIdText() ?? '', first_name: firstName, last_name: lastName };
-      const { message } = uploadOutcome(await uploadFor(this, `${Config.baseUrl}edit_profile`, fields, files));
-      // A refusal keeps the sheet open with the backend's reason, so the driver can change the input.
-      if (message !== undefined) {
-        if (context.alive) snackBar(context, message);
-        return;
+      const upload = readResult(await uploadFor(this, `${Config.baseUrl}edit_profile`, fields, files), asBody, SNACK_BAR);
+      if (upload.kind !== 'success') return upload;
+      const reload = await this.profileController.profileApi();
+      if (reload.kind === 'success' && isJsonObject(reload.body.profile_data)) {
+        save('UserLogin', withoutPassword(reload.body.profile_data));
+        this.update();
       }
-      const text = await this.profileController.profileApi(context);
-      const reply = text === undefined ? undefined : decodeObject(text);
-      if (!reply || reply.Result !== true || !isJsonObject(reply.profile_data)) return;
-      if (context.alive) nav.close(context);
-      save('UserLogin', withoutPassword(reply.profile_data));
-      snackBar(context, 'Profile update Successfully');
-      this.update();
+      return reload;
     } finally {
       this.updating = false;
       this.update();

@@ -1,4 +1,6 @@
 import { Controller } from '../core/controller';
+import { failureMessage } from '../core/http';
+import type { Result } from '../core/operation';
 
 /**
  * A controller whose page waits for its first load: the page shows a spinner until it lands, or
@@ -19,6 +21,16 @@ export abstract class FirstLoadController extends Controller {
     if (this.isLoaded) return;
     this.loadFailure = message;
     this.update();
+  }
+
+  /** A load's result: its model kept, or why it failed. `whileOpen`: a model that lands once the page has gone is dropped. */
+  protected settle<T>(result: Result<T>, keep: (model: T) => void, whileOpen = false): Result<T> {
+    if (result.kind !== 'success') this.loadFailed(failureMessage(result));
+    else if (!whileOpen || !this.isClosed) {
+      keep(result.model);
+      this.loadSucceeded();
+    }
+    return result;
   }
 
   /** The driver tried again: the spinner shows until this attempt ends. */

@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { save } from '../config/data_store';
 import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE } from '../core/http';
 import { messenger } from '../core/messenger';
-import type { PageHandle } from '../core/navigator';
 import { keyValueStore } from '../platform/storage';
 import { decodeObject } from '../core/json';
+import { told } from '../widget/failure_notice';
 import { AccountDeleteController } from './account_delete_controller';
 import { CheckVehicleRequestController } from './check_vehicle_request_controller';
 import { UpdateLocationController } from './update_location_controller';
 
-const page: PageHandle = { id: 1, name: 'BottomBarScreen', alive: true };
 const LIST = '{"ResponseCode":200,"Result":true,"message":"ok","general":{"alert_tone":"t.wav"},"request_data":[]}';
 let posted: { url: string; body: string }[];
 
@@ -38,7 +37,7 @@ describe('the request list', () => {
   it('stores a readable list, sets the loaded flag and posts the id as text', async () => {
     answers([200, LIST]);
     const c = new CheckVehicleRequestController();
-    expect(await c.checkVehicleApi('12')).toBe(LIST);
+    expect((await c.checkVehicleApi('12')).reply.text).toBe(LIST);
     expect(posted[0].body).toBe('{"uid":"12"}');
     expect(c.isLoaded).toBe(true);
   });
@@ -55,7 +54,7 @@ describe('the request list', () => {
     answers([200, LIST], reply);
     await c.checkVehicleApi('12');
     const before = c.checkVehicleRequestModel;
-    expect(await c.checkVehicleApi('12')).toBeUndefined();
+    expect((await told(undefined, c.checkVehicleApi('12'))).kind).not.toBe('success');
     expect(c.checkVehicleRequestModel).toBe(before);
     expect(c.isLoaded).toBe(true);
     expect(vi.mocked(messenger.showToast).mock.calls.map(([t]) => t)).toEqual(toast === undefined ? [] : [toast]);
@@ -67,9 +66,9 @@ describe('the position report', () => {
   it('sends the stored id, the two texts and "off"; a refusal keeps the last model', async () => {
     const c = new UpdateLocationController();
     answers([200, '{"ResponseCode":200,"Result":true,"message":"ok"}'], [200, '{"ResponseCode":200,"Result":false,"message":"no"}']);
-    expect(await c.reportOfflinePosition('null', 'null')).toBeDefined();
+    expect((await c.reportOfflinePosition('null', 'null')).kind).toBe('success');
     const model = c.updateLocationModel;
-    expect(await c.reportOfflinePosition('21.0', '72.0')).toBeUndefined();
+    expect((await told(undefined, c.reportOfflinePosition('21.0', '72.0'))).kind).toBe('refused');
     expect(c.updateLocationModel).toBe(model);
     expect(posted.map((p) => p.body)).toEqual([
       '{"id":12,"lat":"null","lon":"null","live_status":"off"}',
@@ -83,10 +82,10 @@ describe('the account deletion', () => {
   it('posts once while under way and never again after it succeeded', async () => {
     answers([200, '{"ResponseCode":200,"Result":true,"message":"Deleted"}']);
     const c = new AccountDeleteController();
-    const [first, second] = await Promise.all([c.deleteAccountApi(page), c.deleteAccountApi(page)]);
-    expect(first).toContain('Deleted');
+    const [first, second] = await Promise.all([c.deleteAccountApi(), c.deleteAccountApi()]);
+    expect(first?.reply.text).toContain('Deleted');
     expect(second).toBeUndefined();
-    expect(await c.deleteAccountApi(page)).toBeUndefined();
+    expect(await c.deleteAccountApi()).toBeUndefined();
     expect(posted.map((p) => p.body)).toEqual(['{"id":12}']);
   });
 
@@ -97,8 +96,8 @@ describe('the account deletion', () => {
   ])('$name says why and may be tried again', async ({ reply, snack }) => {
     answers(reply, [200, '{"ResponseCode":200,"Result":true,"message":"Deleted"}']);
     const c = new AccountDeleteController();
-    expect(await c.deleteAccountApi(page)).toBeUndefined();
+    expect((await told(undefined, c.deleteAccountApi()))?.kind).not.toBe('success');
     expect(vi.mocked(messenger.showSnackBar).mock.calls.map(([t]) => t)).toEqual([snack]);
-    expect(await c.deleteAccountApi(page)).toBeDefined();
+    expect((await c.deleteAccountApi())?.kind).toBe('success');
   });
 });

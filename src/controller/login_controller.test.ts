@@ -11,6 +11,9 @@ import { MobileCheckController } from './mobile_check_controller';
 import { MsgOtpController } from './msg_otp_controller';
 import { OtpGetController } from './otp_get_controller';
 import { TwilioOtpController } from './twilio_otp_controller';
+import { sendCodeThrough } from '../screen/auth_screen/code_sending';
+import { signIn as passwordSignIn } from '../screen/auth_screen/sign_in';
+import { told } from '../widget/failure_notice';
 
 const page: PageHandle = { id: 1, name: 'LoginScreen', alive: true };
 
@@ -61,10 +64,10 @@ describe('LoginController.loginApi', () => {
   it('stores the record as sent less its password, sets up push and clears the sign-in flag', async () => {
     answer(200, signIn(true, '0'));
     const login = new LoginController();
-    const text = await login.loginApi('+91', page, 'driver123', '9876543210');
+    const result = await passwordSignIn(login, page, '+91', 'driver123', '9876543210');
 
     expect(posted).toEqual([{ url: `${Config.baseUrl}login`, body: '{"ccode":"+91","phone":"9876543210","password":"driver123"}' }]);
-    expect(text).toBe(signIn(true, '0'));
+    expect(result?.reply.text).toBe(signIn(true, '0'));
     expect(stored('UserLogin')).toBe(STORED_TEXT);
     expect(stored('Currency')).toBe('"₹"');
     expect(stored('OneSignal')).toBe('"push-app"');
@@ -86,7 +89,7 @@ describe('LoginController.loginApi', () => {
     answer(200, signIn(false, '3', odd));
     localStorage.setItem('korvane.prefs.UserLogin', 'true');
     const login = new LoginController();
-    await login.loginApi('+91', page, 'driver123', '9876543210');
+    await passwordSignIn(login, page, '+91', 'driver123', '9876543210');
 
     expect(stored('UserLogin')).toBe(odd.replace('"password":"driver123",', ''));
     expect(stored('Currency')).toBe('"₹"');
@@ -99,7 +102,7 @@ describe('LoginController.loginApi', () => {
   it('keeps the stored record when a refusal carries none', async () => {
     save('UserLogin', { id: 7 });
     answer(200, '{"ResponseCode":200,"Result":false,"message":"Invalid password","status":"6"}');
-    await new LoginController().loginApi('+91', page, 'wrong', '9876543210');
+    await passwordSignIn(new LoginController(), page, '+91', 'wrong', '9876543210');
     expect(stored('UserLogin')).toBe('{"id":7}');
     expect(snacks()).toEqual(['Invalid password']);
   });
@@ -115,7 +118,7 @@ describe('LoginController.loginApi', () => {
     const notified = vi.fn();
     login.subscribe(notified);
 
-    expect(await login.loginApi('+91', page, 'driver123', '9876543210')).toBeUndefined();
+    expect((await passwordSignIn(login, page, '+91', 'driver123', '9876543210'))?.kind).not.toMatch(/success|refused/);
     expect(stored('UserLogin')).toBe('{"id":7}');
     expect(stored('Currency')).toBeUndefined();
     expect(pushRecord()).toEqual([]);
@@ -127,7 +130,7 @@ describe('LoginController.loginApi', () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('Failed to fetch');
     });
-    expect(await new LoginController().loginApi('+91', page, 'driver123', '9876543210')).toBeUndefined();
+    expect((await passwordSignIn(new LoginController(), page, '+91', 'driver123', '9876543210'))?.kind).toBe('transport');
     expect(snacks()).toEqual([NO_CONNECTION_MESSAGE]);
   });
 
@@ -139,8 +142,8 @@ describe('LoginController.loginApi', () => {
       return new Response(signIn(true, '0'), { status: 200 });
     });
     const login = new LoginController();
-    const first = login.loginApi('+91', page, 'driver123', '9876543210');
-    expect(await login.loginApi('+91', page, 'driver123', '9876543210')).toBeUndefined();
+    const first = passwordSignIn(login, page, '+91', 'driver123', '9876543210');
+    expect(await passwordSignIn(login, page, '+91', 'driver123', '9876543210')).toBeUndefined();
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
     release();
     expect(await first).toBeDefined();
@@ -155,8 +158,8 @@ describe('the number check and the code operations', () => {
     { name: 'a number check answered 500', status: 500, text: '{}', returned: false, shown: [BACKEND_PANEL_MESSAGE] },
   ])('$name', async ({ status, text, returned, shown }) => {
     answer(status, text);
-    const result = await new MobileCheckController().mobileCheckApi(page, '+91', '9000000001');
-    expect(result).toBe(returned ? text : undefined);
+    const result = await told(undefined, new MobileCheckController().mobileCheckApi('+91', '9000000001'));
+    expect(result.kind === 'success' || result.kind === 'refused' ? result.reply.text : undefined).toBe(returned ? text : undefined);
     expect(snacks()).toEqual(shown);
     expect(posted[0].body).toBe('{"primary_ccode":"+91","primary_phoneNo":"9000000001","secound_ccode":"","secound_phoneNo":"","password":""}');
   });
@@ -167,25 +170,26 @@ describe('the number check and the code operations', () => {
     { name: 'says so when the reply cannot be read', text: '{"ResponseCode":"200","Result":true,"message":"MSG91"}', returned: undefined, shown: [UNREADABLE_REPLY_MESSAGE] },
   ])('the service query $name', async ({ text, returned, shown }) => {
     answer(200, text);
-    const reply = await new OtpGetController().otpGetApi(page);
-    expect(reply?.message).toBe(returned);
+    const reply = await told(undefined, new OtpGetController().otpGetApi());
+    expect(reply.kind === 'success' ? reply.body.message : undefined).toBe(returned);
     expect(snacks()).toEqual(shown);
   });
 
   const senders = [
-    { name: 'msg91', send: (p: string) => new MsgOtpController().msgOtpApi(page, p) },
-    { name: 'twilio', send: (p: string) => new TwilioOtpController().twilioOtpApi(page, p) },
+    { name: 'msg91', service: 'MSG91' as const },
+    { name: 'twilio', service: 'Twilio' as const },
   ];
 
   it.each(
-    senders.flatMap(({ name, send }) => [
-      { name: `${name} sent`, endpoint: name, send, text: '{"ResponseCode":200,"Result":true,"message":"Otp sent","otp":"012345"}', returned: true, shown: ['Otp sent'] },
-      { name: `${name} refused`, endpoint: name, send, text: '{"ResponseCode":200,"Result":false,"message":"Limit reached"}', returned: false, shown: ['Limit reached'] },
-      { name: `${name} with a numeric code`, endpoint: name, send, text: '{"ResponseCode":200,"Result":true,"message":"Otp sent","otp":12345}', returned: false, shown: [UNREADABLE_REPLY_MESSAGE] },
+    senders.flatMap(({ name, service }) => [
+      { name: `${name} sent`, endpoint: name, service, text: '{"ResponseCode":200,"Result":true,"message":"Otp sent","otp":"012345"}', returned: true, shown: ['Otp sent'] },
+      { name: `${name} refused`, endpoint: name, service, text: '{"ResponseCode":200,"Result":false,"message":"Limit reached"}', returned: false, shown: ['Limit reached'] },
+      { name: `${name} with a numeric code`, endpoint: name, service, text: '{"ResponseCode":200,"Result":true,"message":"Otp sent","otp":12345}', returned: false, shown: [UNREADABLE_REPLY_MESSAGE] },
     ]),
-  )('the code send: $name', async ({ endpoint, send, text, returned, shown }) => {
+  )('the code send: $name', async ({ endpoint, service, text, returned, shown }) => {
     answer(200, text);
-    expect(await send('+919000000001')).toBe(returned ? text : undefined);
+    const senders = { msgOtp: new MsgOtpController(), twilioOtp: new TwilioOtpController() };
+    expect(await sendCodeThrough(service, senders, '+919000000001')).toBe(returned ? '012345' : undefined);
     expect(posted).toEqual([{ url: `${Config.baseUrl}${endpoint}`, body: '{"phoneno":"+919000000001"}' }]);
     expect(snacks()).toEqual(shown);
   });

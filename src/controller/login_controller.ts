@@ -3,13 +3,11 @@ import { Config } from '../config/config';
 import { save } from '../config/data_store';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import { classify, failureMessage, postJson, UNREADABLE_REPLY_MESSAGE } from '../core/http';
-import { isJsonObject, readModel, type JsonObject } from '../core/json';
-import type { PageHandle } from '../core/navigator';
+import { isJsonObject, type JsonObject } from '../core/json';
+import { postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { TextController } from '../core/text_controller';
 import { LoginModel } from '../model/login_model';
 import { push } from '../platform/push';
-import { snackBar } from '../widget/common';
 
 /** The record as the backend sent it, member order and number forms kept, less its password. */
 export function withoutPassword(record: JsonObject): JsonObject {
@@ -49,41 +47,31 @@ export class LoginController extends Controller {
 
   /**
    * Posts "login". Any HTTP 200 reply with a record is stored, also when "Result" is false (the
-   * unfinished sign-up steps need the driver id); returns the reply text for those replies.
+   * unfinished sign-up steps need the driver id); the sign-in page routes by those replies.
+   * Nothing while a sign-in is under way.
    */
-  async loginApi(ccode: string, context: PageHandle, password: string, phone: string): Promise<string | undefined> {
+  async loginApi(ccode: string, password: string, phone: string): Promise<Result<LoginModel> | undefined> {
     // One sign-in at a time: a second tap must not post the password again.
     if (this.signingIn) return undefined;
     this.signingIn = true;
     try {
-      const outcome = classify(await postJson(`${Config.baseUrl}login`, { ccode, phone, password }));
-      if (outcome.kind === 'success') {
-        const model = readModel(outcome.reply.text, LoginModel.fromJson);
-        if (!model) {
-          snackBar(context, UNREADABLE_REPLY_MESSAGE);
-          return undefined;
-        }
-        this.loginModel = model;
-        storeSignInReply(outcome.body);
+      const result = await postOperation('login', { ccode, phone, password }, LoginModel.fromJson, { failures: SNACK_BAR });
+      if (result.kind === 'success') {
+        this.loginModel = result.model;
+        storeSignInReply(result.body);
         Config.oneSignal = Config.readOneSignal();
         initPlatformState();
         void push.addTags({ subscription_user_Type: 'driver', Login_ID: driverIdText() ?? '' });
-        snackBar(context, model.message);
         this.passwordShown = true;
         loginSharedPreferencesSet(false);
         this.notBusy = false;
         this.update();
-        return outcome.reply.text;
-      }
-      if (outcome.kind === 'refused') {
-        storeSignInReply(outcome.body);
+      } else if (result.kind === 'refused') {
+        storeSignInReply(result.body);
         this.notBusy = false;
-        snackBar(context, outcome.message);
         this.update();
-        return outcome.reply.text;
       }
-      snackBar(context, failureMessage(outcome) ?? UNREADABLE_REPLY_MESSAGE);
-      return undefined;
+      return result;
     } finally {
       this.signingIn = false;
     }

@@ -1,7 +1,7 @@
 import { driverIdText } from '../config/driver';
 import type { PageHandle } from '../core/navigator';
+import { postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { MyEarningModel } from '../model/my_earning_model';
-import { postForModel } from './load_reply';
 import { FirstLoadController } from './first_load';
 
 /** The earnings dashboard of one period. */
@@ -10,15 +10,11 @@ export class MyEarningController extends FirstLoadController {
 
   private latest = 0;
 
-  /** Loads the period `time`; when loads overlap only the one started last shows, or reports. */
-  async myEarningApi(context: PageHandle, time: string): Promise<void> {
+  /** Loads the period `time`; when loads overlap only the one started last counts: the others give nothing. */
+  async myEarningApi(page: PageHandle, time: string): Promise<Result<MyEarningModel> | undefined> {
     const mine = ++this.latest;
-    const model = await postForModel('my_earning', { uid: driverIdText() ?? '', time }, MyEarningModel.fromJson, context, {
-      wanted: () => mine === this.latest && context.alive,
-      failed: (m) => this.loadFailed(m),
-    });
-    if (!model) return;
-    this.myEarningModel = model;
-    this.loadSucceeded();
+    const result = await postOperation('my_earning', { uid: driverIdText() ?? '', time }, MyEarningModel.fromJson, { failures: SNACK_BAR, log: true });
+    if (mine !== this.latest || !page.alive) return undefined;
+    return this.settle(result, (model) => (this.myEarningModel = model));
   }
 }

@@ -1,14 +1,9 @@
-import { Config } from '../config/config';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import { classify, failureMessage, postJson } from '../core/http';
-import { readModel } from '../core/json';
-import { nav, type PageHandle } from '../core/navigator';
+import { postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { put } from '../core/registry';
 import { TextController } from '../core/text_controller';
 import { PayoutWalletModel } from '../model/payout_wallet_model';
-import { snackBar } from '../widget/common';
-import { showWhetherItWent } from './unanswered_post';
 import { WalletDetailController } from './wallet_detail_controller';
 
 /** A payout request: the sheet's fields and the "Wallet_withdraw" post. */
@@ -29,12 +24,12 @@ export class PayoutWalletController extends Controller {
   checking = false;
 
   /**
-   * Posts the request; `context` is the sheet, closed when the reply arrives if still open.
-   * `walletPage` is the page whose wallet is read again after a success.
+   * Posts the request; nothing while one is on its way. Without a readable answer the backend may
+   * have taken it: Proceed waits until `whileUnanswered` (the wallet read again) has ended.
    */
-  async payoutApi(context: PageHandle, walletPage: PageHandle = context): Promise<void> {
+  async payoutApi(whileUnanswered: () => Promise<unknown>): Promise<Result<PayoutWalletModel> | undefined> {
     // An empty amount is never sent, whoever calls.
-    if (this.sending || this.amountController.text === '') return;
+    if (this.sending || this.amountController.text === '') return undefined;
     this.sending = true;
     try {
       const body = {
@@ -47,24 +42,18 @@ export class PayoutWalletController extends Controller {
         bank_ifsc: this.ifscController.text,
         bank_type: this.selectedBankType ?? null,
       };
-      const outcome = classify(await postJson(`${Config.baseUrl}Wallet_withdraw`, body));
-      const model = outcome.kind === 'success' ? readModel(outcome.reply.text, PayoutWalletModel.fromJson) : undefined;
-      if (model) {
-        this.payoutWalletModel = model;
-        nav.close(context);
+      const result = await postOperation('Wallet_withdraw', body, PayoutWalletModel.fromJson, { failures: SNACK_BAR });
+      if (result.kind === 'success') {
+        this.payoutWalletModel = result.model;
         this.emptyDetails();
-        void this.walletDetailController.walletApi(walletPage);
-        snackBar(context, model.message);
         this.update();
-      } else if (outcome.kind === 'refused' || outcome.kind === 'status') {
-        nav.close(context);
-        snackBar(context, failureMessage(outcome) ?? '');
-      } else {
+      } else if (result.kind === 'transport' || result.kind === 'unreadable') {
         // No reply, or one that cannot be read: the sheet stays open with its texts.
         this.checking = true;
         this.update();
-        await showWhetherItWent(context, () => this.walletDetailController.walletApi(walletPage));
+        await whileUnanswered();
       }
+      return result;
     } finally {
       this.sending = false;
       this.checking = false;

@@ -1,14 +1,12 @@
 import { Config } from '../config/config';
 import { save } from '../config/data_store';
 import { Controller } from '../core/controller';
-import { UNREADABLE_REPLY_MESSAGE } from '../core/http';
-import { isJsonObject } from '../core/json';
-import type { PageHandle } from '../core/navigator';
+import { isJsonObject, type JsonObject, readObject } from '../core/json';
+import { readResult, type Result } from '../core/operation';
 import { TextController } from '../core/text_controller';
 import type { PickedImage } from '../platform/image_picker';
-import { snackBar } from '../widget/common';
 import { withoutPassword } from './login_controller';
-import { filePart, uploadFor, uploadOutcome } from './upload_outcome';
+import { filePart, uploadFor } from './upload_outcome';
 
 /** A date as the sign-up sends it: year, month and day without leading zeros (2001-1-9). */
 export function dateText(date: Date): string {
@@ -66,12 +64,12 @@ export class PersonalInfoController extends Controller {
   }
 
   /**
-   * Sends the form. True when the account was created: the record (less its password) and the
-   * currency are stored and the caller shows the success sheet.
+   * Sends the form; its model is the new driver record. After a success the record (less its
+   * password) and the currency are stored and the caller shows the success sheet. Nothing without a picture.
    */
-  async personalInfoApi(context: PageHandle, ccode: string, phone: string): Promise<boolean> {
+  async personalInfoApi(ccode: string, phone: string): Promise<Result<JsonObject> | undefined> {
     const image = this.pickedImage;
-    if (!image) return false;
+    if (!image) return undefined;
     const reply = await uploadFor(
       this,
       `${Config.baseUrl}signup`,
@@ -92,27 +90,15 @@ export class PersonalInfoController extends Controller {
       },
       [filePart('profile_image', image)],
     );
-    const { outcome, message } = uploadOutcome(reply);
+    // A "Result" true reply without its record cannot be read.
+    const result = readResult(reply, (json) => readObject(json, 'driver_data'), { shows: 'snackBar', texts: { status: 'SomeThing Went Wrong' } });
     try {
-      switch (outcome.kind) {
-        case 'success': {
-          const driver = outcome.body.driver_data;
-          if (!isJsonObject(driver)) {
-            snackBar(context, UNREADABLE_REPLY_MESSAGE);
-            return false;
-          }
-          save('UserLogin', withoutPassword(driver));
-          const general = outcome.body.general;
-          if (isJsonObject(general) && typeof general.site_currency === 'string') save('Currency', general.site_currency);
-          return true;
-        }
-        case 'status':
-          snackBar(context, 'SomeThing Went Wrong');
-          return false;
-        default:
-          snackBar(context, message ?? UNREADABLE_REPLY_MESSAGE);
-          return false;
+      if (result.kind === 'success') {
+        save('UserLogin', withoutPassword(result.model));
+        const general = result.body.general;
+        if (isJsonObject(general) && typeof general.site_currency === 'string') save('Currency', general.site_currency);
       }
+      return result;
     } finally {
       this.isLoading = false;
       this.update();

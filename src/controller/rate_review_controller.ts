@@ -1,13 +1,10 @@
 import { driverIdAsStored } from '../config/driver';
 import { Controller } from '../core/controller';
 import { realNumber } from '../core/json';
-import type { PageHandle } from '../core/navigator';
+import { postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { TextController } from '../core/text_controller';
 import { RateAndReviewModel } from '../model/rate_and_review_model';
-import { returnToMainTabs } from '../core/named_navigation';
 import { session } from '../core/session';
-import { snackBar } from '../widget/common';
-import { postForModel } from './post_for_model';
 
 /** Rides whose rating is on its way, whichever page's sheet sent it: a reopened page must wait for it. */
 const underWay = new Set<string>();
@@ -62,13 +59,8 @@ export class RateReviewController extends Controller {
     this.update();
   }
 
-  /**
-   * Posts the rating from the sheet `context` over the page `owner`. On success: back to the first
-   * main tab with the reply's message, also when the sheet was dismissed meanwhile; a failure is
-   * told while the sheet or its page is there. A tap while a post is in flight, or once the ride
-   * is rated, posts nothing.
-   */
-  async rateReviewAPi(customerId: string, context: PageHandle, requestId: string, owner: PageHandle = context): Promise<string | undefined> {
+  /** Posts the rating. A tap while a post is in flight, or once the ride is rated, posts nothing and gives nothing. */
+  async rateReviewAPi(customerId: string, requestId: string): Promise<Result<RateAndReviewModel> | undefined> {
     if (this.posting || ratedRides.has(requestId) || underWay.has(requestId)) return undefined;
     this.posting = true;
     underWay.add(requestId);
@@ -82,15 +74,13 @@ export class RateReviewController extends Controller {
         review: this.reviewText.text,
         tot_star: realNumber(this.starRating),
       };
-      const asker: PageHandle = { id: context.id, name: context.name, get alive() { return context.alive || owner.alive; } };
-      const read = await postForModel(asker, 'add_review', body, RateAndReviewModel.fromJson);
-      if (!read) return undefined;
-      this.rateAndReviewModel = read.model;
-      ratedRides.add(requestId);
-      returnToMainTabs(asker);
-      this.update();
-      snackBar(context, read.model.message);
-      return read.text;
+      const result = await postOperation('add_review', body, RateAndReviewModel.fromJson, { failures: SNACK_BAR });
+      if (result.kind === 'success') {
+        this.rateAndReviewModel = result.model;
+        ratedRides.add(requestId);
+        this.update();
+      }
+      return result;
     } finally {
       underWay.delete(requestId);
       this.posting = false;

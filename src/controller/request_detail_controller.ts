@@ -1,8 +1,7 @@
-import { Config } from '../config/config';
 import { driverIdAsStored } from '../config/driver';
 import { Controller } from '../core/controller';
-import { classify, failureMessage, postJson, UNREADABLE_REPLY_MESSAGE } from '../core/http';
-import { readModel } from '../core/json';
+import { failureMessage } from '../core/http';
+import { postOperation, type Result, SILENT } from '../core/operation';
 import { RequestDetailModel } from '../model/request_detail_model';
 import { NotificationSoundPlayer } from '../platform/notification_sound_player';
 
@@ -15,27 +14,22 @@ export class RequestDetailController extends Controller {
   lastFailure: string | undefined;
 
   /**
-   * Reads "cus_ride_detail" for a request id (text). The reply text on success; nothing on any
-   * failure, which shows nothing and keeps the detail held before.
+   * Reads "cus_ride_detail" for a request id (text). A failure shows nothing by itself and keeps
+   * the detail held before.
    */
-  async requestDetailApi(requestId: string): Promise<string | undefined> {
+  async requestDetailApi(requestId: string): Promise<Result<RequestDetailModel>> {
     void this.notificationSoundPlayer.stopNotificationSound();
-    const outcome = classify(await postJson(`${Config.baseUrl}cus_ride_detail`, { uid: driverIdAsStored() ?? null, request_id: requestId }));
-    if (outcome.kind !== 'success') {
-      console.debug('request detail not loaded', outcome.kind);
-      this.lastFailure = failureMessage(outcome);
-      return undefined;
-    }
-    const model = readModel(outcome.reply.text, RequestDetailModel.fromJson);
-    if (!model) {
-      console.debug('request detail does not fit');
-      this.lastFailure = UNREADABLE_REPLY_MESSAGE;
-      return undefined;
+    const body = { uid: driverIdAsStored() ?? null, request_id: requestId };
+    const result = await postOperation('cus_ride_detail', body, RequestDetailModel.fromJson, { failures: SILENT });
+    if (result.kind !== 'success') {
+      console.debug('request detail not loaded', result.kind);
+      this.lastFailure = failureMessage(result);
+      return result;
     }
     this.lastFailure = undefined;
-    this.requestDetailModel = model;
+    this.requestDetailModel = result.model;
     this.loaded = true;
     this.update();
-    return outcome.reply.text;
+    return result;
   }
 }

@@ -6,8 +6,10 @@ import { decodeObject } from '../core/json';
 import { messenger } from '../core/messenger';
 import { nav, type PageHandle } from '../core/navigator';
 import { keyValueStore } from '../platform/storage';
-// The page table installs the navigation the controllers ask for by name.
+// The page table installs the navigation the screens ask for by name.
 import '../routes';
+import { cancelRequest } from '../screen/map/cancel_request';
+import { told } from '../widget/failure_notice';
 import { AcceptRequestController } from './accept_request_controller';
 import { CancelRequestController } from './cancel_request_controller';
 import { RequestDetailController } from './request_detail_controller';
@@ -49,7 +51,7 @@ describe('the request detail', () => {
   it('posts the stored id and the request id, and holds the model', async () => {
     answers([200, DETAIL]);
     const c = new RequestDetailController();
-    expect(await c.requestDetailApi('7')).toBe(DETAIL);
+    expect((await c.requestDetailApi('7')).reply.text).toBe(DETAIL);
     expect(posted[0].url.endsWith('/driver/cus_ride_detail')).toBe(true);
     expect(posted[0].body).toBe('{"uid":12,"request_id":"7"}');
     expect(c.loaded).toBe(true);
@@ -67,7 +69,7 @@ describe('the request detail', () => {
     answers([200, DETAIL], reply);
     await c.requestDetailApi('7');
     const held = c.requestDetailModel;
-    expect(await c.requestDetailApi('8')).toBeUndefined();
+    expect((await told(page, c.requestDetailApi('8'))).kind).not.toBe('success');
     expect(c.requestDetailModel).toBe(held);
     expect(c.loaded).toBe(true);
     expect(messenger.showSnackBar).not.toHaveBeenCalled();
@@ -79,11 +81,11 @@ describe('accept', () => {
   it('sends "null" positions before any fix, sets the flag; a second accept posts again', async () => {
     answers([200, OK.replace('}', ',"requestid":7}')], [200, OK]);
     const c = new AcceptRequestController();
-    expect(await c.acceptRequestApi(page, '7')).toContain('"requestid":7');
+    expect((await c.acceptRequestApi('7')).reply.text).toContain('"requestid":7');
     expect(c.accepted).toBe(true);
     livePosition.liveLatitude = 21;
     livePosition.liveLongitude = 72.5;
-    await c.acceptRequestApi(page, '7');
+    await c.acceptRequestApi('7');
     expect(posted.map((p) => p.body)).toEqual([
       '{"uid":12,"request_id":"7","lat":"null","lon":"null"}',
       '{"uid":12,"request_id":"7","lat":"21.0","lon":"72.5"}',
@@ -99,14 +101,14 @@ describe('accept', () => {
   ])('$name leaves the flag unset and shows $snack', async ({ reply, snack }) => {
     answers(reply);
     const c = new AcceptRequestController();
-    expect(await c.acceptRequestApi(page, '7')).toBeUndefined();
+    expect((await told(page, c.acceptRequestApi('7'))).kind).not.toBe('success');
     expect(c.accepted).toBe(false);
     expect(snacks()).toEqual(snack);
   });
 
   it('shows nothing for a page that is gone', async () => {
     answers([200, '{"ResponseCode":200,"Result":false,"message":"No"}']);
-    await new AcceptRequestController().acceptRequestApi({ ...page, alive: false }, '7');
+    await told({ ...page, alive: false }, new AcceptRequestController().acceptRequestApi('7'));
     expect(snacks()).toEqual([]);
   });
 });
@@ -120,7 +122,7 @@ describe('decline and cancel', () => {
     const replaceAll = vi.spyOn(nav, 'replaceAll').mockImplementation(async () => undefined);
     answers([200, OK], [200, '{"ResponseCode":200,"Result":true,"message":"ok","general":{"alert_tone":"t"},"request_data":[]}']);
     const c = new CancelRequestController();
-    expect(await c.cancelRequestApi('41', page, '7', cancelId === undefined ? {} : { cancelId })).toBe(OK);
+    expect((await cancelRequest(page, c, '41', '7', cancelId === undefined ? {} : { cancelId })).reply.text).toBe(OK);
     expect(posted[0].body).toBe(`{"uid":12,"request_id":"7","c_id":"41","cancel_id":${cancel},"lat":"null","lon":"null"}`);
     expect(replaceAll).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(posted[1]?.body).toBe('{"uid":"12"}'));
@@ -130,7 +132,7 @@ describe('decline and cancel', () => {
   it('a refusal stays on the page with its message', async () => {
     const replaceAll = vi.spyOn(nav, 'replaceAll');
     answers([200, '{"ResponseCode":200,"Result":false,"message":"Too late"}']);
-    expect(await new CancelRequestController().cancelRequestApi('41', page, '7')).toBeUndefined();
+    expect((await cancelRequest(page, new CancelRequestController(), '41', '7')).kind).toBe('refused');
     expect(snacks()).toEqual(['Too late']);
     expect(replaceAll).not.toHaveBeenCalled();
     expect(posted).toHaveLength(1);

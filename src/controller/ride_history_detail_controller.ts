@@ -1,18 +1,15 @@
 import { driverIdText } from '../config/driver';
-import type { PageHandle } from '../core/navigator';
+import { postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { RideHistoryDetailModel } from '../model/ride_history_detail_model';
 import { FirstLoadController } from './first_load';
-import { postForModel } from './post_for_model';
 
 /** One past ride, with whether the driver still has to rate its rider. */
 export class RideHistoryDetailController extends FirstLoadController {
   rideHistoryDetailModel: RideHistoryDetailModel | undefined;
 
-  async rideHistoryDetailApi(context: PageHandle, requestId: string): Promise<void> {
+  async rideHistoryDetailApi(requestId: string): Promise<Result<RideHistoryDetailModel>> {
     const body = { uid: driverIdText(), request_id: requestId };
-    const read = await postForModel(context, 'ride_history_detail', body, RideHistoryDetailModel.fromJson, { logReply: true, failed: (m) => this.loadFailed(m) });
-    if (!read || this.isClosed) return;
-    this.rideHistoryDetailModel = read.model;
-    this.loadSucceeded();
+    const result = await postOperation('ride_history_detail', body, RideHistoryDetailModel.fromJson, { failures: SNACK_BAR, log: true });
+    return this.settle(result, (model) => (this.rideHistoryDetailModel = model), true);
   }
 }

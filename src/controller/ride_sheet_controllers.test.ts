@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { save } from '../config/data_store';
 import { LosslessNumber } from '../core/json';
 import { messenger } from '../core/messenger';
-import type { PageHandle } from '../core/navigator';
 import { keyValueStore } from '../platform/storage';
 import { CompletePriceController } from './ride_sheet_controllers';
-
-const page: PageHandle = { id: 3, name: 'RideCompleteScreen', alive: true };
 
 const fare = (finalPrice: number) =>
   JSON.stringify({
@@ -53,7 +50,7 @@ describe('CompletePriceController with two loads in flight', () => {
   it.each(cases)('$name', async ({ earlier, later, order, shown }) => {
     const open = heldReplies([earlier, later]);
     const c = new CompletePriceController();
-    const loads = { earlier: c.fareBreakdownApi('41', page, '301'), later: c.fareBreakdownApi('41', page, '301') };
+    const loads = { earlier: c.fareBreakdownApi('41', '301'), later: c.fareBreakdownApi('41', '301') };
     for (const which of order) {
       open[which === 'earlier' ? 0 : 1]();
       await loads[which];

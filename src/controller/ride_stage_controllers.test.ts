@@ -6,6 +6,7 @@ import { decodeObject } from '../core/json';
 import { messenger } from '../core/messenger';
 import type { PageHandle } from '../core/navigator';
 import { keyValueStore } from '../platform/storage';
+import { told } from '../widget/failure_notice';
 import { IAmHereController, OtpRideController, RideCancelController, RideStartController } from './ride_stage_controllers';
 
 const page: PageHandle = { id: 1, name: 'MapRideScreen', alive: true };
@@ -44,13 +45,13 @@ beforeEach(() => {
 
 describe('the stage operations', () => {
   it.each([
-    ['vehicle_dri_here', () => new IAmHereController().iAmHereApi(page, '7'), '{"uid":"12","request_id":"7","lat":"null","lon":"null"}', HERE],
+    ['vehicle_dri_here', () => new IAmHereController().iAmHereApi('7'), '{"uid":"12","request_id":"7","lat":"null","lon":"null"}', HERE],
     ['vehicle_otp_check', () => new OtpRideController().otpRideApi('', '7', '0'), '{"uid":12,"request_id":"7","otp":"","lat":"null","lon":"null","time":"0"}', OK],
   ])('%s posts its body in order; "uid" is text only for the arrival', async (endpoint, call, body, reply) => {
     answers([200, reply]);
     const done = call();
     await answer();
-    expect(await done).toBe(reply);
+    expect((await done)?.reply.text).toBe(reply);
     expect(posted).toEqual([{ url: expect.stringMatching(new RegExp(`/driver/${endpoint}$`)), body }]);
   });
 
@@ -59,32 +60,32 @@ describe('the stage operations', () => {
     livePosition.liveLatitude = 21;
     livePosition.liveLongitude = 72.5;
     answers([500, '{}'], [200, '{"ResponseCode":200,"Result":false,"message":"Not yet"}']);
-    const first = c.rideStartApi(page, '7');
-    expect(await c.rideStartApi(page, '7')).toBeUndefined();
+    const first = told(page, c.rideStartApi('7'));
+    expect(await c.rideStartApi('7')).toBeUndefined();
     await answer();
-    expect(await first).toBeUndefined();
+    expect((await first)?.kind).toBe('status');
     expect(posted).toHaveLength(1);
     expect(posted[0].body).toBe('{"uid":12,"request_id":"7","lat":"21.0","lon":"72.5"}');
     expect(c.inFlight).toBe(false);
-    const again = c.rideStartApi(page, '7');
+    const again = told(page, c.rideStartApi('7'));
     await answer();
-    expect(await again).toBeUndefined();
+    expect((await again)?.kind).toBe('refused');
     expect(vi.mocked(messenger.showSnackBar).mock.calls.map(([t]) => t)).toEqual([BACKEND_PANEL_MESSAGE, 'Not yet']);
     expect(c.rideStartModel).toBeUndefined();
   });
 
   it('a rejected code is a toast, never a snack bar; a lost end leaves the guard clear', async () => {
     answers([200, '{"ResponseCode":200,"Result":false,"message":"Invalid OTP"}']);
-    const otp = new OtpRideController().otpRideApi('9', '7', '12');
+    const otp = told(undefined, new OtpRideController().otpRideApi('9', '7', '12'));
     await answer();
-    expect(await otp).toBeUndefined();
+    expect((await otp)?.kind).toBe('refused');
     expect(vi.mocked(messenger.showToast).mock.calls.map(([t]) => t)).toEqual(['Invalid OTP']);
     expect(messenger.showSnackBar).not.toHaveBeenCalled();
     const end = new RideCancelController();
     answers(null);
-    const ended = end.rideEndApi(page, '7');
+    const ended = told(page, end.rideEndApi('7'));
     await answer();
-    expect(await ended).toBeUndefined();
+    expect((await ended)?.kind).toBe('transport');
     expect(end.inFlight).toBe(false);
   });
 });

@@ -1,17 +1,11 @@
 import { livePosition } from '../app_state';
-import { Config } from '../config/config';
 import { driverIdAsStored, driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import { classify, failureMessage, postJson, UNREADABLE_REPLY_MESSAGE } from '../core/http';
-import { type JsonObject, readModel } from '../core/json';
-import type { PageHandle } from '../core/navigator';
+import type { JsonObject } from '../core/json';
+import { type FailurePolicy, postOperation, type Result, SNACK_BAR, TOAST } from '../core/operation';
 import { TextController } from '../core/text_controller';
 import { positionText } from '../core/socket';
 import { IAmHereModel, OtpRideModel, RideCancelModel, RideStartModel } from '../model/ride_stage_model';
-import { snackBar, toast } from '../widget/common';
-
-/** Where a stage operation tells its failure: a snack bar on the asking page, or a toast. */
-type Tell = { page: PageHandle } | 'toast';
 
 /** A stage controller: one post at a time, the last good reply kept. */
 abstract class StageController<M> extends Controller {
@@ -19,22 +13,17 @@ abstract class StageController<M> extends Controller {
   protected last: M | undefined;
 
   /** Posts one stage; a call while the same stage is pending does nothing and gives nothing. */
-  protected async post(endpoint: string, body: Record<string, unknown>, read: (json: JsonObject) => M, tell: Tell): Promise<string | undefined> {
+  protected async post(endpoint: string, body: Record<string, unknown>, read: (json: JsonObject) => M, failures: FailurePolicy): Promise<Result<M> | undefined> {
     if (this.inFlight) return undefined;
     this.inFlight = true;
     try {
-      const outcome = classify(await postJson(`${Config.baseUrl}${endpoint}`, body));
-      const model = outcome.kind === 'success' ? readModel(outcome.reply.text, read) : undefined;
-      if (model !== undefined) {
-        this.last = model;
+      const result = await postOperation(endpoint, body, read, { failures });
+      if (result.kind === 'success') {
+        this.last = result.model;
         this.inFlight = false;
         this.update();
-        return outcome.reply.text;
       }
-      const message = failureMessage(outcome) ?? UNREADABLE_REPLY_MESSAGE;
-      if (tell === 'toast') toast(message);
-      else if (tell.page.alive) snackBar(tell.page, message);
-      return undefined;
+      return result;
     } finally {
       this.inFlight = false;
     }
@@ -52,9 +41,9 @@ export class IAmHereController extends StageController<IAmHereModel> {
     return this.last;
   }
 
-  iAmHereApi(context: PageHandle, requestId: string): Promise<string | undefined> {
+  iAmHereApi(requestId: string): Promise<Result<IAmHereModel> | undefined> {
     const body = { uid: driverIdText() ?? 'null', request_id: requestId, lat: lat(), lon: lon() };
-    return this.post('vehicle_dri_here', body, IAmHereModel.fromJson, { page: context });
+    return this.post('vehicle_dri_here', body, IAmHereModel.fromJson, SNACK_BAR);
   }
 }
 
@@ -67,9 +56,9 @@ export class OtpRideController extends StageController<OtpRideModel> {
   }
 
   /** A wrong code is told in a toast, so the code sheet stays open beneath it. */
-  otpRideApi(otp: string, requestId: string, time: string): Promise<string | undefined> {
+  otpRideApi(otp: string, requestId: string, time: string): Promise<Result<OtpRideModel> | undefined> {
     const body = { uid: driverIdAsStored() ?? null, request_id: requestId, otp, lat: lat(), lon: lon(), time };
-    return this.post('vehicle_otp_check', body, OtpRideModel.fromJson, 'toast');
+    return this.post('vehicle_otp_check', body, OtpRideModel.fromJson, TOAST);
   }
 }
 
@@ -78,9 +67,9 @@ export class RideStartController extends StageController<RideStartModel> {
     return this.last;
   }
 
-  rideStartApi(context: PageHandle, requestId: string): Promise<string | undefined> {
+  rideStartApi(requestId: string): Promise<Result<RideStartModel> | undefined> {
     const body = { uid: driverIdAsStored() ?? null, request_id: requestId, lat: lat(), lon: lon() };
-    return this.post('vehicle_ride_start', body, RideStartModel.fromJson, { page: context });
+    return this.post('vehicle_ride_start', body, RideStartModel.fromJson, SNACK_BAR);
   }
 }
 
@@ -90,8 +79,8 @@ export class RideCancelController extends StageController<RideCancelModel> {
     return this.last;
   }
 
-  rideEndApi(context: PageHandle, requestId: string): Promise<string | undefined> {
+  rideEndApi(requestId: string): Promise<Result<RideCancelModel> | undefined> {
     const body = { uid: driverIdAsStored() ?? null, request_id: requestId, lat: lat(), lon: lon() };
-    return this.post('vehicle_ride_end', body, RideCancelModel.fromJson, { page: context });
+    return this.post('vehicle_ride_end', body, RideCancelModel.fromJson, SNACK_BAR);
   }
 }

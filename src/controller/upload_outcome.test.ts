@@ -1,23 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../core/controller';
-import { BACKEND_PANEL_MESSAGE, type Reply } from '../core/http';
+import { type Reply, UPLOAD_NOT_SENT_MESSAGE, UPLOAD_UNANSWERED_MESSAGE } from '../core/http';
 import { decodeJson } from '../core/json';
+import { asBody, failureNotice, readResult } from '../core/operation';
 import { ManualXhr } from '../testing/upload_fakes';
-import { UPLOAD_NOT_SENT_MESSAGE, UPLOAD_UNANSWERED_MESSAGE, uploadFor, uploadOutcome } from './upload_outcome';
+import { UPLOAD_FAILURES_BUT_STATUS, uploadFor } from './upload_outcome';
 
 const lost = (sent: boolean): Reply => ({ status: 0, text: '', json: undefined, transport: 'failed', sent });
 const replied = (status: number, text: string): Reply => ({ status, text, json: decodeJson(text), sent: true });
 
-describe('uploadOutcome', () => {
+describe('a sign-up upload\'s result', () => {
   it.each([
     ['no reply, not every byte sent', lost(false), 'transport', UPLOAD_NOT_SENT_MESSAGE],
     ['no reply after every byte went out', lost(true), 'transport', UPLOAD_UNANSWERED_MESSAGE],
     ['a refusal', replied(200, '{"Result":false,"message":"Already registered"}'), 'refused', 'Already registered'],
-    ['status 500', replied(500, 'down'), 'status', BACKEND_PANEL_MESSAGE],
+    ['status 500 says nothing', replied(500, 'down'), 'status', undefined],
     ['success', replied(200, '{"Result":true}'), 'success', undefined],
   ])('%s', (_, reply, kind, message) => {
-    const result = uploadOutcome(reply);
-    expect([result.outcome.kind, result.message]).toEqual([kind, message]);
+    const result = readResult(reply, asBody, UPLOAD_FAILURES_BUT_STATUS);
+    expect([result.kind, result.kind === 'success' ? undefined : failureNotice(result)?.text]).toEqual([kind, message]);
   });
 });
 

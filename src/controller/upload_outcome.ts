@@ -1,11 +1,7 @@
 import type { Controller } from '../core/controller';
-import { classify, failureMessage, type Outcome, postMultipart, type Reply, UNREADABLE_REPLY_MESSAGE, type UploadFile } from '../core/http';
+import { postMultipart, type Reply, type UploadFile } from '../core/http';
+import type { FailurePolicy } from '../core/operation';
 import type { PickedImage } from '../platform/image_picker';
-
-/** Nothing reached the backend whole: sending again is safe. */
-export const UPLOAD_NOT_SENT_MESSAGE = 'The upload did not get through. Please try again.';
-/** Every byte went out but no answer came: the backend may hold it already. */
-export const UPLOAD_UNANSWERED_MESSAGE = 'The upload was sent but no answer came. Please check whether it arrived before you send it again.';
 
 /** A picked picture as one file part, under its own file name. */
 export function filePart(field: string, image: PickedImage): UploadFile {
@@ -13,16 +9,10 @@ export function filePart(field: string, image: PickedImage): UploadFile {
 }
 
 /**
- * An upload succeeds only with "Result" true, like every other call: a refusal with status 200
- * carries its message, an upload without a reply says whether it may be sent again, any other
- * failure the standard message.
+ * A sign-up upload's failures in a snack bar, but another status: it says nothing the driver can
+ * act on beyond trying again. An upload without a reply says whether it may be sent again.
  */
-export function uploadOutcome(reply: Reply): { outcome: Outcome; message: string | undefined } {
-  const outcome = classify(reply);
-  if (outcome.kind === 'success') return { outcome, message: undefined };
-  if (outcome.kind === 'transport') return { outcome, message: reply.sent ? UPLOAD_UNANSWERED_MESSAGE : UPLOAD_NOT_SENT_MESSAGE };
-  return { outcome, message: failureMessage(outcome) ?? UNREADABLE_REPLY_MESSAGE };
-}
+export const UPLOAD_FAILURES_BUT_STATUS: FailurePolicy = { shows: 'snackBar', told: ['refused', 'unreadable', 'transport'] };
 
 /** A controller whose screens show how much of its upload has gone out. */
 export interface UploadOwner extends Controller {

@@ -1,20 +1,17 @@
 import { driverIdAsStored } from '../config/driver';
-import type { PageHandle } from '../core/navigator';
+import { postOperation, type Result, STATED } from '../core/operation';
 import { WalletDetailModel } from '../model/wallet_detail_model';
-import { postForModel } from './load_reply';
 import { FirstLoadController } from './first_load';
 
 /** The wallet's balance and ledger. */
 export class WalletDetailController extends FirstLoadController {
   walletDetailModel: WalletDetailModel | undefined;
 
-  async walletApi(context: PageHandle): Promise<void> {
-    const model = await postForModel('wallet_data', { uid: driverIdAsStored() ?? null }, WalletDetailModel.fromJson, context, {
-      quiet: true,
-      failed: (m) => this.loadFailed(m),
+  async walletApi(): Promise<Result<WalletDetailModel>> {
+    const result = await postOperation('wallet_data', { uid: driverIdAsStored() ?? null }, WalletDetailModel.fromJson, {
+      failures: { shows: 'snackBar', told: STATED },
+      log: true,
     });
-    if (!model) return;
-    this.walletDetailModel = model;
-    this.loadSucceeded();
+    return this.settle(result, (model) => (this.walletDetailModel = model));
   }
 }

@@ -5,6 +5,10 @@ export const BACKEND_PANEL_MESSAGE =
   'Please update the content from the backend panel. It appears that the correct data was not uploaded, or there may be issues with the data that was added.';
 export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply that could not be read. Please try again.';
 export const NO_CONNECTION_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+/** An upload of which not every byte went out: sending again is safe. */
+export const UPLOAD_NOT_SENT_MESSAGE = 'The upload did not get through. Please try again.';
+/** Every byte of an upload went out but no answer came: the backend may hold it already. */
+export const UPLOAD_UNANSWERED_MESSAGE = 'The upload was sent but no answer came. Please check whether it arrived before you send it again.';
 
 /** Requests end after this long; a phone on a poor network must not wait for ever. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -51,6 +55,8 @@ export function messageOf(body: JsonObject): string {
 }
 
 /** The text a failed outcome shows to the driver in the standard case. */
+export function failureMessage(outcome: Exclude<Outcome, { kind: 'success' }>): string;
+export function failureMessage(outcome: Outcome): string | undefined;
 export function failureMessage(outcome: Outcome): string | undefined {
   switch (outcome.kind) {
     case 'success':
@@ -62,7 +68,9 @@ export function failureMessage(outcome: Outcome): string | undefined {
     case 'unreadable':
       return UNREADABLE_REPLY_MESSAGE;
     case 'transport':
-      return NO_CONNECTION_MESSAGE;
+      // An upload knows whether all of it went out, and so whether sending again is safe.
+      if (outcome.reply.sent === undefined) return NO_CONNECTION_MESSAGE;
+      return outcome.reply.sent ? UPLOAD_UNANSWERED_MESSAGE : UPLOAD_NOT_SENT_MESSAGE;
   }
 }
 

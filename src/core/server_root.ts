@@ -31,3 +31,6 @@ export const backendRoot: { root: string; error?: string } = (() => {
     return { root: `${location.origin}/`, error: (error as Error).message };
   }
 })();
+
+/** Where the driver operations live: the root joined with "driver/" (`Config.baseUrl`). */
+export const operationsUrl = `${backendRoot.root}driver/`;

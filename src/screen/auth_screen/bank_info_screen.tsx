@@ -6,6 +6,7 @@ import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { pageRoute } from '../../core/named_navigation';
 import { snackBar, textfield } from '../../widget/common';
+import { told } from '../../widget/failure_notice';
 import { StepPage, SubmitButton, useIsTop } from './onboarding';
 
 /** The third sign-up step: the bank account for payouts. */
@@ -34,7 +35,10 @@ export default function BankInfoScreen(): ReactNode {
     }
     controller.notBusy = false;
     controller.update();
-    if ((await controller.bankInfoApi(handle)) && handle.alive) void nav.push(pageRoute('verificationProcess'), handle);
+    const result = await told(undefined, controller.bankInfoApi());
+    if (result.kind !== 'success') return;
+    snackBar(handle, result.model.message);
+    if (handle.alive) void nav.push(pageRoute('verificationProcess'), handle);
   };
 
   return (

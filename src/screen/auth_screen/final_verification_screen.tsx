@@ -3,12 +3,13 @@ import { mdiClose } from '@mdi/js';
 import { DocumentStatusController } from '../../controller/document_status_controller';
 import { VerificationCheckController } from '../../controller/verification_check_controller';
 import { tr } from '../../core/i18n';
-import { decodeObject } from '../../core/json';
+import type { JsonObject } from '../../core/json';
 import { nav, usePage, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { pageRoute } from '../../core/named_navigation';
 import { appColor } from '../../utils/colors';
 import { button, snackBar } from '../../widget/common';
+import { told } from '../../widget/failure_notice';
 import { Icon } from '../../widget/icon';
 import { closeIfBelow, StepPage } from './onboarding';
 
@@ -56,9 +57,8 @@ function containerData(image: string, text: string, title: string): ReactNode {
   );
 }
 
-function routeByApproval(handle: PageHandle, text: string): void {
-  const reply = decodeObject(text);
-  if (!reply || reply.Result !== true || !handle.alive) return;
+function routeByApproval(handle: PageHandle, reply: JsonObject): void {
+  if (!handle.alive) return;
   switch (approvalRoute(String(reply.account_status), String(reply.document_status))) {
     case 'tabs':
       nav.replaceAll(pageRoute('bottomBar'), handle);
@@ -83,18 +83,18 @@ export default function FinalVerificationScreen(): ReactNode {
   const [controllers] = useState(() => ({ check: put(VerificationCheckController), status: put(DocumentStatusController) }));
 
   const onContinue = async () => {
-    const text = await controllers.status.documentStatusApi(handle);
-    if (text !== undefined) routeByApproval(handle, text);
+    const result = await told(undefined, controllers.status.documentStatusApi());
+    if (result.kind === 'success') routeByApproval(handle, result.body);
   };
 
   const closing = useRef(false);
   const onClose = async () => {
     if (closing.current) return;
     closing.current = true;
-    const text = await controllers.check.verificationCheckApi(handle);
+    const result = await told(undefined, controllers.check.verificationCheckApi());
     closing.current = false;
     // A failure the backend stated closes the page; a reply missing or unreadable keeps it open.
-    if (text === undefined && controllers.check.lastReplyUnread) return;
+    if (result.kind !== 'success' && controllers.check.lastReplyUnread) return;
     closeIfBelow(handle);
   };
 

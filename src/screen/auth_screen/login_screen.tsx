@@ -4,21 +4,24 @@ import { LoginController } from '../../controller/login_controller';
 import { MobileCheckController } from '../../controller/mobile_check_controller';
 import { MsgOtpController } from '../../controller/msg_otp_controller';
 import { OtpGetController } from '../../controller/otp_get_controller';
-import { sendCodeThrough, sendsCode } from '../../controller/send_code';
+import { sendsCode } from '../../controller/send_code';
 import { TwilioOtpController } from '../../controller/twilio_otp_controller';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
-import { decodeObject } from '../../core/json';
+import type { JsonObject } from '../../core/json';
 import { nav, usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { useBoundInput, useText } from '../../core/text_controller';
 import { pageRoute } from '../../core/named_navigation';
 import { appColor, greyText } from '../../utils/colors';
 import { button, snackBar, Spinner } from '../../widget/common';
+import { told } from '../../widget/failure_notice';
 import { Icon } from '../../widget/icon';
 import { PhoneField } from '../../widget/phone_field';
 import { useKeyboardLift } from '../../platform/keyboard';
+import { sendCodeThrough } from './code_sending';
 import { LoginSlides } from './login_slides';
+import { signIn } from './sign_in';
 import './auth.css';
 
 /** Sign-in: the intro slides above the phone number, then the password once the number is known. */
@@ -52,15 +55,15 @@ export default function LoginScreen(): ReactNode {
     [controllers],
   );
 
-  const routeSignIn = (text: string): void => {
-    const reply = decodeObject(text);
-    const status = reply?.status;
-    if (reply?.Result === true && status === '0') nav.replaceAll(pageRoute('bottomBar'), handle);
-    else if (reply?.Result === false && status === '2') nav.replaceAll(pageRoute('vehicleInfo'), handle);
-    else if (reply?.Result === false && status === '3') nav.replaceAll(pageRoute('bankInfo'), handle);
-    else if (reply?.Result === false && status === '4') nav.replaceAll(pageRoute('verificationProcess'), handle);
-    else if (reply?.Result === false && status === '5') nav.replaceAll(pageRoute('finalVerification'), handle);
-    else if (reply?.Result === false && status === '6') {
+  /** A sign-in reply, "Result" true or not, leads to the page its "status" names. */
+  const routeSignIn = (reply: JsonObject): void => {
+    const status = reply.status;
+    if (reply.Result === true && status === '0') nav.replaceAll(pageRoute('bottomBar'), handle);
+    else if (reply.Result === false && status === '2') nav.replaceAll(pageRoute('vehicleInfo'), handle);
+    else if (reply.Result === false && status === '3') nav.replaceAll(pageRoute('bankInfo'), handle);
+    else if (reply.Result === false && status === '4') nav.replaceAll(pageRoute('verificationProcess'), handle);
+    else if (reply.Result === false && status === '5') nav.replaceAll(pageRoute('finalVerification'), handle);
+    else if (reply.Result === false && status === '6') {
       loginController.passwordShown = false;
       loginController.passwordController.clear();
     }
@@ -69,15 +72,16 @@ export default function LoginScreen(): ReactNode {
   };
 
   const confirmNewNumber = async (ccode: string, number: string): Promise<void> => {
-    const service = await otpGet.otpGetApi(handle);
-    if (!service || service.Result !== true || !handle.alive) return;
-    if (sendsCode(service.message)) {
-      const otp = await sendCodeThrough(service.message, { msgOtp, twilioOtp }, handle, ccode + number);
+    const service = await told(undefined, otpGet.otpGetApi());
+    if (service.kind !== 'success' || !handle.alive) return;
+    const named = service.body.message;
+    if (sendsCode(named)) {
+      const otp = await sendCodeThrough(named, { msgOtp, twilioOtp }, ccode + number);
       if (otp === undefined) return;
       void nav.push(pageRoute('otp', { otpCode: otp }), handle);
       loginController.notBusy = true;
       loginController.update();
-    } else if (service.message === 'No Auth') {
+    } else if (named === 'No Auth') {
       nav.replaceAll(pageRoute('personalInfo', { phone: number, ccode }), handle);
       loginController.notBusy = true;
       loginController.update();
@@ -85,9 +89,10 @@ export default function LoginScreen(): ReactNode {
   };
 
   const checkNumber = async (ccode: string, number: string): Promise<void> => {
-    const text = await mobileCheck.mobileCheckApi(handle, ccode, number);
-    const reply = text === undefined ? undefined : decodeObject(text);
-    if (!reply || !handle.alive) return;
+    // A refusal is the answer for a new number.
+    const checked = await told(undefined, mobileCheck.mobileCheckApi(ccode, number));
+    if ((checked.kind !== 'success' && checked.kind !== 'refused') || !handle.alive) return;
+    const reply = checked.body;
     if (reply.Result === false && reply.status === '1') {
       await confirmNewNumber(ccode, number);
       return;
@@ -99,8 +104,8 @@ export default function LoginScreen(): ReactNode {
       snackBar(handle, tr('Enter Password'));
       return;
     }
-    const signIn = await loginController.loginApi(ccode, handle, password, number);
-    if (signIn !== undefined) routeSignIn(signIn);
+    const signedIn = await signIn(loginController, handle, ccode, password, number);
+    if (signedIn?.kind === 'success' || signedIn?.kind === 'refused') routeSignIn(signedIn.body);
   };
 
   const onContinue = async (): Promise<void> => {

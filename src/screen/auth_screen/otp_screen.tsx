@@ -3,7 +3,7 @@ import { mdiArrowLeft } from '@mdi/js';
 import { LoginController } from '../../controller/login_controller';
 import { MsgOtpController } from '../../controller/msg_otp_controller';
 import { OtpGetController } from '../../controller/otp_get_controller';
-import { sendCodeThrough, sendsCode } from '../../controller/send_code';
+import { sendsCode } from '../../controller/send_code';
 import { TwilioOtpController } from '../../controller/twilio_otp_controller';
 import { useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
@@ -13,7 +13,9 @@ import { pageRoute } from '../../core/named_navigation';
 import { appColor } from '../../utils/colors';
 import { button, snackBar } from '../../widget/common';
 import { CodeBoxes } from '../../widget/code_boxes';
+import { told } from '../../widget/failure_notice';
 import { Icon } from '../../widget/icon';
+import { sendCodeThrough } from './code_sending';
 import './auth.css';
 
 const CODE_LENGTH = 6;
@@ -101,17 +103,18 @@ export default function OtpScreen({ otpCode }: { otpCode: string }): ReactNode {
     if (resending.current) return;
     resending.current = true;
     setResendBusy(true);
-    const query = otpGet.otpGetApi(handle);
+    const query = told(undefined, otpGet.otpGetApi());
     seconds.current = RESEND_AFTER_SECONDS;
     setSecondsRemaining(RESEND_AFTER_SECONDS);
     setEnableResend(false);
     startTimer();
     try {
       const service = await query;
-      if (!service || service.Result !== true || !handle.alive) return;
-      if (!sendsCode(service.message)) return;
+      if (service.kind !== 'success' || !handle.alive) return;
+      const named = service.body.message;
+      if (!sendsCode(named)) return;
       const phoneno = loginController.ccode + loginController.mobileController.text;
-      const otp = await sendCodeThrough(service.message, { msgOtp, twilioOtp }, handle, phoneno);
+      const otp = await sendCodeThrough(named, { msgOtp, twilioOtp }, phoneno);
       if (!handle.alive) {
         // The page closed while the code was on its way: drop it rather than keep it.
         msgOtp.forgetCode();

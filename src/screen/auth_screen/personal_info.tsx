@@ -10,6 +10,7 @@ import { useText } from '../../core/text_controller';
 import { pageRoute } from '../../core/named_navigation';
 import { appColor, greyText } from '../../utils/colors';
 import { button, snackBar, textfield } from '../../widget/common';
+import { told } from '../../widget/failure_notice';
 import { Icon } from '../../widget/icon';
 import { PhoneField } from '../../widget/phone_field';
 import { useFirstLoad } from '../../widget/first_load';
@@ -45,7 +46,7 @@ export default function PersonalInfo({ phone, ccode }: { phone: string; ccode: s
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   useText(c.dateOfBirthController);
 
-  const retry = useFirstLoad(controllers.info, () => controllers.info.infoDetailApi(handle));
+  const retry = useFirstLoad(controllers.info, () => told(undefined, controllers.info.infoDetailApi()));
 
   const datePicker = () => {
     const route: Route = { name: 'DateWheel', kind: 'sheet', dismissible: true, render: () => <DateWheel controller={controllers.form} /> };
@@ -67,8 +68,8 @@ export default function PersonalInfo({ phone, ccode }: { phone: string; ccode: s
     }
     form.isLoading = true;
     form.update();
-    const registered = await form.personalInfoApi(handle, ccode, phone);
-    if (registered && handle.alive) {
+    const registered = await told(undefined, form.personalInfoApi(ccode, phone));
+    if (registered?.kind === 'success' && handle.alive) {
       void nav.push(
         // Neither the shade nor the phone's back closes it, from its first moment on.
         { name: 'RegisteredSheet', kind: 'sheet', dismissible: false, guard: () => true, render: () => <RegisteredSheet controller={form} form={handle} /> },

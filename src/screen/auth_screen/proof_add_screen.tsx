@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AddDocumentController } from '../../controller/add_document_controller';
+import { AddDocumentController, IMAGE_TOO_LARGE_MESSAGE } from '../../controller/add_document_controller';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { usePage } from '../../core/navigator';
@@ -8,6 +8,7 @@ import { TextController } from '../../core/text_controller';
 import type { PickedImage } from '../../platform/image_picker';
 import { appColor } from '../../utils/colors';
 import { button, lightTextfield, snackBar } from '../../widget/common';
+import { tellFailure, told } from '../../widget/failure_notice';
 import { UploadBusy } from '../../widget/upload_busy';
 import { closeIfBelow, ImageBox, pickPicture, StepPage } from './onboarding';
 
@@ -52,12 +53,19 @@ export default function ProofAddScreen({
     }
     const sent = await controller.addDocumentApi(
       wanted.back ? (backImage ?? undefined) : undefined,
-      handle,
       documentId,
       numberController.text,
       wanted.front ? (frontImage ?? undefined) : undefined,
     );
-    if (sent) closeIfBelow(handle);
+    if (sent === 'imageTooLarge') {
+      snackBar(handle, IMAGE_TOO_LARGE_MESSAGE);
+      return;
+    }
+    tellFailure(undefined, sent);
+    if (sent?.kind !== 'success') return;
+    void told(undefined, controller.verificationCheckController.verificationCheckApi());
+    snackBar(handle, 'Document Added Successfully');
+    closeIfBelow(handle);
   };
 
   const front = (caption: string) => (

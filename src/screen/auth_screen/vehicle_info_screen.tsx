@@ -9,6 +9,7 @@ import { useText } from '../../core/text_controller';
 import type { PreferenceList } from '../../model/info_detail_model';
 import { pageRoute } from '../../core/named_navigation';
 import { snackBar, textfield } from '../../widget/common';
+import { told } from '../../widget/failure_notice';
 import { useFirstLoad } from '../../widget/first_load';
 import { ImageBox, NetworkImage, pickPicture, StepPage, SubmitButton } from './onboarding';
 
@@ -73,7 +74,7 @@ export default function VehicleInfoScreen(): ReactNode {
   const c = useController(controllers.form);
   const info = useController(controllers.info);
 
-  const retry = useFirstLoad(controllers.info, () => controllers.info.infoDetailApi(handle));
+  const retry = useFirstLoad(controllers.info, () => told(undefined, controllers.info.infoDetailApi()));
 
   const getImage = () =>
     void pickPicture(handle, tr('Nothing is Selected'), (image) => {
@@ -90,7 +91,10 @@ export default function VehicleInfoScreen(): ReactNode {
     }
     form.isLoading = true;
     form.update();
-    if ((await form.driverInfoApi(handle)) && handle.alive) void nav.push(pageRoute('bankInfo'), handle);
+    const result = await told(undefined, form.driverInfoApi());
+    if (result?.kind !== 'success') return;
+    snackBar(handle, 'Vehicles Information Add Successfully');
+    if (handle.alive) void nav.push(pageRoute('bankInfo'), handle);
   };
 
   const model = info.infoDetailModel;

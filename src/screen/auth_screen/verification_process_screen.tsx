@@ -10,6 +10,7 @@ import type { RequiredDocument } from '../../model/verification_check_model';
 import { pageRoute } from '../../core/named_navigation';
 import { appColor } from '../../utils/colors';
 import { button, Spinner, stepWiseLiner } from '../../widget/common';
+import { told } from '../../widget/failure_notice';
 import { Icon } from '../../widget/icon';
 import { StepPage } from './onboarding';
 
@@ -98,11 +99,11 @@ export default function VerificationProcessScreen(): ReactNode {
   const handle = usePage();
   const [controllers] = useState(() => ({ check: put(VerificationCheckController), upload: put(AddDocumentController) }));
   const check = useController(controllers.check);
-  const { handlers, pull, refreshing } = usePullToRefresh(() => void controllers.check.verificationCheckApi(handle));
+  const { handlers, pull, refreshing } = usePullToRefresh(() => void told(undefined, controllers.check.verificationCheckApi()));
 
   useEffect(() => {
-    void controllers.check.verificationCheckApi(handle);
-  }, [controllers, handle]);
+    void told(undefined, controllers.check.verificationCheckApi());
+  }, [controllers]);
 
   const onRow = (row: RequiredDocument) => {
     controllers.upload.submitEnabled = true;
@@ -125,7 +126,7 @@ export default function VerificationProcessScreen(): ReactNode {
         <div className="step-loading">
           {check.firstLoadFailed ? (
             <div className="load-failed">
-              <button type="button" className="retry-button" onClick={() => void controllers.check.verificationCheckApi(handle)}>
+              <button type="button" className="retry-button" onClick={() => void told(undefined, controllers.check.verificationCheckApi())}>
                 Try again
               </button>
             </div>

@@ -16,6 +16,7 @@ import { appColor } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
 import { FirstLoad } from '../../widget/first_load';
+import { told } from '../../widget/failure_notice';
 import { EmptyState, RecordsPage } from '../../widget/records_page';
 import './chat.css';
 
@@ -61,7 +62,7 @@ export class ChatScreenState extends Controller {
 
   load(): void {
     if (!this.connection?.socket) return;
-    void this.chatListController.chatListApi(this.handle, this.receiverId);
+    void told(this.handle, this.chatListController.chatListApi(this.handle, this.receiverId));
   }
 
   /** The send button: the trimmed text goes out, the input empties and the conversation reloads. */

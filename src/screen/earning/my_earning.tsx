@@ -12,6 +12,7 @@ import { Spinner } from '../../widget/common';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
+import { told } from '../../widget/failure_notice';
 import { Icon } from '../../widget/icon';
 import { currency, useMountedHandle } from '../wallet/money_common';
 
@@ -100,12 +101,12 @@ export default function MyEarning(): ReactNode {
     return () => clearTimeout(refreshTimer.current);
   }, []);
   // A new try loads the period on show.
-  const retry = useFirstLoad(myEarningController, () => myEarningController.myEarningApi(handle, dropList[period.current].time));
+  const retry = useFirstLoad(myEarningController, () => told(handle, myEarningController.myEarningApi(handle, dropList[period.current].time)));
 
   const choose = (position: number): void => {
     period.current = position;
     setSelectedPeriod(position);
-    void myEarningController.myEarningApi(handle, dropList[position].time);
+    void told(handle, myEarningController.myEarningApi(handle, dropList[position].time));
   };
 
   // Pull-to-refresh: a pull from the top shows the indicator; 2 s later the shown period reloads.
@@ -124,7 +125,7 @@ export default function MyEarning(): ReactNode {
     setRefreshing(true);
     refreshTimer.current = setTimeout(() => {
       setRefreshing(false);
-      void myEarningController.myEarningApi(handle, dropList[period.current].time);
+      void told(handle, myEarningController.myEarningApi(handle, dropList[period.current].time));
     }, REFRESH_DELAY_MS);
   };
 

@@ -13,6 +13,7 @@ import { appColor, greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
 import { useFirstLoad } from '../../widget/first_load';
+import { told } from '../../widget/failure_notice';
 import { EmptyState, listBody, RecordsPage } from '../../widget/records_page';
 
 const place = (a: Address) => `${a.title}, ${a.subtitle}`;
@@ -63,7 +64,7 @@ export default function HistoryScreen(): ReactNode {
   const handle = useMountedPage();
   const [controller] = useState(() => put(RideHistoryController));
   useController(controller);
-  const retry = useFirstLoad(controller, () => controller.rideHistoryApi(handle));
+  const retry = useFirstLoad(controller, () => told(handle, controller.rideHistoryApi()));
 
   const groups = controller.rideHistoryModel?.ride_data ?? [];
   const body = listBody(

@@ -10,7 +10,7 @@ import { appColor, greyText } from '../../utils/colors';
 import { button, homeDrawer } from '../../widget/common';
 import { colorNotifier, darkMode, setDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon, TintedImage } from '../../widget/icon';
-import type { HomeScreenState } from './home_screen';
+import type { HomeScreenState } from './home_state';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -50,7 +50,7 @@ function DeleteDialog({ state }: { state: HomeScreenState }): ReactNode {
       </p>
       <div className="delete-dialog-buttons">
         {button('#F44336', () => nav.close(handle), 'Cancel')}
-        {button(appColor, () => void state.deleteAccount(handle), 'Yes, Remove')}
+        {button(appColor, () => void state.deleteAccount(), 'Yes, Remove')}
       </div>
     </div>
   );

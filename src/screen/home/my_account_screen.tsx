@@ -14,8 +14,10 @@ import { button, snackBar, textfield } from '../../widget/common';
 import { UploadMark } from '../../widget/upload_busy';
 import { Icon } from '../../widget/icon';
 import { NetworkImage } from '../../widget/network_image';
+import { told } from '../../widget/failure_notice';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { RecordsPage } from '../../widget/records_page';
+import { updateProfile } from './profile_update';
 
 /** One row: the grey label at the start, the value at the end on at most two lines. */
 function data(label: string, value: string, options: { translated?: boolean; oneLine?: boolean } = {}): ReactNode {
@@ -85,7 +87,7 @@ function EditSheet({ controller }: { controller: EditProfileController }): React
     // Only an exactly empty field falls back to the current name; blanks are sent as typed.
     const first = controller.firstName.text === '' ? profile.get('first_name') : controller.firstName.text;
     const last = controller.lastName.text === '' ? profile.get('last_name') : controller.lastName.text;
-    void controller.editProfileApi(sheet, first, last);
+    void updateProfile(controller, sheet, first, last);
   };
 
   const preview = usePreviewUrl(controller.pickedImage);
@@ -117,7 +119,7 @@ export default function MyAccountScreen(): ReactNode {
   const [editProfileController] = useState(() => put(EditProfileController));
   useController(profileController);
 
-  const retry = useFirstLoad(profileController, () => profileController.profileApi(handle));
+  const retry = useFirstLoad(profileController, () => told(handle, profileController.profileApi()));
 
   const editBottom = () => {
     editProfileController.emptyAllDetail();

@@ -9,6 +9,7 @@ import { greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { NetworkImage } from '../../widget/network_image';
 import { useFirstLoad } from '../../widget/first_load';
+import { told } from '../../widget/failure_notice';
 import { EmptyState, listBody, RecordsPage } from '../../widget/records_page';
 
 function NotificationCard({ item }: { item: Ndatum }): ReactNode {
@@ -40,7 +41,7 @@ export default function NotificationScreen(): ReactNode {
   const [controller] = useState(() => put(CommonNotificationController));
   useController(controller);
 
-  const retry = useFirstLoad(controller, () => controller.commonNotificationApi(handle));
+  const retry = useFirstLoad(controller, () => told(handle, controller.commonNotificationApi()));
 
   const items = controller.commonNotificationModel?.ndata ?? [];
   const body = listBody(

@@ -14,6 +14,8 @@ import { button } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { RateReviewSheet } from '../../widget/rate_review_sheet';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
+import { told } from '../../widget/failure_notice';
+import { sendRating } from './send_rating';
 import { RecordsPage } from '../../widget/records_page';
 
 const place = (a: Address) => `${a.title}, ${a.subtitle}`;
@@ -79,7 +81,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
   useController(controller);
   useController(ratedRides);
 
-  const retry = useFirstLoad(controller, () => controller.rideHistoryDetailApi(handle, requestId));
+  const retry = useFirstLoad(controller, () => told(handle, controller.rideHistoryDetailApi(requestId)));
 
   const ride = controller.isLoaded ? controller.rideHistoryDetailModel?.history_data : undefined;
   const currency = storedCurrency();
@@ -96,7 +98,7 @@ export default function PastDetailScreen({ requestId }: { requestId: string }): 
           phrases={ride.review_list}
           idleChipBorder="#EEEEEE"
           help
-          onDone={(sheet) => void rateReviewController.rateReviewAPi(customerId, sheet, requestId, handle)}
+          onDone={(sheet) => void sendRating(rateReviewController, customerId, sheet, requestId, handle)}
           onSkip={(sheet) => nav.close(sheet)}
         />
       ),

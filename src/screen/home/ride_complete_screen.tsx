@@ -16,6 +16,9 @@ import { PageConnection } from '../../core/page_connection';
 import { Scope } from '../../core/session';
 import { driverEvent, type Handler, payloadText, Received } from '../../core/socket';
 import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
+import { loadRequestList } from './request_list_load';
+import { sendRating } from './send_rating';
+import { told } from '../../widget/failure_notice';
 import { appColor, darkGreyText, greyText } from '../../utils/colors';
 import { openBottomSheet } from '../../widget/bottom_sheet';
 import { button, snackBar, Spinner, toast } from '../../widget/common';
@@ -69,7 +72,10 @@ export class RideCompleteState extends Controller {
   }
 
   loadPrice(): void {
-    void this.completePriceController.fareBreakdownApi(this.customerId, this.handle, this.requestId);
+    void told(this.handle, this.completePriceController.fareBreakdownApi(this.customerId, this.requestId)).then((result) => {
+      // A refused breakdown sends the driver back to the tabs without a word.
+      if (result?.kind === 'refused') returnToMainTabs(this.handle);
+    });
   }
 
   /** The rider paid: counted only for this page's own request. */
@@ -95,7 +101,7 @@ export class RideCompleteState extends Controller {
           customerName={model?.price_list.cus_name ?? ''}
           phrases={model?.review_list ?? []}
           onDone={(sheet) => {
-            void rating.rateReviewAPi(this.customerId, sheet, requestId, this.handle);
+            void sendRating(rating, this.customerId, sheet, requestId, this.handle);
             this.disconnect();
           }}
           onSkip={() => {
@@ -122,7 +128,7 @@ export class RideCompleteState extends Controller {
   async back(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    await this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
+    await loadRequestList(this.checkVehicleRequestController);
     this.leaving = false;
     if (!this.handle.alive) return;
     tabs.selectedTabIndex = 0;

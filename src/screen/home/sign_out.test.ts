@@ -23,7 +23,7 @@ import { keyValueStore } from '../../platform/storage';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 // The page table installs the pages that sign-out opens by name.
 import '../../routes';
-import { HomeScreenState } from './home_screen';
+import { HomeScreenState } from './home_state';
 
 vi.mock('../../core/socket', async (original) => ({
   ...(await original<typeof import('../../core/socket')>()),

@@ -18,6 +18,9 @@ import { handOff, navigationUrl, telLink } from '../../platform/handoff';
 import type { MapPoint } from '../../platform/map';
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
+import { loadRequestList } from '../home/request_list_load';
+import { cancelRequest } from './cancel_request';
+import { told } from '../../widget/failure_notice';
 import { darkMode, getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import { ArrivalChoice, type ArrivalTime } from './arrival_time';
@@ -109,7 +112,7 @@ export class MapRideScreenState extends Controller {
   initState(): void {
     void getDarkMode();
     this.mapThemeStyle();
-    void this.cancelRequestReasonController.cancelReasonApi(this.handle);
+    void told(this.handle, this.cancelRequestReasonController.cancelReasonApi());
     this.connectSocket();
     this.loadDetail();
     this.startClock();
@@ -164,10 +167,10 @@ export class MapRideScreenState extends Controller {
   onTimeRequest: (() => void) | undefined;
 
   /** The first read of the detail, and "Try again" after it failed. */
-  loadDetail = (): void => void this.detailLoad.load().then((text) => this.onFirstDetail(text));
+  loadDetail = (): void => void this.detailLoad.load().then((read) => this.onFirstDetail(read));
 
-  private onFirstDetail(text: string | undefined): void {
-    if (text === undefined || this.gone) return;
+  private onFirstDetail(read: boolean): void {
+    if (!read || this.gone) return;
     if (this.detail) this.tracking.followFirst(this.detail);
   }
 
@@ -197,8 +200,7 @@ export class MapRideScreenState extends Controller {
     this.cancelling = true;
     this.update();
     const cId = this.detail?.c_id ?? '';
-    void this.cancelRequestController
-      .cancelRequestApi(cId, this.handle, this.props.requestId, { cancelId: this.selectedReasonId })
+    void cancelRequest(this.handle, this.cancelRequestController, cId, this.props.requestId, { cancelId: this.selectedReasonId })
       .finally(() => {
         this.cancelling = false;
         this.update();
@@ -242,7 +244,7 @@ export class MapRideScreenState extends Controller {
   async backArrow(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    await this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
+    await loadRequestList(this.checkVehicleRequestController);
     this.leaving = false;
     if (!this.handle.alive) return;
     if (!this.detail || isAccepted(this.detail.status)) this.toTabs();
@@ -253,7 +255,7 @@ export class MapRideScreenState extends Controller {
     if (!this.detail && this.detailLoad.loadFailure === undefined) return false;
     if (this.leaving) return true;
     this.leaving = true;
-    void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null').then(() => {
+    void loadRequestList(this.checkVehicleRequestController).then(() => {
       this.leaving = false;
       if (!this.handle.alive) return;
       if (!this.detail || ['2', '3', '5', '6', '7'].includes(this.detail.status)) this.toTabs();

@@ -1,10 +1,12 @@
 import type { AcceptRequestController } from '../../controller/accept_request_controller';
 import type { CancelRequestController } from '../../controller/cancel_request_controller';
-import { decodeObject, Num, realText } from '../../core/json';
+import { Num, realText } from '../../core/json';
 import type { PageHandle } from '../../core/navigator';
 import { payloadText, Sent, type Outgoing, type Ride } from '../../core/socket';
 import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
+import { told } from '../../widget/failure_notice';
+import { cancelRequest } from './cancel_request';
 import type { RequestDecision } from './request_decision';
 
 /** A number's text as the screens print prices: whole ones with ".0". */
@@ -73,10 +75,9 @@ export class RequestAnswers {
     if (!host.detail || !host.active || host.decision.start('accept') !== 'started') return NONE;
     let answer = NONE;
     try {
-      const text = await host.acceptRequestController.acceptRequestApi(context, host.requestid);
-      const body = text === undefined ? undefined : decodeObject(text);
-      if (!body || body.Result !== true || !host.active) return NONE;
-      const requestId = payloadText(body, 'requestid') ?? host.requestid;
+      const result = await told(context, host.acceptRequestController.acceptRequestApi(host.requestid));
+      if (result.kind !== 'success' || !host.active) return NONE;
+      const requestId = payloadText(result.body, 'requestid') ?? host.requestid;
       host.send(Sent.acceptVehRequest(host.ride(requestId)));
       host.stopTone();
       host.acceptRequestController.acceptRequest();
@@ -106,8 +107,8 @@ export class RequestAnswers {
 
   /** Posts the decline of the decision under way; a refused one gives the request back. */
   async decline(context: PageHandle, cId: string, requestId: string): Promise<void> {
-    const text = await this.host.cancelRequestController.cancelRequestApi(cId, context, requestId);
-    this.host.decision.end(text === undefined ? 'fail' : 'succeed');
+    const result = await cancelRequest(context, this.host.cancelRequestController, cId, requestId);
+    this.host.decision.end(result.kind === 'success' ? 'succeed' : 'fail');
   }
 
   /** A fare chip: the entry itself goes out as a JSON number. */

@@ -17,6 +17,7 @@ import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { preferences } from '../../platform/storage';
 import { returnToMainTabs } from '../../core/named_navigation';
+import { loadRequestList } from '../home/request_list_load';
 import { snackBar } from '../../widget/common';
 import { colorNotifier, darkMode } from '../../widget/dark_light_mode';
 import { Countdown } from './countdown';
@@ -160,9 +161,9 @@ export abstract class RequestScreenLife extends Controller {
   }
 
   private async loadRequest(): Promise<void> {
-    const text = await this.requestDetailController.requestDetailApi(this.requestid);
+    const result = await this.requestDetailController.requestDetailApi(this.requestid);
     if (this.disposed) return;
-    if (text === undefined) {
+    if (result.kind !== 'success') {
       this.leave(this.requestDetailController.lastFailure ?? REQUEST_UNAVAILABLE_MESSAGE, true);
       return;
     }
@@ -192,7 +193,7 @@ export abstract class RequestScreenLife extends Controller {
   /** The tone of the list reply last held; the list is read first when none is held yet. */
   private async startTone(): Promise<void> {
     if (!this.checkVehicleRequestController.checkVehicleRequestModel) {
-      await this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
+      await loadRequestList(this.checkVehicleRequestController);
     }
     const tone = this.checkVehicleRequestController.checkVehicleRequestModel?.general.alert_tone;
     if (tone === undefined || this.disposed) return;
@@ -214,7 +215,7 @@ export abstract class RequestScreenLife extends Controller {
   private leave(message?: string, reloadList = false): void {
     this.stopTone();
     this.countdown?.stop();
-    if (reloadList) void this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
+    if (reloadList) void loadRequestList(this.checkVehicleRequestController);
     if (!this.handle.alive) return;
     returnToMainTabs(this.handle);
     if (message) snackBar(undefined, message);
@@ -288,7 +289,7 @@ export abstract class RequestScreenLife extends Controller {
   async skip(): Promise<void> {
     if (!this.active || this.decision.start('skip') !== 'started') return;
     this.answers.stopOfferWindow();
-    await this.checkVehicleRequestController.checkVehicleApi(driverIdText() ?? 'null');
+    await loadRequestList(this.checkVehicleRequestController);
     this.stopTone();
     if (this.handle.alive) {
       returnToMainTabs(this.handle);

@@ -1,9 +1,9 @@
-import { driverIdText } from '../../config/driver';
 import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
 import { nav, type PageHandle } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { session } from '../../core/session';
 import { pageRoute } from '../../core/named_navigation';
+import { loadRequestList } from '../home/request_list_load';
 import { HELD, type RequestDecision } from './request_decision';
 
 /** The wait between a request event and its request screen. */
@@ -80,7 +80,7 @@ class RequestScreens {
   }
 
   private open(requestId: string | undefined): void {
-    void put(CheckVehicleRequestController).checkVehicleApi(driverIdText() ?? 'null');
+    void loadRequestList(put(CheckVehicleRequestController));
     if (requestId === undefined || nav.stack.some((entry) => RIDE_PAGES.has(entry.name))) return;
     const shown = this.shown;
     if (shown) {

@@ -36,16 +36,16 @@ export class RideDetailLoad extends FirstLoadController {
     return this.isLoaded ? this.held() : undefined;
   }
 
-  /** Reads the detail; the reply text, or nothing when it failed, the page is gone or a read is under way. */
-  async load(): Promise<string | undefined> {
-    if (this.loading) return undefined;
+  /** Reads the detail; true when it was read, false when it failed, the page is gone or a read is under way. */
+  async load(): Promise<boolean> {
+    if (this.loading) return false;
     this.loading = true;
     this.retrying();
-    const text = await this.details.requestDetailApi(this.requestId);
+    const result = await this.details.requestDetailApi(this.requestId);
     this.loading = false;
-    if (!this.handle.alive) return undefined;
-    if (text !== undefined && this.held()) this.loadSucceeded();
+    if (!this.handle.alive) return false;
+    if (result.kind === 'success' && this.held()) this.loadSucceeded();
     else this.loadFailed(this.details.lastFailure ?? UNREADABLE_REPLY_MESSAGE);
-    return text;
+    return result.kind === 'success';
   }
 }

@@ -3,7 +3,8 @@ import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { nav, usePage } from '../../core/navigator';
 import { appColor } from '../../utils/colors';
-import { button, largeButton, outlinedButton, Spinner, textfield } from '../../widget/common';
+import { button, largeButton, outlinedButton, snackBar, Spinner, textfield } from '../../widget/common';
+import { told } from '../../widget/failure_notice';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { RideHeader } from './ride_header';
 import type { MapRideScreenState } from './map_ride_state';
@@ -38,6 +39,12 @@ export function NotificationSheet({ state }: { state: MapRideScreenState }): Rea
   useController(state);
   const messages = state.requestDetailController.requestDetailModel?.dem_list ?? [];
   const chosen = state.selectedMessageIndex >= 0;
+  const send = async (): Promise<void> => {
+    const result = await told(sheet, state.notificationController.notification(state.props.requestId));
+    if (result.kind !== 'success') return;
+    nav.close(sheet);
+    snackBar(sheet, result.model.envelope.message);
+  };
   return (
     <div className="ride-sheet-content">
       <p className="ride-sheet-title">{tr('Send Notification')}</p>
@@ -53,7 +60,7 @@ export function NotificationSheet({ state }: { state: MapRideScreenState }): Rea
         })}
       </div>
       <div className={chosen ? 'ride-send' : 'ride-send ride-send-off'} aria-disabled={!chosen}>
-        {button(appColor, chosen ? () => void state.notificationController.notification(sheet, state.props.requestId) : undefined, tr('SEND'))}
+        {button(appColor, chosen ? () => void send() : undefined, tr('SEND'))}
       </div>
     </div>
   );

@@ -1,10 +1,11 @@
 import type { RequestDetailController } from '../../controller/request_detail_controller';
 import type { IAmHereController, OtpRideController, RideCancelController, RideStartController } from '../../controller/ride_stage_controllers';
-import { decodeJson, isLosslessNumber } from '../../core/json';
+import { isLosslessNumber } from '../../core/json';
 import { nav, type PageHandle } from '../../core/navigator';
 import { Sent, type Outgoing, type Ride } from '../../core/socket';
 import type { RequestData } from '../../model/request_detail_model';
 import { pageRoute } from '../../core/named_navigation';
+import { told } from '../../widget/failure_notice';
 import type { RideClock } from './ride_clock';
 import type { RideFlags } from './ride_flags';
 import type { RideTracking } from './ride_tracking';
@@ -39,13 +40,14 @@ export class RideSteps {
 
   constructor(private readonly host: RideStepHost) {}
 
-  private reloadDetail(): Promise<string | undefined> {
-    return this.host.requestDetailController.requestDetailApi(this.host.requestId);
+  /** True when the detail was read again. */
+  private async reloadDetail(): Promise<boolean> {
+    return (await this.host.requestDetailController.requestDetailApi(this.host.requestId)).kind === 'success';
   }
 
   /** The drops, once a reload after a step has come in. */
   private followDropsAfterReload(): void {
-    void this.reloadDetail().then((t) => t !== undefined && !this.host.isGone && this.host.tracking.followDrops(this.host.detail));
+    void this.reloadDetail().then((read) => read && !this.host.isGone && this.host.tracking.followDrops(this.host.detail));
   }
 
   /** "I'm here": the clock and the markers change only once the backend took the arrival. */
@@ -55,14 +57,14 @@ export class RideSteps {
     if (here.isBusy) return;
     here.isBusy = true;
     host.update();
-    const text = await here.iAmHereApi(host.handle, host.requestId);
-    if (text === undefined || host.isGone) {
+    const result = await told(host.handle, here.iAmHereApi(host.requestId));
+    if (result?.kind !== 'success' || host.isGone) {
       here.isBusy = false;
       host.update();
       return;
     }
     // The wait time goes on as it came; the live connection writes plain JSON numbers.
-    const came = (decodeJson(text) as Record<string, unknown> | undefined)?.driver_wait_time;
+    const came = result.body.driver_wait_time;
     const raw = isLosslessNumber(came) ? Number(came.value) : came;
     const minutes = here.iAmHereModel?.driver_wait_time;
     host.flags.homeStatus = 0;
@@ -86,10 +88,11 @@ export class RideSteps {
     if (otp.isBusy) return false;
     otp.isBusy = true;
     otp.update();
-    const text = await otp.otpRideApi(otp.otpController.text, host.requestId, String(host.flags.addTime));
+    // The code's failure is a toast, whichever page is shown by then.
+    const result = await told(undefined, otp.otpRideApi(otp.otpController.text, host.requestId, String(host.flags.addTime)));
     otp.isBusy = false;
     otp.update();
-    if (text === undefined || host.isGone) return false;
+    if (result?.kind !== 'success' || host.isGone) return false;
     host.clock.stop();
     host.send(Sent.vehicleRideOtp(host.ride));
     void this.reloadDetail();
@@ -100,8 +103,8 @@ export class RideSteps {
   async startRide(): Promise<void> {
     const { host } = this;
     host.tracking.clear();
-    const text = await host.rideStartController.rideStartApi(host.handle, host.requestId);
-    if (text === undefined || host.isGone) return;
+    const result = await told(host.handle, host.rideStartController.rideStartApi(host.requestId));
+    if (result?.kind !== 'success' || host.isGone) return;
     host.send(Sent.vehicleRideStartEnd(host.ride));
     host.flags.homeStatus = 0;
     host.clock.remainingTime = 0;
@@ -113,8 +116,8 @@ export class RideSteps {
   async endRide(): Promise<void> {
     const { host } = this;
     if (this.ending) return;
-    const text = await host.rideCancelController.rideEndApi(host.handle, host.requestId);
-    if (text === undefined || host.isGone) return;
+    const result = await told(host.handle, host.rideCancelController.rideEndApi(host.requestId));
+    if (result?.kind !== 'success' || host.isGone) return;
     this.ending = true;
     const cId = host.detail?.c_id ?? '';
     host.clock.stop();
@@ -126,7 +129,7 @@ export class RideSteps {
     this.ending = false;
     const detail = host.detail;
     // The backend has taken the end: without a readable reload the completion opens with what the page knows.
-    if (reloaded === undefined || !detail || detail.status === '7') {
+    if (!reloaded || !detail || detail.status === '7') {
       nav.replaceAll(pageRoute('rideComplete', { requestId: host.requestId, customerId: detail?.c_id ?? cId, flags: host.flags }), host.handle);
       return;
     }

@@ -11,6 +11,7 @@ import { useColorNotifier } from '../../widget/dark_light_mode';
 import { TintedImage } from '../../widget/icon';
 import { initialOf } from '../../widget/initial';
 import { useFirstLoad } from '../../widget/first_load';
+import { told } from '../../widget/failure_notice';
 import { EmptyState, listBody, RecordsPage } from '../../widget/records_page';
 
 function ReviewCard({ review }: { review: ReviewDatum }): ReactNode {
@@ -63,7 +64,7 @@ export default function RatingScreen(): ReactNode {
   });
   useController(controller);
 
-  const retry = useFirstLoad(controller, () => controller.reviewDetailApi(handle));
+  const retry = useFirstLoad(controller, () => told(handle, controller.reviewDetailApi()));
 
   const reviews = controller.reviewDetailModel?.review_data ?? [];
   const body = listBody(

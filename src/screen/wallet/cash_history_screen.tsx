@@ -7,6 +7,7 @@ import { usePage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
+import { told } from '../../widget/failure_notice';
 import { currency, EmptyList, LedgerGroups, MoneyAppBar } from './money_common';
 
 /** The cash history: the total and the ledger entries by day. */
@@ -19,7 +20,7 @@ export default function CashHistoryScreen(): ReactNode {
   useEffect(() => {
     void getDarkMode();
   }, []);
-  const retry = useFirstLoad(cashDetailController, () => cashDetailController.cashDetailApi(handle));
+  const retry = useFirstLoad(cashDetailController, () => told(handle, cashDetailController.cashDetailApi()));
 
   const model = controller.cashDetailModel;
   return (

@@ -9,6 +9,7 @@ import { put } from '../../core/registry';
 import { pageRoute } from '../../core/named_navigation';
 import { greyText } from '../../utils/colors';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
+import { told } from '../../widget/failure_notice';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { Icon } from '../../widget/icon';
 import { currency, DayHeading, EmptyList, MoneyAppBar, useSheet } from './money_common';
@@ -31,7 +32,7 @@ export default function CashScreen(): ReactNode {
   useEffect(() => {
     void getDarkMode();
   }, []);
-  const retry = useFirstLoad(state.totalCashController, () => state.totalCashController.totalCashApi(handle));
+  const retry = useFirstLoad(state.totalCashController, () => told(handle, state.totalCashController.totalCashApi()));
 
   const requestSheet = useSheet(
     handle,

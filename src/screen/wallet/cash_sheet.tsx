@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AddCashController } from '../../controller/add_cash_controller';
+import { AddCashController, CASH_SENT_MESSAGE } from '../../controller/add_cash_controller';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { nav, usePage, type PageHandle } from '../../core/navigator';
@@ -7,11 +7,13 @@ import { put } from '../../core/registry';
 import { pickImage } from '../../platform/image_picker';
 import { appColor, greyText } from '../../utils/colors';
 import { outlinedButton, snackBar, Spinner, textfield, toast } from '../../widget/common';
+import { tellFailure, told } from '../../widget/failure_notice';
 import { UploadBusy } from '../../widget/upload_busy';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
 import { paymentTypeList } from './cash_screen';
 import { SheetFrame } from './sheet_frame';
+import { showWhetherItWent } from './whether_it_went';
 
 export const RECEIPT_MISSING = 'Please upload the receipt picture';
 
@@ -51,7 +53,23 @@ export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
       snackBar(sheet, RECEIPT_MISSING);
       return;
     }
-    void controller.addCashApi(sheet, cashPage);
+    void send();
+  };
+
+  const send = async (): Promise<void> => {
+    const readList = () => told(cashPage, controller.totalCashController.totalCashApi());
+    const result = await controller.addCashApi(() => showWhetherItWent(sheet, readList));
+    if (!result) return;
+    if (result.kind === 'transport') {
+      // No reply: the sheet stays open with its amount and picture; a post that may have gone through was told already.
+      if (!result.reply.sent) tellFailure(sheet, result);
+      return;
+    }
+    nav.close(sheet);
+    if (result.kind === 'success') snackBar(sheet, CASH_SENT_MESSAGE);
+    else tellFailure(undefined, result);
+    // Whether or not the reply could be read, the list shows what the backend now holds.
+    if (result.kind === 'success' || result.kind === 'unreadable') void readList();
   };
 
   const picked = controller.receiptFile;

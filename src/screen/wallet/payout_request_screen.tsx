@@ -9,6 +9,7 @@ import type { PayoutDatum } from '../../model/payout_detail_model';
 import { greyText } from '../../utils/colors';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
+import { told } from '../../widget/failure_notice';
 import { TintedImage } from '../../widget/icon';
 import { currency, EmptyList, MoneyAppBar, openDialog } from './money_common';
 
@@ -90,7 +91,7 @@ export default function PayoutRequestScreen(): ReactNode {
   useEffect(() => {
     void getDarkMode();
   }, []);
-  const retry = useFirstLoad(payoutDetailController, () => payoutDetailController.payoutDetailApi(handle));
+  const retry = useFirstLoad(payoutDetailController, () => told(handle, payoutDetailController.payoutDetailApi()));
 
   const model = controller.payoutDetailModel;
   const money = currency();

@@ -11,10 +11,12 @@ import { appColor, greyText } from '../../utils/colors';
 import { outlinedButton, snackBar, textfield, type TextInputType } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
+import { tellFailure, told } from '../../widget/failure_notice';
 import { UploadBusy } from '../../widget/upload_busy';
 import { currency } from './money_common';
 import { SheetFrame } from './sheet_frame';
 import { bankTypeList, paymentTypeList } from './wallet_screen';
+import { showWhetherItWent } from './whether_it_went';
 
 const notEmpty = (message: string) => (text: string) => (text === '' ? message : undefined);
 
@@ -52,7 +54,21 @@ export function PayoutSheet({ walletPage }: { walletPage: PageHandle }): ReactNo
       snackBar(sheet, 'Please Select Type');
       return;
     }
-    void controller.payoutApi(sheet, walletPage);
+    void send();
+  };
+
+  const send = async (): Promise<void> => {
+    const readWallet = () => told(walletPage, controller.walletDetailController.walletApi());
+    const result = await controller.payoutApi(() => showWhetherItWent(sheet, readWallet));
+    // The answers the backend gave close the sheet; without one it stays with its texts.
+    if (result?.kind === 'success') {
+      nav.close(sheet);
+      void readWallet();
+      snackBar(sheet, result.model.message);
+    } else if (result?.kind === 'refused' || result?.kind === 'status') {
+      nav.close(sheet);
+      tellFailure(undefined, result);
+    }
   };
 
   const cancel = (): void => {

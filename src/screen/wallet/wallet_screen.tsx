@@ -8,6 +8,7 @@ import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { pageRoute } from '../../core/named_navigation';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
+import { told } from '../../widget/failure_notice';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { currency, EmptyList, LedgerGroups, MoneyAppBar, useMountedHandle, useSheet } from './money_common';
 
@@ -30,7 +31,7 @@ export default function WalletScreen(): ReactNode {
   useEffect(() => {
     void getDarkMode();
   }, []);
-  const retry = useFirstLoad(state.walletDetailController, () => state.walletDetailController.walletApi(handle));
+  const retry = useFirstLoad(state.walletDetailController, () => told(handle, state.walletDetailController.walletApi()));
 
   const requestSheet = useSheet(
     handle,

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tabs } from '../app_state';
-import { save } from '../config/data_store';
-import { BACKEND_PANEL_MESSAGE } from '../core/http';
-import { LosslessNumber } from '../core/json';
-import { messenger } from '../core/messenger';
-import { nav, type PageHandle } from '../core/navigator';
-import { session } from '../core/session';
-import { keyValueStore } from '../platform/storage';
-// The page table installs the navigation the controllers ask for by name.
-import '../routes';
-import { starValueAt } from '../widget/rate_review_sheet';
-import { RateReviewController, ratedRides } from './rate_review_controller';
+import { tabs } from '../../app_state';
+import { save } from '../../config/data_store';
+import { BACKEND_PANEL_MESSAGE } from '../../core/http';
+import { LosslessNumber } from '../../core/json';
+import { messenger } from '../../core/messenger';
+import { nav, type PageHandle } from '../../core/navigator';
+import { session } from '../../core/session';
+import { keyValueStore } from '../../platform/storage';
+// The page table installs the navigation the screens ask for by name.
+import '../../routes';
+import { starValueAt } from '../../widget/rate_review_sheet';
+import { RateReviewController, ratedRides } from '../../controller/rate_review_controller';
+import { sendRating } from './send_rating';
 
 const sheet: PageHandle = { id: 7, name: 'RateReviewSheet', alive: true };
 let posted: string[];
@@ -44,7 +45,7 @@ describe('RateReviewController', () => {
     answer(200, '{"ResponseCode":200,"Result":true,"message":"Review added"}');
     tabs.selectedTabIndex = 2;
     const c = new RateReviewController();
-    expect(await c.rateReviewAPi('31', sheet, '57')).toContain('Review added');
+    expect((await sendRating(c, '31', sheet, '57'))?.reply.text).toContain('Review added');
     expect(posted).toEqual(['{"uid":12,"request_id":"57","c_id":"31","def_review":[],"review":"","tot_star":1.0}']);
     expect(tabs.selectedTabIndex).toBe(0);
     expect(nav.replaceAll).toHaveBeenCalledTimes(1);
@@ -57,7 +58,7 @@ describe('RateReviewController', () => {
     for (const id of [7, 3, 5, 5, 9, 9, 9]) c.toggleReview(id);
     c.totalRateUpdate(starValueAt(2 * 48 + 4 + 10));
     c.reviewText.text = '  kind rider ';
-    await c.rateReviewAPi('31', sheet, '57');
+    await sendRating(c, '31', sheet, '57');
     expect(posted[0]).toBe('{"uid":12,"request_id":"57","c_id":"31","def_review":[7,3,9],"review":"  kind rider ","tot_star":2.5}');
   });
 
@@ -68,7 +69,7 @@ describe('RateReviewController', () => {
     answer(status, text);
     const c = new RateReviewController();
     c.toggleReview(4);
-    expect(await c.rateReviewAPi('31', sheet, '57')).toBeUndefined();
+    expect((await sendRating(c, '31', sheet, '57'))?.kind).toBe(status === 200 ? 'refused' : 'status');
     expect(nav.replaceAll).not.toHaveBeenCalled();
     expect(vi.mocked(messenger.showSnackBar).mock.calls).toEqual([[shown]]);
     expect([c.selectedReviewIds, c.isPosting, c.rateAndReviewModel]).toEqual([[4], false, undefined]);
@@ -78,12 +79,12 @@ describe('RateReviewController', () => {
     let release!: () => void;
     answer(200, '{"ResponseCode":401,"Result":false,"message":"try later"}', new Promise<void>((r) => (release = r)));
     const c = new RateReviewController();
-    const first = c.rateReviewAPi('31', sheet, '57');
+    const first = sendRating(c, '31', sheet, '57');
     expect(c.isPosting).toBe(true);
-    expect(await c.rateReviewAPi('31', sheet, '57')).toBeUndefined();
+    expect(await sendRating(c, '31', sheet, '57')).toBeUndefined();
     release();
     await first;
-    await c.rateReviewAPi('31', sheet, '57');
+    await sendRating(c, '31', sheet, '57');
     expect(posted).toHaveLength(2);
   });
 });
@@ -99,7 +100,7 @@ describe('a rating whose sheet was dismissed before the reply', () => {
     { name: 'refusal, page gone', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: false, tabs: 0, shown: [] },
   ])('$name', async ({ status, text, page, tabs: replaced, shown }) => {
     answer(status, text);
-    await new RateReviewController().rateReviewAPi('31', gone, '57', owner(page));
+    await sendRating(new RateReviewController(), '31', gone, '57', owner(page));
     expect(nav.replaceAll).toHaveBeenCalledTimes(replaced);
     expect(vi.mocked(messenger.showSnackBar).mock.calls.map(([t]) => t)).toEqual(shown);
   });
@@ -107,12 +108,12 @@ describe('a rating whose sheet was dismissed before the reply', () => {
   it('a ride the backend took is never posted again', async () => {
     answer(200, '{"ResponseCode":200,"Result":true,"message":"Review added"}');
     const c = new RateReviewController();
-    await c.rateReviewAPi('31', gone, '57', owner(true));
-    expect(await c.rateReviewAPi('31', sheet, '57', owner(true))).toBeUndefined();
+    await sendRating(c, '31', gone, '57', owner(true));
+    expect(await sendRating(c, '31', sheet, '57', owner(true))).toBeUndefined();
     // A past ride opened again after the success, with a controller of its own, posts nothing either.
-    expect(await new RateReviewController().rateReviewAPi('31', sheet, '57', owner(true))).toBeUndefined();
+    expect(await sendRating(new RateReviewController(), '31', sheet, '57', owner(true))).toBeUndefined();
     expect(ratedRides.has('57')).toBe(true);
-    await c.rateReviewAPi('31', sheet, '49', owner(true));
+    await sendRating(c, '31', sheet, '49', owner(true));
     expect(posted.map((b) => JSON.parse(b).request_id)).toEqual(['57', '49']);
     // The next driver's session remembers none of it.
     session.end();
@@ -122,12 +123,12 @@ describe('a rating whose sheet was dismissed before the reply', () => {
   it("a page opened again waits for the rating its predecessor sent, and may post once that failed", async () => {
     let release!: () => void;
     answer(200, '{"ResponseCode":401,"Result":false,"message":"try later"}', new Promise<void>((r) => (release = r)));
-    const first = new RateReviewController().rateReviewAPi('31', gone, '57', owner(false));
+    const first = sendRating(new RateReviewController(), '31', gone, '57', owner(false));
     const again = new RateReviewController();
-    expect(await again.rateReviewAPi('31', sheet, '57', owner(true))).toBeUndefined();
+    expect(await sendRating(again, '31', sheet, '57', owner(true))).toBeUndefined();
     release();
     await first;
-    await again.rateReviewAPi('31', sheet, '57', owner(true));
+    await sendRating(again, '31', sheet, '57', owner(true));
     expect(posted).toHaveLength(2);
   });
 });

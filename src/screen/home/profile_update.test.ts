@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getData, save } from '../config/data_store';
-import { BACKEND_PANEL_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../core/http';
-import { encodeJson, LosslessNumber } from '../core/json';
-import { messenger } from '../core/messenger';
-import { nav, type PageHandle } from '../core/navigator';
-import { registry } from '../core/registry';
-import { keyValueStore } from '../platform/storage';
-import { FetchXhr } from '../testing/upload_fakes';
-import { EditProfileController } from './edit_profile_controller';
+import { getData, save } from '../../config/data_store';
+import { BACKEND_PANEL_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../../core/http';
+import { encodeJson, LosslessNumber } from '../../core/json';
+import { messenger } from '../../core/messenger';
+import { nav, type PageHandle } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { keyValueStore } from '../../platform/storage';
+import { FetchXhr } from '../../testing/upload_fakes';
+import { EditProfileController } from '../../controller/edit_profile_controller';
+import { updateProfile } from './profile_update';
 
 const sheet: PageHandle = { id: 9, name: 'EditProfileSheet', alive: true };
 const TEXTS = ['profile_image', 'first_name', 'last_name', 'email', 'primary_ccode', 'primary_phoneNo', 'secound_ccode',
@@ -49,17 +50,17 @@ afterEach(() => {
 
 const names = () => calls.map((c) => c.url.split('/').pop());
 
-describe('EditProfileController.editProfileApi', () => {
+describe('updating the profile', () => {
   it('sends the names without a file part when no picture was picked', async () => {
     answer({ edit_profile: [500, ''] });
-    await new EditProfileController().editProfileApi(sheet, 'Ravi', ' ');
+    await updateProfile(new EditProfileController(), sheet, 'Ravi', ' ');
     const form = calls[0].body as FormData;
     expect([...form.entries()]).toEqual([['uid', '12'], ['first_name', 'Ravi'], ['last_name', ' ']]);
   });
 
   it('a failed upload reloads nothing, stores nothing and keeps the sheet', async () => {
     answer({ edit_profile: [500, '{"Result":true}'] });
-    await new EditProfileController().editProfileApi(sheet, 'Ravi', 'Kumar');
+    await updateProfile(new EditProfileController(), sheet, 'Ravi', 'Kumar');
     expect(names()).toEqual(['edit_profile']);
     expect(encodeJson(getData.read('UserLogin')!)).toBe('{"id":12}');
     expect(nav.close).not.toHaveBeenCalled();
@@ -72,7 +73,7 @@ describe('EditProfileController.editProfileApi', () => {
     ['a "Result" that is not the boolean true', '{"Result":"true","message":"ok"}', 'ok'],
   ])('%s keeps the sheet, reloads and stores nothing, and shows why', async (_, text, shown) => {
     answer({ edit_profile: [200, text], Profile_data: [200, PROFILE_REPLY] });
-    await new EditProfileController().editProfileApi(sheet, 'Ravi', 'Kumar');
+    await updateProfile(new EditProfileController(), sheet, 'Ravi', 'Kumar');
     expect(names()).toEqual(['edit_profile']);
     expect(encodeJson(getData.read('UserLogin')!)).toBe('{"id":12}');
     expect(nav.close).not.toHaveBeenCalled();
@@ -81,7 +82,7 @@ describe('EditProfileController.editProfileApi', () => {
 
   it('an upload with "Result" true is followed by the reload, which replaces the record, password left out', async () => {
     answer({ edit_profile: [200, '{"ResponseCode":200,"Result":true,"message":"ok"}'], Profile_data: [200, PROFILE_REPLY] });
-    await new EditProfileController().editProfileApi(sheet, 'Ravi', 'Kumar');
+    await updateProfile(new EditProfileController(), sheet, 'Ravi', 'Kumar');
     expect(names()).toEqual(['edit_profile', 'Profile_data']);
     const stored = encodeJson(getData.read('UserLogin')!);
     expect(stored).not.toContain('password');
@@ -94,8 +95,8 @@ describe('EditProfileController.editProfileApi', () => {
     let release!: () => void;
     answer({ edit_profile: [500, ''] }, new Promise<void>((r) => (release = r)));
     const c = new EditProfileController();
-    const first = c.editProfileApi(sheet, 'A', 'B');
-    await c.editProfileApi(sheet, 'A', 'B');
+    const first = updateProfile(c, sheet, 'A', 'B');
+    await updateProfile(c, sheet, 'A', 'B');
     release();
     await first;
     expect(names()).toEqual(['edit_profile']);

@@ -1,0 +1,188 @@
+import { livePosition, startPosition } from '../../app_state';
+import { getData, save } from '../../config/data_store';
+import { driverIdText } from '../../config/driver';
+import { AccountDeleteController } from '../../controller/account_delete_controller';
+import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
+import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
+import { RequestDetailController } from '../../controller/request_detail_controller';
+import { UpdateLocationController } from '../../controller/update_location_controller';
+import { Controller } from '../../core/controller';
+import { isLosslessNumber } from '../../core/json';
+import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
+import { nav, type PageHandle } from '../../core/navigator';
+import { PageConnection } from '../../core/page_connection';
+import { put } from '../../core/registry';
+import { Scope, session } from '../../core/session';
+import { concernsDriver, driverEvent, payloadText, Received, type Handler } from '../../core/socket';
+import type { MapPoint } from '../../platform/map';
+import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
+import { preferences } from '../../platform/storage';
+import { colorNotifier, setDarkMode } from '../../widget/dark_light_mode';
+import { requestScreens } from '../map/request_screens';
+import { RideFlags } from '../map/ride_flags';
+import { loadRequestList } from './request_list_load';
+import { deleteAccount, signOut } from './sign_out';
+
+/** The stored duty status: 1 online, 0 offline, undefined when never stored. */
+export function storedDutyStatus(): number | undefined {
+  const v = getData.read('OnOfStatus');
+  if (isLosslessNumber(v)) return Number(v.value);
+  return typeof v === 'number' ? v : undefined;
+}
+
+/** The last tracked position, else the splash's. */
+function lastKnownPosition(): MapPoint | undefined {
+  const latitude = livePosition.liveLatitude ?? startPosition.splashLatitude;
+  const longitude = livePosition.liveLongitude ?? startPosition.splashLongitude;
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+/** The home screens mounted now: a second tab bar over the first brings a second one. */
+const liveHomes = new Set<HomeScreenState>();
+
+/**
+ * The home screen's state: its live connection and listeners, the duty switch, card taps, and
+ * the sign-out and deletion orders. One per visit of the "Request" tab.
+ */
+export class HomeScreenState extends Controller {
+  connection: PageConnection | undefined;
+  updateLocationController = put(UpdateLocationController);
+  checkVehicleRequestController = put(CheckVehicleRequestController);
+  mapLocationUpdateController = put(MapLocationUpdateController);
+  requestDetailController = put(RequestDetailController);
+  accountDeleteController = put(AccountDeleteController);
+  notificationSoundPlayer = new NotificationSoundPlayer();
+  switchIndex = 0;
+  isBusy = false;
+  /** Sign-out or deletion under way: the switch and the cards do nothing any more. */
+  signingOut = false;
+  private readonly scope = new Scope();
+
+  constructor(readonly handle: PageHandle) {
+    super();
+  }
+
+  initState(): void {
+    liveHomes.add(this);
+    void this.notificationSoundPlayer.stopNotificationSound();
+    void this.getDarkMode();
+    this.socketConnect();
+    if ((storedDutyStatus() ?? 0) !== 0) this.mapLocationUpdateController.startLiveTracking();
+    else {
+      // An offline driver is tracked by nobody, whoever started it (a ride page opened from a card).
+      this.mapLocationUpdateController.stopLiveTracking();
+      this.sendOfflineReport();
+    }
+  }
+
+  dispose(): void {
+    // Another home screen (one beneath "Current Booking") still shows the shared list.
+    liveHomes.delete(this);
+    if (liveHomes.size === 0) this.checkVehicleRequestController.isLoaded = false;
+    this.scope.end();
+  }
+
+  /** The stored dark-mode choice, also into the map style flag when one is stored. */
+  async getDarkMode(): Promise<void> {
+    const stored = await preferences.getBool('setIsDark');
+    colorNotifier.setIsDark(stored ?? false);
+    if (stored !== undefined) setDarkMode(stored);
+  }
+
+  socketConnect(): void {
+    this.connectSocket();
+    this.loadList();
+  }
+
+  private connectSocket(): void {
+    const id = driverIdText() ?? '';
+    const mine = (act: (payload: unknown) => void): Handler => (payload) => {
+      if (concernsDriver(payload, id)) act(payload);
+    };
+    const withdraw = mine(() => {
+      void this.notificationSoundPlayer.stopNotificationSound();
+      returnToMainTabs(this.handle);
+    });
+    const reload = mine(() => this.loadList());
+    const handlers: [string, Handler][] = [
+      [Received.vehicleRequest, (payload) => this.onVehicleRequest(payload, id)],
+      [driverEvent(Received.vehicleRideCancel, id), withdraw],
+      [Received.acceRemoveOther, withdraw],
+      [Received.requestTimeOut, reload],
+      [driverEvent(Received.removeOtherData, id), reload],
+    ];
+    // A request offered while the connection was away is in the list only.
+    this.connection = new PageConnection(this.scope, handlers, { onReconnected: session.scope.bind(() => this.loadList()) });
+  }
+
+  /** The request opens two seconds later, also when this tab has been left meanwhile. */
+  private onVehicleRequest(payload: unknown, id: string): void {
+    void this.notificationSoundPlayer.stopNotificationSound();
+    if (concernsDriver(payload, id)) requestScreens.heard(payloadText(payload, 'requestid'));
+  }
+
+  loadList(): void {
+    this.checkVehicleRequestController.retrying();
+    void loadRequestList(this.checkVehicleRequestController);
+  }
+
+  /** Without a fresh fix the report goes at the last known position: the backend must hear "off". */
+  private sendOfflineReport(): void {
+    this.mapLocationUpdateController.sendCurrentLocation(lastKnownPosition).catch((error) => console.debug('no offline report', error));
+  }
+
+  /** The segment shown: the stored duty status, or the last tap when nothing is stored. */
+  get shownIndex(): number {
+    const stored = storedDutyStatus();
+    return stored === undefined ? this.switchIndex : stored === 0 ? 0 : 1;
+  }
+
+  goOnline(): void {
+    if (this.signingOut) return;
+    this.switchIndex = 1;
+    this.mapLocationUpdateController.startLiveTracking();
+    save('OnOfStatus', 1);
+    this.update();
+  }
+
+  goOffline(): void {
+    if (this.signingOut) return;
+    this.switchIndex = 0;
+    this.mapLocationUpdateController.stopLiveTracking();
+    this.sendOfflineReport();
+    save('OnOfStatus', this.switchIndex);
+    this.update();
+  }
+
+  /** A card opens the page its status names; one tap at a time. */
+  async openRequest(status: string, id: number, runningTime: { run_time: number; status: number }, cId: string): Promise<void> {
+    if (this.isBusy || this.signingOut) return;
+    this.isBusy = true;
+    this.update();
+    void this.notificationSoundPlayer.stopNotificationSound();
+    const requestId = String(id);
+    const scope = session.scope;
+    if (status === '0') {
+      await requestScreens.openFromList(requestId, this.handle);
+    } else if (['1', '2', '3', '5', '6'].includes(status)) {
+      // Whatever the result: the ride page reads the detail again itself.
+      await this.requestDetailController.requestDetailApi(requestId);
+      if (!scope.alive) return;
+      void nav.push(pageRoute('rideScreen', { time: String(runningTime.run_time), requestId, timeStatus: String(runningTime.status), flags: RideFlags.reopened() }), this.handle);
+    } else if (status === '7') {
+      void nav.push(pageRoute('rideComplete', { requestId, customerId: cId, flags: new RideFlags() }), this.handle);
+    }
+    this.isBusy = false;
+    this.update();
+  }
+
+  /** Sign-out: offline, the position reported, then the sign-in page; always finishes. */
+  signOut(): Promise<void> {
+    return signOut(this);
+  }
+
+  /** "Yes, Remove": the deletion, then the sign-out once the backend confirmed it. */
+  deleteAccount(): Promise<void> {
+    return deleteAccount(this);
+  }
+}

@@ -1,0 +1,20 @@
+import type { RateReviewController } from '../../controller/rate_review_controller';
+import { returnToMainTabs } from '../../core/named_navigation';
+import type { PageHandle } from '../../core/navigator';
+import { snackBar } from '../../widget/common';
+import { told } from '../../widget/failure_notice';
+
+/**
+ * "Done" on the rating sheet `sheet` over the page `owner`. Once the backend took it: back to the
+ * first main tab with the reply's message, also when the sheet was dismissed meanwhile; a failure
+ * is told while the sheet or its page is there.
+ */
+export async function sendRating(rating: RateReviewController, customerId: string, sheet: PageHandle, requestId: string, owner: PageHandle = sheet): ReturnType<RateReviewController['rateReviewAPi']> {
+  const asker: PageHandle = { id: sheet.id, name: sheet.name, get alive() { return sheet.alive || owner.alive; } };
+  const result = await told(asker, rating.rateReviewAPi(customerId, requestId));
+  if (result?.kind === 'success') {
+    returnToMainTabs(asker);
+    snackBar(sheet, result.model.message);
+  }
+  return result;
+}
