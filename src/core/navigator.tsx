@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { nav, type PageHandle } from './page_stack';
 
 // The stack itself knows nothing of drawing; pages, sheets and dialogs reach it and its hooks here.
@@ -13,10 +13,13 @@ export function usePage(): PageHandle {
   return handle;
 }
 
-/** Lets a page handle the system back itself while it is mounted. */
+/**
+ * Lets a page handle the system back itself while it is mounted. Set as the page is drawn, not a
+ * task later: a back pressed as an opened drawer appears must already reach it.
+ */
 export function useBackGuard(guard: (() => boolean) | undefined): void {
   const handle = usePage();
-  useEffect(() => {
+  useLayoutEffect(() => {
     nav.setGuard(handle, guard);
     return () => nav.setGuard(handle, undefined);
   }, [handle, guard]);
