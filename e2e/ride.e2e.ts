@@ -135,7 +135,13 @@ test('"Send Notification" needs a chosen message and posts its id', async ({ pag
   await pageTurn(page);
   expect(await bodies(backend, 'send_default_notification', 0)).toEqual([]);
   await sheet.getByRole('button', { name: 'I have reached the pickup point' }).click();
+  // A second tap while the first is on its way posts nothing more.
+  await backend.reply('send_default_notification', { hold: true });
   await sheet.getByRole('button', { name: 'SEND' }).click();
+  await backend.requestsTo('send_default_notification', 1);
+  await sheet.getByRole('button', { name: 'SEND' }).click();
+  await pageTurn(page);
+  await backend.release('send_default_notification');
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Notification sent successfully')).toBeVisible();
   expect(await bodies(backend, 'send_default_notification', 1)).toEqual(['{"uid":"12","mid":"2","request_id":"301"}']);

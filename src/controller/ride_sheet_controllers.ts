@@ -8,11 +8,17 @@ import { CompletePriceModel } from '../model/complete_price_model';
 export class NotificationController extends Controller {
   messageId = '';
   notificationModel: NotificationModel | undefined;
+  /** A message is on its way: SEND posts nothing more meanwhile. */
+  isSending = false;
 
   /** Posts the chosen message; only a refusal or another status is told. */
   async notification(requestId: string): Promise<Result<NotificationModel>> {
     const body = { uid: driverIdText() ?? 'null', mid: this.messageId, request_id: requestId };
+    this.isSending = true;
+    this.update();
     const result = await postOperation('send_default_notification', body, NotificationModel.fromJson, { failures: { shows: 'snackBar', told: STATED } });
+    this.isSending = false;
+    this.update();
     if (result.kind !== 'success') return result;
     this.notificationModel = result.model;
     this.update();

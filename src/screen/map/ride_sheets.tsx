@@ -37,9 +37,11 @@ export function NotificationSheet({ state }: { state: MapRideScreenState }): Rea
   const sheet = usePage();
   const notifier = useColorNotifier();
   useController(state);
+  const sending = useController(state.notificationController).isSending;
   const messages = state.requestDetailController.requestDetailModel?.dem_list ?? [];
   const chosen = state.selectedMessageIndex >= 0;
   const send = async (): Promise<void> => {
+    if (state.notificationController.isSending) return;
     const result = await told(sheet, state.notificationController.notification(state.props.requestId));
     if (result.kind !== 'success') return;
     nav.close(sheet);
@@ -59,7 +61,7 @@ export function NotificationSheet({ state }: { state: MapRideScreenState }): Rea
           );
         })}
       </div>
-      <div className={chosen ? 'ride-send' : 'ride-send ride-send-off'} aria-disabled={!chosen}>
+      <div className={chosen ? 'ride-send' : 'ride-send ride-send-off'} aria-disabled={!chosen} aria-busy={sending}>
         {button(appColor, chosen ? () => void send() : undefined, tr('SEND'))}
       </div>
     </div>
