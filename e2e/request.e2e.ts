@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { emitHeard, openHome, pageTurn, replyHandled, settledBox, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
+import { emitHeard, openHome, pageTurn, replyHandled, SIGNED_IN_WITH_CURRENCY, soundsPlaying, stackNames, watchSounds } from './support';
 import { makeRequest } from '../dev-backend/endpoints/home.ts';
+import { seedRequest, slideToAccept as slide } from './request_support';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="MapScreen"]');
 const sheet = (page: Page) => screen(page).locator('.request-sheet');
@@ -12,14 +13,6 @@ const bodies = async (backend: Backend, endpoint: string, count: number) => (awa
 
 test.beforeEach(({ page }) => watchSounds(page));
 
-/** Request 101 (direct) or 108 (manual bidding) of the seed, changed as a test needs. */
-async function seedRequest(backend: Backend, fields: Record<string, unknown> = {}, detailOnly: Record<string, unknown> = {}): Promise<void> {
-  const state = await backend.state();
-  const list = state.requests['12'].map((r) => (r.id === fields.id || (fields.id === undefined && r.id === 101) ? { ...r, ...fields } : r));
-  const id = String(fields.id ?? 101);
-  await backend.patchState({ requests: { '12': list }, requestDetails: { [id]: detailOnly } });
-}
-
 /** The home screen opens the request two seconds after its event, as it does for the backend. */
 async function openRequest(page: Page, backend: Backend, id = '101', seed = SIGNED_IN_WITH_CURRENCY): Promise<void> {
   await openHome(page, seed);
@@ -27,18 +20,6 @@ async function openRequest(page: Page, backend: Backend, id = '101', seed = SIGN
   await page.clock.runFor(2100);
   await expect(sheet(page)).toBeVisible();
   await backend.clearLog();
-}
-
-/** Drags the accept toggle to the end of its track. */
-async function slide(page: Page): Promise<void> {
-  const thumb = sheet(page).locator('.slide-thumb');
-  const track = await settledBox(sheet(page).locator('.slide-track'));
-  const box = await settledBox(thumb);
-  if (!track || !box) throw new Error('no slider');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 6 });
-  await page.mouse.up();
 }
 
 test('the sheet: rider, addresses, fare forms, slider label, Reject and Skip; markers, route and tone', async ({ page, backend }) => {

@@ -8,7 +8,18 @@ import { session } from '../../core/session';
 import { closeSocket, positionText, send, Sent } from '../../core/socket';
 import { told } from '../../widget/failure_notice';
 import type { HomeScreenState } from './home_state';
-import { signingOutRoute, within } from './signing_out';
+import { signingOutRoute } from './signing_out';
+
+/** The outcome of `promise`, or undefined once `ms` have passed or it failed. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      (value) => (clearTimeout(timer), resolve(value)),
+      () => (clearTimeout(timer), resolve(undefined)),
+    );
+  });
+}
 
 /** Sign-out waits this long at most for the position report, then tears down all the same. */
 export const SIGN_OUT_REPORT_WAIT_MS = 5000;

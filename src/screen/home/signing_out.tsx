@@ -4,17 +4,6 @@ import type { Route } from '../../core/navigator';
 import { Spinner } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 
-/** The outcome of `promise`, or undefined once `ms` have passed or it failed. */
-export function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    promise.then(
-      (value) => (clearTimeout(timer), resolve(value)),
-      () => (clearTimeout(timer), resolve(undefined)),
-    );
-  });
-}
-
 function SigningOut(): ReactNode {
   const notifier = useColorNotifier();
   return (

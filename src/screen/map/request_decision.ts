@@ -114,11 +114,6 @@ export class RequestDecision extends Controller {
     if (due) this.heldMoves[due]();
   }
 
-  /** Whether a decision is under way, so another request has to wait. */
-  get busy(): boolean {
-    return this.state !== 'idle' && this.state !== 'taken' && this.state !== 'left';
-  }
-
   /** Whether the driver may still answer: nothing under way but an offer, and nothing decided. */
   get open(): boolean {
     return this.state === 'idle' || this.state === 'bidding';
