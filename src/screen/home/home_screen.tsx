@@ -11,6 +11,7 @@ import { DutySwitch } from './duty_switch';
 import { HomeDrawer } from './home_drawer';
 import { HomeScreenState } from './home_state';
 import { RequestList } from './request_list';
+import { SoundsOffBanner } from './sounds_off';
 import './home.css';
 
 /** The "Request" tab: the duty switch, the request list, the drawer and the live events. */
@@ -52,6 +53,7 @@ export default function HomeScreen(): ReactNode {
           <Icon path={mdiBellOutline} size={22} color={appColor} />
         </button>
       </header>
+      <SoundsOffBanner />
       <main className="home-body">
         <RequestList state={state} />
       </main>
