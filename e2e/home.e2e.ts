@@ -39,6 +39,36 @@ test('card figures: rating as a real, price as a real after the currency, one de
   await expect(card.locator('.request-drop')).toHaveCount(0);
 });
 
+test.describe('at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('figures too wide for a card break onto two lines at most, then end in an ellipsis; no glyph is cut', async ({ page, backend }) => {
+    await backend.patchState({
+      requests: {
+        '12': [
+          makeRequest(5, { price: 12400.5, per_km_price: '1250.5', tot_km: '123.45' }),
+          makeRequest(6, { price: 180, per_km_price: 'to-be-agreed-with-the-operator', tot_km: '8' }),
+        ],
+      },
+    });
+    await openHome(page, withCurrency('₹'));
+    const figures = page.locator('.request-figures > span');
+    await expect(figures).toHaveCount(6);
+    const shapes = await figures.evaluateAll((els) =>
+      els.map((el) => {
+        const lines = Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight));
+        return { text: el.textContent, fitsAcross: el.scrollWidth <= el.clientWidth, lines, clamped: el.scrollHeight > el.clientHeight + 1 };
+      }),
+    );
+    for (const shape of shapes) {
+      expect(shape.fitsAcross, `${shape.text} is cut`).toBe(true);
+      expect(shape.lines, `${shape.text} lines`).toBeLessThanOrEqual(2);
+    }
+    // A figure that needs more than two lines is the one that ends in the ellipsis.
+    expect(shapes.filter((s) => s.clamped).map((s) => s.text)).toEqual(['to-be-agreed-with-the-operator₹/Km']);
+  });
+});
+
 test('a card opens the page its status names; "4" opens nothing and the band goes', async ({ page, backend }) => {
   const statuses = ['0', '1', '5', '7', '4'];
   await backend.patchState({
