@@ -36,6 +36,10 @@ export interface MapViewProps {
   dark?: boolean;
   /** The share of the map's height that a sheet covers at its foot: points are fitted above it. */
   bottomInset?: number;
+  /** Gestures, the compass and the zoom buttons. */
+  controls?: boolean;
+  /** The phone's own position as a dot, and (with `controls`) a button that brings the map to it. */
+  myLocation?: boolean;
 }
 
 /** Points as the map's coordinate type keeps them: latitude clamped, longitude wrapped into [-180, 180). */

@@ -54,6 +54,8 @@ function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
           styles={state.creationStyles}
           dark={state.creationStyles !== undefined}
           bottomInset={0.5}
+          controls
+          myLocation
         />
       </div>
       <button
