@@ -29,10 +29,10 @@ const GREEN = '#1B5E20';
 const PULL_PX = 70;
 const REFRESH_DELAY_MS = 2000;
 
-function Box({ label, figure, lines = 1 }: { label: string; figure: string; lines?: number }): ReactNode {
+function Box({ label, figure }: { label: string; figure: string }): ReactNode {
   return (
     <div className="earning-box">
-      <div className={`earning-box-label earning-lines-${lines}`} style={{ color: darkGreyText }}>
+      <div className="earning-box-label" style={{ color: darkGreyText }}>
         {label}
       </div>
       <div className="earning-figure" dir="ltr" style={{ color: GREEN }}>
@@ -161,9 +161,9 @@ export default function MyEarning(): ReactNode {
             </div>
           )}
           <section className="earning-band earning-today" style={card}>
-            <Box label={tr("Today's Earning")} figure={`${money}${model.earnings.today_price.toString()}`} lines={2} />
-            <Box label={tr("Today's Tips")} figure={`${money}${model.earnings.today_trip.toString()}`} lines={2} />
-            <Box label={tr("Today's Login Hrs")} figure={`${model.earnings.today_minute.toString()} Hrs`} lines={2} />
+            <Box label={tr("Today's Earning")} figure={`${money}${model.earnings.today_price.toString()}`} />
+            <Box label={tr("Today's Tips")} figure={`${money}${model.earnings.today_trip.toString()}`} />
+            <Box label={tr("Today's Login Hrs")} figure={`${model.earnings.today_minute.toString()} Hrs`} />
           </section>
           <section className="earning-band" style={card}>
             <div className="earning-heading-row">
