@@ -31,14 +31,19 @@
  *          name, as "request_id" of "Vehicle_Ride_Complete<driver>".
  *   POST   /__control/bid    {"answer"?: "accept" | "decline" | "timeout", "requestid"?, "driverid"?}
  *          the rider answers the driver's last offer (default: on the latest request bid on):
- *          "accept" marks the request accepted at that fare and emits "Accept_Bidding<driver>".
+ *          "accept" marks the request accepted at that fare and emits "Accept_Bidding<driver>";
+ *          refused (400, saying so) while no fare has been offered on that request.
+ *   POST   /__control/pay    {"requestid"?, "driverid"?} the rider pays for an ended ride (status "7",
+ *          default the driver's first): it leaves the request list for the ride history, unrated,
+ *          and "Vehicle_Ride_Complete<driver>" is emitted with its "request_id".
  *   GET    /maps/api/directions/json  the route service of builds without a Directions key.
  *   GET    /__control/sockets  {"count", "transports": [...]} the app's open live connections.
  *   POST   /__control/drop-connections  breaks every live connection as a lost network would: the app's
  *          clients come back on their own after their reconnection delay; events meanwhile are lost.
- *   POST   /__control/wait   {"path" | "event" | "sockets", "count", "timeoutMs"?} answers once the log holds `count`
- *          requests to that path (or events of that name), or once exactly `count` live connections
- *          are open; with 408 and what it has when `timeoutMs` (default 10000) passes first.
+ *   POST   /__control/wait   {"path": "/driver/<endpoint>", "count"?} or {"event": "<name>", "count"?}
+ *          answers once the log holds `count` (default 1) requests to that path or events of that name;
+ *          {"sockets": n} (a number) once exactly n live connections are open; each with "timeoutMs"?,
+ *          answered 408 with what it has when that time (default 10000) passes first.
  *   GET    /__control/log    {"requests": [{method, path, url, headers, body, time}], "events": [{event, args, time}]}
  *          requests are those to /driver and /chat, bodies as raw text exactly as received
  *          (multipart ones also as "parts": fields and files in the order sent, files by name and size);
@@ -56,6 +61,7 @@ import { addDriver, applyPatch, seed, type BackendState } from './state.ts';
 import { ALERT_TONE_PATH, alertToneWav, offerRequest } from './endpoints/home.ts';
 import { receiveSendChat, riderSays } from './endpoints/chat.ts';
 import { allowBidding, answerBid, directionsReply, requestEventReceived } from './endpoints/request.ts';
+import { riderPays } from './endpoints/ride.ts';
 import { serveStatic, solidPng } from './static.ts';
 
 export interface StartOptions {
@@ -233,6 +239,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       const have = () => io.of('/').sockets.size;
       return { have, reached: () => have() === input.sockets };
     }
+    if (input.sockets !== undefined) throw new Error('"sockets" is the number of open connections to wait for, as {"sockets": 2}');
     const count = Number(input.count ?? 1);
     if (!Number.isInteger(count) || count < 0) throw new Error('"count" must be a whole number');
     let have: () => number;
@@ -305,6 +312,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         if (input.bidding === true) allowBidding(state, payload.requestid);
         io.emit('vehiclerequest', payload);
         return sendJson(res, 200, { ok: true, ...payload });
+      }
+      case 'POST pay': {
+        const { event, payload } = riderPays(state, input);
+        io.emit(event, payload);
+        return sendJson(res, 200, { ok: true, event, ...payload });
       }
       case 'POST bid': {
         const { event, payload } = answerBid(state, input);

@@ -1,6 +1,7 @@
 import type { Handler } from '../endpoints.ts';
 import { envelope, field } from '../envelope.ts';
 import type { BackendState } from '../state.ts';
+import { chatState } from './chat.ts';
 
 /** Where the stand-in serves its request tone (relative to the server root, as "alert_tone" says). */
 export const ALERT_TONE_PATH = 'uploads/sound/alert_tone.wav';
@@ -70,7 +71,9 @@ export function offerRequest(state: BackendState, input: Record<string, unknown>
   const list = listOf(state, driverId);
   const all = Object.values(state.requests as Record<string, RequestRecord[]>).flat();
   const id = Number(input.requestid ?? Math.max(100, ...all.map((r) => Number(r.id))) + 1);
-  list.unshift(makeRequest(id, { status: '0' }));
+  // A new rider, whose id no request holds: a chat with them is theirs alone.
+  const riders = [...all.map((r) => r.c_id), ...chatState(state).messages.map((m) => m.rider)].map(Number).filter(Number.isFinite);
+  list.unshift(makeRequest(id, { status: '0', c_id: String(Math.max(40, ...riders) + 1) }));
   return { requestid: String(id), driverid: driverId };
 }
 

@@ -48,6 +48,14 @@ function records(state: BackendState, driver: Driver): RecordsState {
 
 const NO_DRIVER = () => envelope(200, false, 'Driver not found');
 
+/** A ride that has just been paid joins the top of its driver's history, in the driver's vehicle. */
+export function addPastRide(state: BackendState, driverId: string, ride: Omit<PastRide, 'd_id' | 'vehicle_name'>): void {
+  const driver = driverById(state, driverId);
+  if (!driver) throw new Error(`no driver ${driverId}`);
+  const r = records(state, driver);
+  r.rides.unshift({ ...ride, d_id: driverId, vehicle_name: r.profileExtras.vname });
+}
+
 function historyEntry(ride: PastRide) {
   return {
     id: ride.id,

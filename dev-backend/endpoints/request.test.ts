@@ -79,3 +79,50 @@ describe('the route service and the rider\'s answers', () => {
     expect(() => answerBid(state, { answer: 'maybe' })).toThrow();
   });
 });
+
+describe('what a newcomer plays through with the control calls', () => {
+  const control = async (action: string, body: object) => {
+    const response = await fetch(`${server.url}/__control/${action}`, { method: 'POST', body: JSON.stringify(body) });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  const list = async () => JSON.parse(await post('check_vehicle_request', { uid: '12' })).request_data as Record<string, unknown>[];
+
+  it('a paid ride leaves the request list for the top of the history, unrated, and its rating marks it rated', async () => {
+    expect(await control('pay', { requestid: '102' })).toMatchObject({ status: 400 });
+    const paid = await control('pay', {});
+    expect(paid).toEqual({ status: 200, body: { ok: true, event: 'Vehicle_Ride_Complete12', request_id: '107' } });
+    expect((await list()).map((r) => r.id)).not.toContain(107);
+    const history = JSON.parse(await post('ride_history', { uid: 12 })).ride_data as { date: string; detail: Record<string, unknown>[] }[];
+    expect(history[0].date).toBe('Today');
+    expect(history[0].detail[0]).toMatchObject({ id: 107, cus_name: 'Imran Khan', final_price: 215, vehicle_name: 'Sedan' });
+    const detail = async () => JSON.parse(await post('ride_history_detail', { uid: 12, request_id: '107' })).history_data;
+    expect(await detail()).toMatchObject({ review_check: 0, status: '7' });
+    await post('add_review', { uid: 12, request_id: '107', c_id: '47', def_review: [], review: '', tot_star: 4.0 });
+    expect(await detail()).toMatchObject({ review_check: 1 });
+    expect(await control('pay', { requestid: '107' })).toMatchObject({ status: 400 });
+  });
+
+  it('each offer comes from a rider of its own, so a chat is headed with that rider\'s name', async () => {
+    const offered = [];
+    for (let i = 0; i < 4; i++) offered.push(String((await control('offer', {})).body.requestid));
+    const riders = (await list()).map((r) => String(r.c_id));
+    expect(new Set(riders).size).toBe(riders.length);
+    for (const request of (await list()).filter((r) => offered.includes(String(r.id)))) {
+      const chat = JSON.parse(await post('../chat/chat_list', { uid: '12', recevier_id: String(request.c_id) }));
+      expect(chat.user_data.name).toBe(request.name);
+    }
+  });
+
+  it('a rider cannot answer an offer nobody made, and a wait for sockets names their number', async () => {
+    for (const answer of ['accept', 'decline', 'timeout']) {
+      const refused = await control('bid', { answer });
+      expect(refused.status).toBe(400);
+      expect(refused.body.error).toMatch(/no fare has been offered/);
+    }
+    expect((await control('bid', { answer: 'accept', requestid: '101' })).body.error).toBe('no fare has been offered on request 101');
+    const log = await (await fetch(`${server.url}/__control/log`)).json();
+    expect(log.events).toEqual([]);
+    expect(await control('wait', { sockets: true })).toMatchObject({ status: 400, body: { error: expect.stringMatching(/\{"sockets": 2\}/) } });
+    expect(await control('wait', { sockets: 0, timeoutMs: 100 })).toMatchObject({ status: 200 });
+  });
+});

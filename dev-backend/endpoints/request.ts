@@ -143,13 +143,15 @@ export function answerBid(state: BackendState, input: Record<string, unknown>): 
   const bids = state.bids ?? {};
   const requestId = String(input.requestid ?? Object.keys(bids).at(-1) ?? '');
   const bid = bids[requestId];
-  const driverId = String(input.driverid ?? bid?.uid ?? state.drivers[0]?.record.id ?? '');
+  // A rider answers an offer: with none made there is nothing to accept, decline or let run out.
+  if (!bid) throw new Error(requestId === '' ? 'no fare has been offered yet: offer one on a request that allows bidding first' : `no fare has been offered on request ${requestId}`);
+  const driverId = String(input.driverid ?? bid.uid);
   const answer = String(input.answer ?? 'accept');
   if (answer === 'decline') return { event: `Bidding_decline${driverId}`, payload: {} };
   if (answer === 'timeout') return { event: `TimeOut_Driver_VBidding${driverId}`, payload: {} };
   if (answer !== 'accept') throw new Error('"answer" must be "accept", "decline" or "timeout"');
-  const fare = Number(bid?.price);
-  patchRequest(state, requestId, { status: '1', ...(Number.isFinite(fare) && String(bid?.price).trim() !== '' ? { price: fare } : {}) });
+  const fare = Number(bid.price);
+  patchRequest(state, requestId, { status: '1', ...(Number.isFinite(fare) && String(bid.price).trim() !== '' ? { price: fare } : {}) });
   return { event: `Accept_Bidding${driverId}`, payload: { requestid: requestId } };
 }
 

@@ -7,7 +7,8 @@
 import type { Handler } from '../endpoints.ts';
 import { envelope, field } from '../envelope.ts';
 import type { BackendState } from '../state.ts';
-import { findRequest, PRESET_NOTIFICATIONS, requestDetailOf, setRequestStatus } from './request.ts';
+import { addPastRide } from './records.ts';
+import { findRequest, PRESET_NOTIFICATIONS, removeRequest, requestDetailOf, setRequestStatus } from './request.ts';
 
 /** The rider's code every request has unless a test sets `state.rideOtp`. */
 export const DEFAULT_RIDE_OTP = '1234';
@@ -120,3 +121,43 @@ export const rideEndpoints: Record<string, Handler> = {
     return envelope(200, true, 'Price detail', priceDetail(state, String(found.record.id)));
   },
 };
+
+const CLOCK = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
+
+/**
+ * Control call: the rider pays for an ended ride (status "7"; by default the driver's first one
+ * in the list). The ride leaves the request list for the top of the driver's history, not yet
+ * rated; gives the event that tells the driver's completion page, for the server to send.
+ */
+export function riderPays(state: BackendState, input: Record<string, unknown>, now = new Date()): { event: string; payload: Record<string, string> } {
+  const driverId = String(input.driverid ?? state.drivers[0]?.record.id ?? '');
+  const requestId = input.requestid ?? (state.requests?.[driverId] ?? []).find((r) => r.status === '7')?.id;
+  if (requestId === undefined) throw new Error(`driver ${driverId} has no ended ride to be paid for`);
+  const found = findRequest(state, String(requestId));
+  if (!found || found.driverId !== driverId) throw new Error(`request ${String(requestId)} is not in driver ${driverId}'s list`);
+  if (found.record.status !== '7') throw new Error(`request ${String(requestId)} has not ended (status "${String(found.record.status)}"): the rider pays once it has`);
+  const id = String(found.record.id);
+  const detail = requestDetailOf(state, id)!;
+  const prices = priceDetail(state, id).price_list as { final_price: number };
+  const time = CLOCK.format(now);
+  const place = (a: { title: string; subtitle: string }) => ({ title: a.title, subtitle: a.subtitle, time });
+  const local = new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 19);
+  addPastRide(state, driverId, {
+    id: Number(id),
+    c_id: String(detail.c_id),
+    status: '7',
+    cus_name: String(detail.name),
+    price: Number(detail.price),
+    final_price: prices.final_price,
+    tot_km: String(detail.tot_km),
+    tot_minute: Number(detail.tot_minute),
+    start_time: time,
+    review_check: 0,
+    group: 'Today',
+    date: local,
+    pic_address: place(detail.pick_add as { title: string; subtitle: string }),
+    drop_address: (detail.drop_add as { title: string; subtitle: string }[]).map(place),
+  });
+  removeRequest(state, id);
+  return { event: `Vehicle_Ride_Complete${driverId}`, payload: { request_id: id } };
+}
