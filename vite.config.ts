@@ -51,8 +51,28 @@ function preloadStartPath(): Plugin {
   };
 }
 
+/**
+ * A style sheet in the head holds the first paint until it has come; linked in the body, after the
+ * launch screen (whose style is inline), it lets that screen show with the document. The module
+ * script still waits for it, so the application draws nothing unstyled.
+ */
+function launchScreenFirst(): Plugin {
+  return {
+    name: 'launch-screen-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? [];
+        const rest = sheets.reduce((page, sheet) => page.replace(sheet, ''), html);
+        return rest.replace('<div id="root">', `${sheets.map((s) => s.trim()).join('\n    ')}\n    <div id="root">`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preloadStartPath()],
+  plugins: [preloadStartPath(), launchScreenFirst()],
   resolve: { alias: preactAliases },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {

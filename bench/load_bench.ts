@@ -16,7 +16,8 @@ interface Profile {
 }
 
 const PROFILES: Profile[] = [
-  { name: 'slow 4G, 4x CPU', latencyMs: 150, downKbit: 1600, upKbit: 750, cpu: 4, budget: { splashMs: 1200, usableMs: 3400, bytes: 90_000, warmSplashMs: 600 } },
+  // The splash is the served page's own, so it shows with the first paint; sign-in usable no later than before it (2.69 s).
+  { name: 'slow 4G, 4x CPU', latencyMs: 150, downKbit: 1600, upKbit: 750, cpu: 4, budget: { splashMs: 300, usableMs: 2690, bytes: 90_000, warmSplashMs: 600 } },
   { name: '3G, 6x CPU', latencyMs: 300, downKbit: 1600, upKbit: 768, cpu: 6 },
 ];
 
@@ -34,14 +35,15 @@ const { server, browser } = bench;
 // The shared set-up signs a driver in; a first start is of a phone that never ran the application.
 await bench.context.close();
 
-// When the splash and then a usable sign-in page are first on screen: the frame after they enter the page.
+// When the splash (the served page's launch screen, or the application's own) and then a usable
+// sign-in page are first on screen: the frame after they enter the page.
 const MARKS_SCRIPT = `(() => {
   const marks = {};
   Object.defineProperty(window, '__loadMarks', { value: marks });
   const afterFrame = (name) => requestAnimationFrame(() => requestAnimationFrame(() => { marks[name] ??= performance.now(); }));
   let splashSeen = false;
   const look = new MutationObserver(() => {
-    if (!splashSeen && document.querySelector('.splash .splash-title')) {
+    if (!splashSeen && document.querySelector('.launch-screen .launch-tagline, .splash .splash-title')) {
       splashSeen = true;
       afterFrame('splash');
     }

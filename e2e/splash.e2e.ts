@@ -21,6 +21,27 @@ test('first start: splash, then after the fix and two seconds the sign-in page r
   expect(await stackNames(page)).toEqual(['LoginScreen']);
 });
 
+test('the served page draws the splash before any script runs; the application\'s splash then covers it exactly', async ({ page }) => {
+  const boxes = (selectors: string[]) => Promise.all(selectors.map((s) => page.locator(s).boundingBox()));
+  await page.route('**/assets/*.js', (route) => route.abort());
+  await page.goto('/');
+  const launch = page.locator('#launch-screen');
+  await expect(launch.locator('svg')).toBeVisible();
+  await expect(launch.locator('.launch-title')).toHaveText('Korvane');
+  await expect(launch.locator('.launch-tagline')).toHaveText('Be the Captain of Every Journey');
+  expect(await launch.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  const served = await boxes(['#launch-screen svg', '.launch-title', '.launch-tagline']);
+
+  await page.unroute('**/assets/*.js');
+  await page.clock.install();
+  await page.reload();
+  await expect(page.locator('.splash .splash-logo')).toBeVisible();
+  // Taken away once the application's logo can be drawn: from then on its own splash shows.
+  await expect(launch).toHaveCount(0);
+  expect(await page.locator('.splash .splash-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
+  expect(await boxes(['.splash .splash-logo', '.splash .splash-title', '.splash .splash-tagline'])).toEqual(served);
+});
+
 test('a signed-in driver gets the tab bar after the splash', async ({ page }) => {
   await seedStorage(page, SIGNED_IN);
   await page.clock.install();

@@ -103,7 +103,7 @@ describe('what a newcomer plays through with the control calls', () => {
   });
 
   it('each offer comes from a rider of its own, so a chat is headed with that rider\'s name', async () => {
-    const offered = [];
+    const offered: string[] = [];
     for (let i = 0; i < 4; i++) offered.push(String((await control('offer', {})).body.requestid));
     const riders = (await list()).map((r) => String(r.c_id));
     expect(new Set(riders).size).toBe(riders.length);

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { loginSharedPreferencesGet, startPosition } from '../../app_state';
 import { pageRoute, preload } from '../../core/named_navigation';
 import { nav, usePage, type PageHandle } from '../../core/navigator';
+import { dismissLaunchScreen } from '../../platform/launch_screen';
 import { checkPermission, permissionAndFix } from '../../platform/position';
 
 export const SPLASH_WAIT_MS = 2000;
@@ -58,9 +59,17 @@ export default function SplashScreen(): ReactNode {
     void getCurrentLatAndLong();
   }, [attempt, getCurrentLatAndLong]);
 
+  // The served page's launch screen covers this one, drawn the same, until its logo can be shown too.
+  const logo = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const shown = logo.current ? logo.current.decode().catch(() => undefined) : Promise.resolve();
+    void shown.then(dismissLaunchScreen);
+    return dismissLaunchScreen;
+  }, []);
+
   return (
     <div className="splash" data-stage={problem ? 'problem' : waiting ? 'waiting' : 'locating'}>
-      <img src="/assets/image/app_logo.svg" alt="" className="splash-logo" />
+      <img ref={logo} src="/assets/image/app_logo.svg" alt="" className="splash-logo" />
       <div className="splash-title">Korvane</div>
       <div className="splash-tagline">Be the Captain of Every Journey</div>
       {problem && (
@@ -84,6 +93,7 @@ export default function SplashScreen(): ReactNode {
 
 /** The terminal state of a refused location permission: a web page cannot close itself. */
 export function ClosedScreen({ message }: { message: string }): ReactNode {
+  useEffect(dismissLaunchScreen, []);
   return (
     <div className="closed-screen" role="alert" data-closed>
       <img src="/assets/image/app_logo.svg" alt="" className="splash-logo" />
