@@ -14,6 +14,7 @@ import { Scope } from '../../core/session';
 import { concernsDriver, driverEvent, type Handler, type Outgoing, Received, type Ride, send, Sent } from '../../core/socket';
 import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
+import { RequestStatus } from '../../model/request_status';
 import { handOff, navigationUrl, telLink } from '../../platform/handoff';
 import type { MapPoint } from '../../platform/map';
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
@@ -258,7 +259,7 @@ export class MapRideScreenState extends Controller {
     void loadRequestList(this.checkVehicleRequestController).then(() => {
       this.leaving = false;
       if (!this.handle.alive) return;
-      if (!this.detail || ['2', '3', '5', '6', '7'].includes(this.detail.status)) this.toTabs();
+      if (!this.detail || (isAccepted(this.detail.status) && this.detail.status !== RequestStatus.toPickup)) this.toTabs();
       else nav.close(this.handle);
     });
     return true;

@@ -59,6 +59,23 @@ class RequestScreens {
     return nav.push(pageRoute('requestScreen', { requestid: requestId }), from);
   }
 
+  /** Whether a ride page or a completion page is on the stack. */
+  rideOnScreen(): boolean {
+    return nav.stack.some((entry) => RIDE_PAGES.has(entry.name));
+  }
+
+  /**
+   * A ride the backend holds is to take the screen: the request shown gives way as for a newer one.
+   * False when the driver is answering it: it keeps the screen.
+   */
+  giveWay(): boolean {
+    const shown = this.shown;
+    if (!shown || shown.decision.state === 'left') return true;
+    if (!shown.decision.open) return false;
+    if (shown.decision.start('another') === 'started') shown.leaveForAnother();
+    return true;
+  }
+
   /** Called by the request screen as it starts and as it goes. */
   shows(screen: ShownRequest): void {
     this.shown = screen;
@@ -81,7 +98,7 @@ class RequestScreens {
 
   private open(requestId: string | undefined): void {
     void loadRequestList(put(CheckVehicleRequestController));
-    if (requestId === undefined || nav.stack.some((entry) => RIDE_PAGES.has(entry.name))) return;
+    if (requestId === undefined || this.rideOnScreen()) return;
     const shown = this.shown;
     if (shown) {
       // One event heard on two connections, or a card opened meanwhile: it is on screen already.
