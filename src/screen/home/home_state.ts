@@ -19,6 +19,7 @@ import type { MapPoint } from '../../platform/map';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { preferences } from '../../platform/storage';
 import { colorNotifier, setDarkMode } from '../../widget/dark_light_mode';
+import { backendSettle } from '../map/backend_settle';
 import { requestScreens } from '../map/request_screens';
 import { RideFlags } from '../map/ride_flags';
 import { loadRequestList } from './request_list_load';
@@ -111,9 +112,13 @@ export class HomeScreenState extends Controller {
       [Received.acceRemoveOther, withdraw],
       [Received.requestTimeOut, reload],
       [driverEvent(Received.removeOtherData, id), reload],
+      // The rider took an offer the driver walked away from: the backend's word opens the ride.
+      [driverEvent(Received.acceptBidding, id), (payload) => backendSettle.riderTook(payloadText(payload, 'requestid'))],
     ];
-    // A request offered while the connection was away is in the list only.
-    this.connection = new PageConnection(this.scope, handlers, { onReconnected: session.scope.bind(() => this.loadList()) });
+    // A request offered while the connection was away is in the list only; an offer in doubt is asked again.
+    const reconnected = session.scope.bind(() => (this.loadList(), void backendSettle.settleAll()));
+    this.connection = new PageConnection(this.scope, handlers, { onReconnected: reconnected });
+    backendSettle.speaks(this.scope, () => this.connection?.socket);
   }
 
   /** The request opens two seconds later, also when this tab has been left meanwhile. */

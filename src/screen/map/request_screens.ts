@@ -84,9 +84,22 @@ class RequestScreens {
   gone(screen: ShownRequest): void {
     if (this.shown !== screen) return;
     this.shown = undefined;
+    const { decision } = screen;
+    if (decision.state === 'taken') this.pending = undefined;
     // Left some other way (withdrawn, timed out) without being taken: what waited comes now.
-    if (screen.decision.state !== 'taken') this.openPending();
-    else this.pending = undefined;
+    else if (decision.open || decision.state === 'left') this.openPending();
+    else this.afterAnswer(decision);
+  }
+
+  /**
+   * The screen left while the driver's answer was on its way: that answer decides. Taken (also
+   * confirmed after the screen left), what waited is dropped; otherwise its held move opens it.
+   */
+  private afterAnswer(decision: RequestDecision): void {
+    const stop = decision.subscribe(() => {
+      if (decision.state === 'taken') this.pending = undefined;
+      if (decision.state === 'taken' || decision.open || decision.state === 'left') stop();
+    });
   }
 
   /** The decision that a request waited for ended without taking the one shown. */
