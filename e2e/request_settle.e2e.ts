@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { expectRequestShown, offerHeard, requestScreen, requestSheet, slideToAccept } from './request_support';
+import { acceptHeldWhileNewerWaits, expectRequestShown, offerHeard, requestScreen, requestSheet, slideToAccept } from './request_support';
 import { bodies, ride } from './ride_support';
 import { emitHeard, heardBy, openHome, pageTurn, replyHandled, SIGNED_IN_WITH_CURRENCY, socketsConnected, stackNames, watchSockets, watchSounds } from './support';
 
@@ -67,13 +67,7 @@ test.describe('an accept confirmed after a withdrawal took its page away', () =>
   for (const [event, payload] of withdrawals) {
     test(`"${event}": the ride opens at the backend's stage, the rider is told once, and the newer request that waited stays a card`, async ({ page, backend }) => {
       await openRequest(page, backend);
-      await backend.reply('accept_vehicle_ride', { hold: true });
-      await slideToAccept(page);
-      await backend.requestsTo('accept_vehicle_ride', 1);
-      const newer = await offerHeard(page, backend);
-      await page.clock.runFor(2100);
-      await pageTurn(page);
-      await expectRequestShown(page, '101');
+      const newer = await acceptHeldWhileNewerWaits(page, backend);
       await emitHeard(page, backend, event, payload);
       await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
       await backend.release('accept_vehicle_ride');

@@ -6,6 +6,7 @@ import { type LiveSocket, payloadText, Sent, type Outgoing, type Ride } from '..
 import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
 import type { Result } from '../../core/operation';
+import { session } from '../../core/session';
 import { told } from '../../widget/failure_notice';
 import { backendSettle } from './backend_settle';
 import { cancelRequest } from './cancel_request';
@@ -85,9 +86,12 @@ export class RequestAnswers {
   async accept(context: PageHandle): Promise<Answer> {
     const host = this.host;
     if (!host.detail || !host.active || host.decision.start('accept') !== 'started') return NONE;
+    // The accept outlives its screen, not the driver's session.
+    const sessionScope = session.scope;
     let answer = NONE;
     try {
       const result = await told(context, host.acceptRequestController.acceptRequestApi(host.requestid));
+      if (!sessionScope.alive) return NONE;
       if (result.kind === 'success') {
         const requestId = payloadText(result.body, 'requestid') ?? host.requestid;
         const acceptance = Sent.acceptVehRequest(host.ride(requestId));
@@ -131,9 +135,10 @@ export class RequestAnswers {
 
   /** Posts the decline of the decision under way; a refused one gives the request back, one without a reply asks the backend. */
   async decline(context: PageHandle, cId: string, requestId: string): Promise<void> {
+    const sessionScope = session.scope;
     const result = await cancelRequest(context, this.host.cancelRequestController, cId, requestId);
     if (result.kind === 'success') this.declined = true;
-    const outcome = answeredNothing(result) ? await backendSettle.doubt(requestId) : undefined;
+    const outcome = answeredNothing(result) && sessionScope.alive ? await backendSettle.doubt(requestId) : undefined;
     this.host.decision.end(result.kind === 'success' || outcome === 'gone' ? 'succeed' : 'fail');
   }
 
