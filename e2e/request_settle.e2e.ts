@@ -107,6 +107,22 @@ test.describe('a post the backend took whose reply was lost', () => {
   }
 });
 
+test('while the backend is asked about an accept whose reply was lost, Skip leaves at once; the request stays a card', async ({ page, backend }) => {
+  await openRequest(page, backend);
+  await backend.reply('accept_vehicle_ride', { drop: true });
+  const lists = (await backend.requestsTo('check_vehicle_request', 0)).length;
+  await backend.reply('check_vehicle_request', { hold: true });
+  await slideToAccept(page);
+  await backend.requestsTo('check_vehicle_request', lists + 1);
+  const skip = requestScreen(page).getByRole('button', { name: 'Skip' });
+  await expect(skip).toHaveAttribute('aria-disabled', 'false');
+  await skip.click();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await backend.release('check_vehicle_request');
+  await expectAgreement(page, backend, { toldAccepted: [] });
+  await expect(page.locator('.request-card[data-request-id="101"]')).toHaveAttribute('data-status', '0');
+});
+
 test('the rider takes the offer while the connections are away: once they are back the ride opens, and nothing expires or declines', async ({ page, backend }) => {
   await openRequest(page, backend, '108');
   await requestSheet(page).getByRole('button', { name: '₹160' }).click();

@@ -194,7 +194,7 @@ export class MapScreenState extends Controller implements RoadPage {
     if (this.life.handedOver) return true;
     if (outcome === 'gone') this.life.leave();
     if (outcome !== 'ride') return outcome !== 'complete';
-    if (this.decision.state === 'accepting') this.decision.end('succeed');
+    if (this.decision.state === 'accepting' || this.decision.state === 'askingAccept') this.decision.end('succeed');
     if (this.decision.state !== 'taken') this.riderReply.takeRide();
     else if (!this.sheets.isOpen('arrival')) void this.handOver(this.requestid);
     return true;
@@ -228,11 +228,12 @@ export class MapScreenState extends Controller implements RoadPage {
     return true;
   }
 
-  /** Skip: the list is asked again, then the tabs; the time limit waits meanwhile. */
+  /** Skip: the list is asked again, then the tabs; the time limit waits meanwhile. While the backend is asked after a lost reply, at once. */
   async skip(): Promise<void> {
+    const asking = this.decision.state === 'askingAccept' || this.decision.state === 'askingDecline';
     if (!this.active || this.decision.start('skip') !== 'started') return;
     this.answers.stopOfferWindow();
-    await loadRequestList(this.life.checkVehicleRequestController);
+    if (!asking) await loadRequestList(this.life.checkVehicleRequestController);
     this.stopTone();
     if (this.handle.alive) {
       returnToMainTabs(this.handle);

@@ -108,6 +108,7 @@ export class RequestAnswers {
       }
       if (!answeredNothing(result)) return NONE;
       // The screen follows the backend's word (to the ride, away, or staying); this ends the decision.
+      host.decision.ask();
       const outcome = await backendSettle.doubt(host.requestid, { tell: { what: 'accepted', out: Sent.acceptVehRequest(host.ride()) } });
       if (outcome === 'ride' || outcome === 'complete') host.decision.end('succeed');
       return NONE;
@@ -138,7 +139,9 @@ export class RequestAnswers {
     const sessionScope = session.scope;
     const result = await cancelRequest(context, this.host.cancelRequestController, cId, requestId);
     if (result.kind === 'success') this.declined = true;
-    const outcome = answeredNothing(result) && sessionScope.alive ? await backendSettle.doubt(requestId) : undefined;
+    const asked = answeredNothing(result) && sessionScope.alive;
+    if (asked) this.host.decision.ask();
+    const outcome = asked ? await backendSettle.doubt(requestId) : undefined;
     this.host.decision.end(result.kind === 'success' || outcome === 'gone' ? 'succeed' : 'fail');
   }
 
