@@ -123,25 +123,44 @@ test('while the backend is asked about an accept whose reply was lost, Skip leav
   await expect(page.locator('.request-card[data-request-id="101"]')).toHaveAttribute('data-status', '0');
 });
 
-test('the rider takes the offer while the connections are away: once they are back the ride opens, and nothing expires or declines', async ({ page, backend }) => {
-  await openRequest(page, backend, '108');
-  await requestSheet(page).getByRole('button', { name: '₹160' }).click();
-  await expect(waiting(page)).toBeVisible();
-  await backend.eventsNamed('Vehicle_Bidding', 1);
-  const watch = watchSockets(page);
-  await backend.dropConnections();
-  await backend.socketsOpen(0);
-  await expect.poll(() => watch.open().length).toBe(0);
-  // The rider's "Accept_Bidding" goes to no connection.
-  await riderAccepts(backend);
-  await page.clock.runFor(1600);
-  await socketsConnected(page);
-  await expect(ride(page)).toHaveAttribute('data-request-id', '108');
-  // Long past the offer's window and the request's time limit.
-  await page.clock.runFor(65_000);
-  await expectAgreement(page, backend, { rideOf: '108', toldAccepted: [] });
-  await expect(snack(page)).toHaveCount(0);
-  expect(await bodies(backend, 'veh_req_cancel', 0)).toEqual([]);
+test.describe('the rider takes the offer while the connections are away', () => {
+  const cases = [
+    { name: 'on the request page', left: async () => undefined, endsOn: ['BottomBarScreen', 'MapScreen', 'MapRideScreen'] },
+    {
+      name: 'after Skip left it',
+      left: async (page: Page) => {
+        await page.goBack();
+        await requestScreen(page).getByRole('button', { name: 'Skip' }).click();
+        await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+        await socketsConnected(page);
+      },
+      endsOn: ['BottomBarScreen', 'MapRideScreen'],
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: once they are back the ride opens, and nothing expires or declines`, async ({ page, backend }) => {
+      await openRequest(page, backend, '108');
+      await requestSheet(page).getByRole('button', { name: '₹160' }).click();
+      await expect(waiting(page)).toBeVisible();
+      await backend.eventsNamed('Vehicle_Bidding', 1);
+      await c.left(page);
+      const watch = watchSockets(page);
+      await backend.dropConnections();
+      await backend.socketsOpen(0);
+      await expect.poll(() => watch.open().length).toBe(0);
+      // The rider's "Accept_Bidding" goes to no connection.
+      await riderAccepts(backend);
+      await page.clock.runFor(1600);
+      await socketsConnected(page);
+      await expect(ride(page)).toHaveAttribute('data-request-id', '108');
+      // Long past the offer's window and the request's time limit.
+      await page.clock.runFor(65_000);
+      await expectAgreement(page, backend, { rideOf: '108', toldAccepted: [] });
+      expect(await stackNames(page)).toEqual(c.endsOn);
+      await expect(snack(page)).toHaveCount(0);
+      expect(await bodies(backend, 'veh_req_cancel', 0)).toEqual([]);
+    });
+  }
 });
 
 test.describe('a late detail of an earlier request', () => {

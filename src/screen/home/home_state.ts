@@ -115,9 +115,8 @@ export class HomeScreenState extends Controller {
       // The rider took an offer the driver walked away from: the backend's word opens the ride.
       [driverEvent(Received.acceptBidding, id), (payload) => backendSettle.riderTook(payloadText(payload, 'requestid'))],
     ];
-    // A request offered while the connection was away is in the list only; an offer in doubt is asked again.
-    const reconnected = session.scope.bind(() => (this.loadList(), void backendSettle.settleAll()));
-    this.connection = new PageConnection(this.scope, handlers, { onReconnected: reconnected });
+    // A request offered while the connection was away is in the list only.
+    this.connection = new PageConnection(this.scope, handlers, { onReconnected: session.scope.bind(() => this.loadList()) });
     backendSettle.speaks(this.scope, () => this.connection?.socket);
   }
 

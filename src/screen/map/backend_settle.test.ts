@@ -15,9 +15,20 @@ const OUT: Record<Announcement, ReturnType<typeof Sent.acceptVehRequest>> = {
 
 const held = (status: string, id = '101'): HeldRequest => ({ id, status, cId: '41', runTime: 0, timeStatus: 1 });
 
-function fakeSocket(): LiveSocket & { sent: string[] } {
+type FakeSocket = LiveSocket & { sent: string[]; connects(): void };
+
+/** A connection that records what it sends; `connects` runs its "connect" handlers, as each (re)connection does. */
+function fakeSocket(): FakeSocket {
   const sent: string[] = [];
-  return { connected: true, sent, emit: (event: string) => sent.push(event) } as unknown as LiveSocket & { sent: string[] };
+  const onConnect: (() => void)[] = [];
+  const socket = {
+    connected: true,
+    sent,
+    emit: (event: string) => sent.push(event),
+    on: (event: string, handler: () => void) => (event === 'connect' && onConnect.push(handler), socket),
+    connects: () => onConnect.forEach((handler) => handler()),
+  };
+  return socket as unknown as FakeSocket;
 }
 
 /** A settle over a list that answers as given, read by read (undefined: no readable reply), and a page log. */
@@ -43,7 +54,7 @@ const FOLLOWS: Record<Outcome, string> = {
   open: 'its page stays',
 };
 
-function roadPage(seen: string[], socket = fakeSocket()): RoadPage & { own: ReturnType<typeof fakeSocket> } {
+function roadPage(seen: string[], socket = fakeSocket()): RoadPage & { own: FakeSocket } {
   return { requestId: '101', own: socket, socket: () => socket, follow: (outcome) => (seen.push(FOLLOWS[outcome]), true) };
 }
 
@@ -132,6 +143,17 @@ describe('the backend\'s word after a doubt', () => {
     // Taken: nothing is in doubt any more.
     await settle.settleAll();
     expect(reads.count).toBe(3);
+  });
+
+  it('a speaking connection that comes back after a loss asks again about the offers in doubt; its first connection does not', async () => {
+    const { settle, seen, reads, speaker } = make([[held('0')], [held('1')]]);
+    await settle.doubt('101', { keep: true });
+    speaker.connects();
+    await Promise.resolve();
+    expect(reads.count).toBe(1);
+    speaker.connects();
+    await vi.waitFor(() => expect(seen).toEqual(['opens its ride page']));
+    expect(reads.count).toBe(2);
   });
 
   it('the rider\'s acceptance heard on the tabs is settled; where a page shows the request, that page hears it itself', async () => {

@@ -4,7 +4,8 @@ import { pageRoute } from '../../core/named_navigation';
 import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { type Scope, session } from '../../core/session';
-import { type LiveSocket, type Outgoing, send } from '../../core/socket';
+import type { Result } from '../../core/operation';
+import { type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
 import { isRideStage, RequestStatus, stageRank } from '../../model/request_status';
 import { requestScreens } from './request_screens';
 import { RideFlags } from './ride_flags';
@@ -23,6 +24,11 @@ export interface HeldRequest {
   /** The ride clock to resume with ("running_time"). */
   runTime: number;
   timeStatus: number;
+}
+
+/** A post that got no answer the phone can read (none, or an error page): the backend may or may not have taken it. */
+export function answeredNothing(result: Result<unknown>): boolean {
+  return result.kind === 'transport' || result.kind === 'unreadable' || (result.kind === 'status' && result.reply.json === undefined);
 }
 
 /** Where a request at `status` stands for this driver; undefined: the driver's list does not hold it. */
@@ -132,10 +138,16 @@ export class BackendSettle {
     this.flush();
   }
 
-  /** A live connection that may tell the rider of any request, until `scope` ends. */
+  /**
+   * A live connection that may tell the rider of any request, until `scope` ends; register it as it
+   * opens. Each time it comes back after a loss, the offers in doubt are asked again (the rider's
+   * answer may have been missed meanwhile).
+   */
   speaks(scope: Scope, socket: () => LiveSocket | undefined): void {
     this.speakers.add(socket);
     scope.onEnd(() => this.speakers.delete(socket));
+    const opened = socket();
+    if (opened) onReconnected(opened, scope.bind(() => void this.settleAll()));
     this.flush();
   }
 

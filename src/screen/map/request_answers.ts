@@ -5,10 +5,9 @@ import type { PageHandle } from '../../core/navigator';
 import { type LiveSocket, payloadText, Sent, type Outgoing, type Ride } from '../../core/socket';
 import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
-import type { Result } from '../../core/operation';
 import { session } from '../../core/session';
 import { told } from '../../widget/failure_notice';
-import { backendSettle } from './backend_settle';
+import { answeredNothing, backendSettle } from './backend_settle';
 import { cancelRequest } from './cancel_request';
 import type { RequestDecision } from './request_decision';
 
@@ -204,7 +203,3 @@ export class RequestAnswers {
   }
 }
 
-/** A post that got no answer the phone can read (none, or an error page): the backend may or may not have taken it. */
-function answeredNothing(result: Result<unknown>): boolean {
-  return result.kind === 'transport' || result.kind === 'unreadable' || (result.kind === 'status' && result.reply.json === undefined);
-}
