@@ -5,10 +5,11 @@ import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { type Scope, session } from '../../core/session';
 import type { Result } from '../../core/operation';
-import { type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
+import { type LiveSocket, type Outgoing, send } from '../../core/socket';
 import { isRideStage, RequestStatus, stageRank } from '../../model/request_status';
 import { requestScreens } from './request_screens';
 import { RideFlags } from './ride_flags';
+import { onReconnected } from '../../core/socket';
 
 /** What the rider is told of a request, each at most once: the acceptance and each step. */
 export type Announcement = 'accepted' | 'here' | 'otp' | 'start' | 'end' | 'cancelled';
