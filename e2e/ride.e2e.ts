@@ -92,8 +92,8 @@ test('the code sheet, then the start and end sliders with their announcements', 
   await expect(clock(page)).toHaveText('00:00:00');
   await page.clock.runFor(3000);
   await expect(clock(page)).toHaveText('00:00:03');
-  // No position fix yet at the pickup: the position goes as the text "null".
-  expect(await bodies(backend, 'vehicle_ride_start', 1)).toEqual(['{"uid":12,"request_id":"301","lat":"null","lon":"null"}']);
+  // No tracking fix since the start (the driver is offline): the splash's position goes.
+  expect(await bodies(backend, 'vehicle_ride_start', 1)).toEqual(['{"uid":12,"request_id":"301","lat":"21.1702","lon":"72.8311"}']);
   await page.clock.runFor(1500);
   await swipe(page, 'Swipe To End Ride');
   await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);
