@@ -13,7 +13,8 @@ const STAGES: [string, string, string | null, boolean][] = [
   ['6', 'Start the ride', 'Swipe To Start Ride', true],
   ['5', 'End the ride', 'Swipe To End Ride', true],
   ['7', 'Drive to pickup', null, true],
-  ['4', 'Drive to pickup', null, false],
+  ['4', 'Drive to pickup', null, true],
+  ['0', 'Drive to pickup', null, true],
 ];
 for (const [status, title, action, back] of STAGES) {
   test(`the stage table: status ${status} shows its title, action and back arrow`, async ({ page, backend }) => {

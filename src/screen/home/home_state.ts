@@ -19,6 +19,7 @@ import { preferences } from '../../platform/storage';
 import { colorNotifier, setDarkMode } from '../../widget/dark_light_mode';
 import { requestScreens } from '../map/request_screens';
 import { RideFlags } from '../map/ride_flags';
+import { ridePageOpen } from '../map/ride_pages';
 import { loadRequestList } from './request_list_load';
 import { deleteAccount, signOut } from './sign_out';
 
@@ -93,7 +94,9 @@ export class HomeScreenState extends Controller {
     };
     const withdraw = mine(() => {
       void this.notificationSoundPlayer.stopNotificationSound();
-      returnToMainTabs(this.handle);
+      // A ride or its completion over this screen is the driver's own: the event is about another request.
+      if (ridePageOpen()) this.loadList();
+      else returnToMainTabs(this.handle);
     });
     const reload = mine(() => this.loadList());
     const handlers: [string, Handler][] = [

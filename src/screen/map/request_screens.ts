@@ -5,12 +5,10 @@ import { session } from '../../core/session';
 import { pageRoute } from '../../core/named_navigation';
 import { loadRequestList } from '../home/request_list_load';
 import { HELD, type RequestDecision } from './request_decision';
+import { ridePageOpen } from './ride_pages';
 
 /** The wait between a request event and its request screen. */
 export const REQUEST_OPEN_DELAY_MS = 2000;
-
-/** A ride in progress or its completion: a request never opens over them, it stays a card. */
-const RIDE_PAGES = new Set(['MapRideScreen', 'RideCompleteScreen']);
 
 /** What the owner needs of the request screen on screen. */
 export interface ShownRequest {
@@ -81,7 +79,8 @@ class RequestScreens {
 
   private open(requestId: string | undefined): void {
     void loadRequestList(put(CheckVehicleRequestController));
-    if (requestId === undefined || nav.stack.some((entry) => RIDE_PAGES.has(entry.name))) return;
+    // A request never opens over a ride in progress or its completion: it stays a card.
+    if (requestId === undefined || ridePageOpen()) return;
     const shown = this.shown;
     if (shown) {
       // One event heard on two connections, or a card opened meanwhile: it is on screen already.

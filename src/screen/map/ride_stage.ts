@@ -1,27 +1,26 @@
 import type { MapPoint } from '../../platform/map';
 
-/** What each request status means on the ride page. */
+/** What each request status means on the ride page; a status with no stage offers no action. */
 export interface Stage {
   title: string;
   action?: 'here' | 'otp' | 'start' | 'end';
-  back: boolean;
 }
 
 export function stageOf(status: string | undefined): Stage {
   switch (status) {
     case '1':
-      return { title: 'Drive to pickup', action: 'here', back: true };
+      return { title: 'Drive to pickup', action: 'here' };
     case '2':
-      return { title: 'Enter OTP', action: 'otp', back: true };
+      return { title: 'Enter OTP', action: 'otp' };
     case '3':
     case '6':
-      return { title: 'Start the ride', action: 'start', back: true };
+      return { title: 'Start the ride', action: 'start' };
     case '5':
-      return { title: 'End the ride', action: 'end', back: true };
+      return { title: 'End the ride', action: 'end' };
     case '7':
-      return { title: 'Drive to pickup', back: true };
+      return { title: 'Drive to pickup' };
     default:
-      return { title: 'Drive to pickup', back: false };
+      return { title: 'Drive to pickup' };
   }
 }
 

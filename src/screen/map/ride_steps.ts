@@ -70,11 +70,7 @@ export class RideSteps {
     host.flags.homeStatus = 0;
     host.tracking.clear();
     this.iAmHereTime = minutes;
-    if (minutes !== undefined && Number.isInteger(minutes)) {
-      host.clock.countdownStart = minutes * 60;
-      host.clock.remainingTime = host.clock.countdownStart;
-      host.clock.startCountdown();
-    }
+    if (minutes !== undefined && Number.isInteger(minutes)) host.clock.countDownMinutes(minutes);
     host.send(Sent.vehicleDIAmHere(host.ride, raw));
     this.followDropsAfterReload();
     here.isBusy = false;
@@ -106,9 +102,7 @@ export class RideSteps {
     const result = await told(host.handle, host.rideStartController.rideStartApi(host.requestId));
     if (result?.kind !== 'success' || host.isGone) return;
     host.send(Sent.vehicleRideStartEnd(host.ride));
-    host.flags.homeStatus = 0;
-    host.clock.remainingTime = 0;
-    host.clock.startCountUp();
+    host.clock.countRideTime();
     host.update();
     this.followDropsAfterReload();
   }

@@ -13,7 +13,8 @@ export class RideTracking {
   /** The first detail read: the pickup while driving to it, the drops once the ride is under way. */
   followFirst(detail: RequestData): void {
     if (detail.status === '1') {
-      this.follow([pointOf(detail.pick_latlon)]);
+      // The pickup has its own marker; a drop marker there too would hide it.
+      this.follow([pointOf(detail.pick_latlon)], false);
       void this.tracker.addPickupMarker(pointOf(detail.pick_latlon)).then(() => this.tracker.update());
     } else if (detail.status === '5' || detail.status === '6') {
       this.followDrops(detail);
@@ -24,11 +25,12 @@ export class RideTracking {
     if (detail) this.follow(detail.drop_latlon.map(pointOf));
   }
 
-  private follow(points: MapPoint[]): void {
+  private follow(points: MapPoint[], markDrops = true): void {
     const tracker = this.tracker;
     tracker.routePoints = points;
     tracker.startLiveTracking();
-    void tracker.addDropMarkers().then(() => tracker.update());
+    tracker.drawFromLastFix();
+    if (markDrops) void tracker.addDropMarkers().then(() => tracker.update());
     this.changed();
   }
 
