@@ -156,6 +156,7 @@ export default function MapRideScreen(props: RideProps): ReactNode {
               polylines={[...state.mapLocationUpdateController.polylines.values()]}
               styles={state.mapStyles}
               dark={dark}
+              bottomInset={0.5}
             />
           </div>
           <div className="ride-card" style={{ background: notifier.containerColor }}>
