@@ -14,12 +14,12 @@ import { PageConnection } from '../../core/page_connection';
 import { put } from '../../core/registry';
 import { Scope, session } from '../../core/session';
 import { concernsDriver, driverEvent, payloadText, Received, type Handler } from '../../core/socket';
+import { isRideStage, RequestStatus } from '../../model/request_status';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { preferences } from '../../platform/storage';
 import { colorNotifier, setDarkMode } from '../../widget/dark_light_mode';
 import { requestScreens } from '../map/request_screens';
 import { RideFlags } from '../map/ride_flags';
-import { ridePageOpen } from '../map/ride_pages';
 import { loadRequestList } from './request_list_load';
 import { deleteAccount, signOut } from './sign_out';
 
@@ -95,7 +95,7 @@ export class HomeScreenState extends Controller {
     const withdraw = mine(() => {
       void this.notificationSoundPlayer.stopNotificationSound();
       // A ride or its completion over this screen is the driver's own: the event is about another request.
-      if (ridePageOpen()) this.loadList();
+      if (requestScreens.rideOnScreen()) this.loadList();
       else returnToMainTabs(this.handle);
     });
     const reload = mine(() => this.loadList());
@@ -157,14 +157,14 @@ export class HomeScreenState extends Controller {
     void this.notificationSoundPlayer.stopNotificationSound();
     const requestId = String(id);
     const scope = session.scope;
-    if (status === '0') {
+    if (status === RequestStatus.offered) {
       await requestScreens.openFromList(requestId, this.handle);
-    } else if (['1', '2', '3', '5', '6'].includes(status)) {
+    } else if (isRideStage(status)) {
       // Whatever the result: the ride page reads the detail again itself.
       await this.requestDetailController.requestDetailApi(requestId);
       if (!scope.alive) return;
       void nav.push(pageRoute('rideScreen', { time: String(runningTime.run_time), requestId, timeStatus: String(runningTime.status), flags: RideFlags.reopened() }), this.handle);
-    } else if (status === '7') {
+    } else if (status === RequestStatus.ended) {
       void nav.push(pageRoute('rideComplete', { requestId, customerId: cId, flags: new RideFlags() }), this.handle);
     }
     this.isBusy = false;

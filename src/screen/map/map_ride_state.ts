@@ -14,6 +14,7 @@ import { PageConnection } from '../../core/page_connection';
 import { Scope } from '../../core/session';
 import { concernsDriver, driverEvent, type Handler, type Outgoing, Received, type Ride, send } from '../../core/socket';
 import type { RequestData } from '../../model/request_detail_model';
+import { RequestStatus } from '../../model/request_status';
 import { handOff, navigationUrl, telLink } from '../../platform/handoff';
 import type { MapPoint } from '../../platform/map';
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
@@ -229,7 +230,7 @@ export class MapRideScreenState extends Controller {
     void loadRequestList(this.checkVehicleRequestController).then(() => {
       this.leaving = false;
       if (!this.handle.alive) return;
-      if (this.detail?.status === '1') nav.close(this.handle);
+      if (this.detail?.status === RequestStatus.toPickup) nav.close(this.handle);
       else this.toTabs();
     });
     return true;

@@ -5,10 +5,12 @@ import { session } from '../../core/session';
 import { pageRoute } from '../../core/named_navigation';
 import { loadRequestList } from '../home/request_list_load';
 import { HELD, type RequestDecision } from './request_decision';
-import { ridePageOpen } from './ride_pages';
 
 /** The wait between a request event and its request screen. */
 export const REQUEST_OPEN_DELAY_MS = 2000;
+
+/** A ride in progress or its completion: a request never opens over them, it stays a card. */
+const RIDE_PAGES = new Set(['MapRideScreen', 'RideCompleteScreen']);
 
 /** What the owner needs of the request screen on screen. */
 export interface ShownRequest {
@@ -57,6 +59,23 @@ class RequestScreens {
     return nav.push(pageRoute('requestScreen', { requestid: requestId }), from);
   }
 
+  /** Whether a ride page or a completion page is on the stack. */
+  rideOnScreen(): boolean {
+    return nav.stack.some((entry) => RIDE_PAGES.has(entry.name));
+  }
+
+  /**
+   * A ride the backend holds is to take the screen: the request shown gives way as for a newer one.
+   * False when the driver is answering it: it keeps the screen.
+   */
+  giveWay(): boolean {
+    const shown = this.shown;
+    if (!shown || shown.decision.state === 'left') return true;
+    if (!shown.decision.open) return false;
+    if (shown.decision.start('another') === 'started') shown.leaveForAnother();
+    return true;
+  }
+
   /** Called by the request screen as it starts and as it goes. */
   shows(screen: ShownRequest): void {
     this.shown = screen;
@@ -79,8 +98,7 @@ class RequestScreens {
 
   private open(requestId: string | undefined): void {
     void loadRequestList(put(CheckVehicleRequestController));
-    // A request never opens over a ride in progress or its completion: it stays a card.
-    if (requestId === undefined || ridePageOpen()) return;
+    if (requestId === undefined || this.rideOnScreen()) return;
     const shown = this.shown;
     if (shown) {
       // One event heard on two connections, or a card opened meanwhile: it is on screen already.
