@@ -4,6 +4,7 @@ import { pageRoute } from '../../core/named_navigation';
 import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { type Scope, session } from '../../core/session';
+import type { Result } from '../../core/operation';
 import { type LiveSocket, type Outgoing, send } from '../../core/socket';
 import { isRideStage, RequestStatus, stageRank } from '../../model/request_status';
 import { requestScreens } from './request_screens';
@@ -23,6 +24,11 @@ export interface HeldRequest {
   /** The ride clock to resume with ("running_time"). */
   runTime: number;
   timeStatus: number;
+}
+
+/** A post that got no answer the phone can read (none, or an error page): the backend may or may not have taken it. */
+export function answeredNothing(result: Result<unknown>): boolean {
+  return result.kind === 'transport' || result.kind === 'unreadable' || (result.kind === 'status' && result.reply.json === undefined);
 }
 
 /** Where a request at `status` stands for this driver; undefined: the driver's list does not hold it. */
