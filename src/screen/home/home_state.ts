@@ -18,6 +18,7 @@ import { isRideStage, RequestStatus } from '../../model/request_status';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { preferences } from '../../platform/storage';
 import { colorNotifier, setDarkMode } from '../../widget/dark_light_mode';
+import { backendSettle } from '../map/backend_settle';
 import { requestScreens } from '../map/request_screens';
 import { RideFlags } from '../map/ride_flags';
 import { loadRequestList } from './request_list_load';
@@ -108,6 +109,7 @@ export class HomeScreenState extends Controller {
     ];
     // A request offered while the connection was away is in the list only.
     this.connection = new PageConnection(this.scope, handlers, { onReconnected: session.scope.bind(() => this.loadList()) });
+    backendSettle.speaks(this.scope, () => this.connection?.socket);
   }
 
   /** The request opens two seconds later, also when this tab has been left meanwhile. */

@@ -12,7 +12,7 @@ import { PageSheets } from '../../core/page_sheets';
 import { put } from '../../core/registry';
 import { PageConnection } from '../../core/page_connection';
 import { Scope } from '../../core/session';
-import { concernsDriver, driverEvent, type Handler, type Outgoing, Received, type Ride, send } from '../../core/socket';
+import { concernsDriver, driverEvent, type Handler, type LiveSocket, type Outgoing, Received, type Ride, send } from '../../core/socket';
 import type { RequestData } from '../../model/request_detail_model';
 import { RequestStatus } from '../../model/request_status';
 import { handOff, navigationUrl, telLink } from '../../platform/handoff';
@@ -23,6 +23,7 @@ import { loadRequestList } from '../home/request_list_load';
 import { told } from '../../widget/failure_notice';
 import { darkMode, getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
+import { backendSettle, type HeldRequest, type Outcome, type RoadPage } from './backend_settle';
 import { RideChoices } from './ride_choices';
 import { RideClock, wholeNumber } from './ride_clock';
 import { RideDetailLoad } from './ride_detail_load';
@@ -52,7 +53,7 @@ export interface RideViews {
  * clock, the arrival time and the cancel and message sheets, and the ways out. Its stage steps
  * (ride_steps.ts) and its route on the tracker's map (ride_tracking.ts) are parts of their own.
  */
-export class MapRideScreenState extends Controller {
+export class MapRideScreenState extends Controller implements RoadPage {
   connection: PageConnection | undefined;
   requestDetailController = put(RequestDetailController);
   iAmHereController = put(IAmHereController);
@@ -115,6 +116,7 @@ export class MapRideScreenState extends Controller {
     this.mapThemeStyle();
     void told(this.handle, this.cancelRequestReasonController.cancelReasonApi());
     this.connectSocket();
+    backendSettle.shows(this.scope, this);
     this.loadDetail();
     this.startClock();
   }
@@ -140,6 +142,20 @@ export class MapRideScreenState extends Controller {
 
   send(out: Outgoing): void {
     send(this.connection?.socket, out);
+  }
+
+  socket = (): LiveSocket | undefined => this.connection?.socket;
+
+  /** The backend's word on this ride after a doubt: the page takes up its stage, its completion, or leaves. */
+  follow(outcome: Outcome, held: HeldRequest | undefined): boolean {
+    if (this.gone) return false;
+    if (outcome === 'gone') returnToMainTabs(this.handle);
+    else if (outcome === 'complete') {
+      this.clock.stop();
+      this.flags.buttonStatus = 0;
+      nav.replaceAll(pageRoute('rideComplete', { requestId: this.requestId, customerId: held?.cId ?? this.detail?.c_id ?? '', flags: this.flags }), this.handle);
+    } else this.steps.resume(held);
+    return true;
   }
 
   /** The clock the page opens with: its time in minutes, or in seconds when reopened from the home list. */

@@ -69,6 +69,12 @@ export class RideClock {
     else this.run(() => this.down('remaining'));
   }
 
+  /** The clock of a stage the backend holds, taken up as a ride reopened from the list takes it: `seconds` of its running time. */
+  resume(seconds: number, timeStatus: string): void {
+    this.flags.homeStatus = 1;
+    this.open(seconds, timeStatus);
+  }
+
   /** A countdown from `minutes` (an arrival time, the free wait at the pickup), shown in place of a resumed clock. */
   countDownMinutes(minutes: number): void {
     this.flags.homeStatus = 0;
