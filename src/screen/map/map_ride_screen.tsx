@@ -4,6 +4,7 @@ import './ride.css';
 import { useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
 import { useBackGuard, usePage, type Route } from '../../core/navigator';
+import { RequestStatus } from '../../model/request_status';
 import { MapView } from '../../platform/map';
 import { appColor } from '../../utils/colors';
 import { bottomSheetRoute } from '../../widget/bottom_sheet';
@@ -130,7 +131,7 @@ export default function MapRideScreen(props: RideProps): ReactNode {
           <span className="ride-bar-gap" />
         )}
         <div className="ride-bar-title">
-          {detail?.status === '1' && (
+          {detail?.status === RequestStatus.toPickup && (
             <>
               <button type="button" className="ride-cancel" onClick={() => state.openCancel()}>
                 {tr('Cancel')}

@@ -1,3 +1,4 @@
+import { RequestStatus } from '../../model/request_status';
 import type { RideFlags } from './ride_flags';
 
 /** A count-up stops when its counter reaches this. */
@@ -109,7 +110,7 @@ export class RideClock {
   private down(counter: 'remaining' | 'resumed'): void {
     if (this[counter] < 1) {
       this.stop();
-      if (this.requestStatus() === '2') this.run(() => this.up(counter));
+      if (this.requestStatus() === RequestStatus.arrived) this.run(() => this.up(counter));
       return;
     }
     this[counter] -= 1;
