@@ -155,3 +155,22 @@ test.describe('a cancellation is announced only once the backend took it', () =>
     });
   }
 });
+
+test('one decision at a time: "Confirm" while "I\'m here" is on its way posts nothing', async ({ page, backend }) => {
+  await seedRide(backend);
+  await openHome(page);
+  await openRideOver(page);
+  await backend.reply('vehicle_dri_here', { hold: true });
+  await ride(page).getByRole('button', { name: "I'm here" }).click();
+  await backend.requestsTo('vehicle_dri_here', 1);
+  await ride(page).getByRole('button', { name: 'Cancel' }).click();
+  const sheet = page.locator('[data-nav-entry="CancelSheet"]');
+  await sheet.getByText('Pickup is too far').click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await pageTurn(page);
+  expect(await backend.requestsTo('veh_req_cancel', 0)).toEqual([]);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await backend.release('vehicle_dri_here');
+  await expect(ride(page)).toHaveAttribute('data-status', '2');
+  expect(await told(page, backend, 'Vehicle_D_IAmHere', 1)).toHaveLength(1);
+});

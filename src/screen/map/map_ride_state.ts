@@ -107,6 +107,15 @@ export class MapRideScreenState extends Controller implements RoadPage {
     return { uid: driverIdText() ?? 'null', requestId: this.props.requestId, cId: this.detail?.c_id ?? '' };
   }
 
+  /** One decision at a time: a step and a cancellation never go out together. */
+  get stepping(): boolean {
+    return this.steps.busy;
+  }
+
+  get cancelling(): boolean {
+    return this.choices.cancelling;
+  }
+
   get flags(): RideFlags {
     return this.props.flags;
   }

@@ -27,6 +27,8 @@ export interface RideChoiceHost {
   readonly cancelRequestController: CancelRequestController;
   /** Whether the page has gone. */
   readonly isGone: boolean;
+  /** A stage step is on its way: no cancellation starts meanwhile. */
+  readonly stepping: boolean;
   send(out: Outgoing): void;
   socket(): LiveSocket | undefined;
   update(): void;
@@ -68,7 +70,7 @@ export class RideChoices {
    */
   async confirmCancel(): Promise<void> {
     const { host } = this;
-    if (this.cancelling) return;
+    if (this.cancelling || host.stepping) return;
     this.cancelling = true;
     host.update();
     const scope = session.scope;

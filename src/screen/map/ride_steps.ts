@@ -30,6 +30,8 @@ export interface RideStepHost {
   readonly otpRideController: OtpRideController;
   readonly rideStartController: RideStartController;
   readonly rideCancelController: RideCancelController;
+  /** A cancellation is on its way: no step starts meanwhile. */
+  readonly cancelling: boolean;
   /** The page's live connection, while it holds one. */
   socket(): LiveSocket | undefined;
   update(): void;
@@ -50,8 +52,8 @@ export class RideSteps {
   ending = false;
   /** A step got no readable reply and the backend is being asked: no step is offered meanwhile. */
   settling = false;
-  /** A step is on its way or being settled: another does nothing. */
-  private busy = false;
+  /** A step is on its way or being settled: another, or a cancellation, does nothing. */
+  busy = false;
   /** The status the backend's word last held for the ride. */
   private heldStatus: string | undefined;
 
@@ -94,7 +96,7 @@ export class RideSteps {
    */
   private async take<M>(what: Announcement, post: () => Promise<Result<M> | undefined>, announce: (result?: Success<M>) => Outgoing): Promise<Success<M> | 'settled' | undefined> {
     const { host } = this;
-    if (this.busy) return undefined;
+    if (this.busy || host.cancelling) return undefined;
     this.busy = true;
     const scope = session.scope;
     try {
