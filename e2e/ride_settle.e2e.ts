@@ -28,6 +28,16 @@ async function told(page: Page, backend: Backend, event: string, count: number):
   return (await payloads(backend, event, 0)).filter((p) => (p as { request_id?: string }).request_id === ID);
 }
 
+/** The ride on the way to the pickup, its "I'm here" posted and held by the stand-in. */
+async function arrivalOnItsWay(page: Page, backend: Backend): Promise<void> {
+  await seedRide(backend);
+  await openHome(page);
+  await openRideOver(page);
+  await backend.reply('vehicle_dri_here', { hold: true });
+  await ride(page).getByRole('button', { name: "I'm here" }).click();
+  await backend.requestsTo('vehicle_dri_here', 1);
+}
+
 type Step = { name: string; status: string; endpoint: string; take: (page: Page) => Promise<void>; event: string; payload: object };
 const STEPS: Step[] = [
   {
@@ -102,12 +112,7 @@ test.describe('a step on its way when the driver goes back to the tabs: the back
   }
 
   test('after a sign-out nothing of the session acts on the reply', async ({ page, backend }) => {
-    await seedRide(backend);
-    await openHome(page);
-    await openRideOver(page);
-    await backend.reply('vehicle_dri_here', { hold: true });
-    await ride(page).getByRole('button', { name: "I'm here" }).click();
-    await backend.requestsTo('vehicle_dri_here', 1);
+    await arrivalOnItsWay(page, backend);
     await ride(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -157,12 +162,7 @@ test.describe('a cancellation is announced only once the backend took it', () =>
 });
 
 test('one decision at a time: "Confirm" while "I\'m here" is on its way posts nothing', async ({ page, backend }) => {
-  await seedRide(backend);
-  await openHome(page);
-  await openRideOver(page);
-  await backend.reply('vehicle_dri_here', { hold: true });
-  await ride(page).getByRole('button', { name: "I'm here" }).click();
-  await backend.requestsTo('vehicle_dri_here', 1);
+  await arrivalOnItsWay(page, backend);
   await ride(page).getByRole('button', { name: 'Cancel' }).click();
   const sheet = page.locator('[data-nav-entry="CancelSheet"]');
   await sheet.getByText('Pickup is too far').click();
