@@ -1,4 +1,4 @@
-import { livePosition, startPosition } from '../../app_state';
+import { lastKnownPosition } from '../../app_state';
 import { getData, save } from '../../config/data_store';
 import { driverIdText } from '../../config/driver';
 import { AccountDeleteController } from '../../controller/account_delete_controller';
@@ -15,7 +15,6 @@ import { put } from '../../core/registry';
 import { Scope, session } from '../../core/session';
 import { concernsDriver, driverEvent, payloadText, Received, type Handler } from '../../core/socket';
 import { isRideStage, RequestStatus } from '../../model/request_status';
-import type { MapPoint } from '../../platform/map';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { preferences } from '../../platform/storage';
 import { colorNotifier, setDarkMode } from '../../widget/dark_light_mode';
@@ -30,13 +29,6 @@ export function storedDutyStatus(): number | undefined {
   const v = getData.read('OnOfStatus');
   if (isLosslessNumber(v)) return Number(v.value);
   return typeof v === 'number' ? v : undefined;
-}
-
-/** The last tracked position, else the splash's. */
-function lastKnownPosition(): MapPoint | undefined {
-  const latitude = livePosition.liveLatitude ?? startPosition.splashLatitude;
-  const longitude = livePosition.liveLongitude ?? startPosition.splashLongitude;
-  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
 /** The home screens mounted now: a second tab bar over the first brings a second one. */
@@ -103,7 +95,9 @@ export class HomeScreenState extends Controller {
     };
     const withdraw = mine(() => {
       void this.notificationSoundPlayer.stopNotificationSound();
-      returnToMainTabs(this.handle);
+      // A ride or its completion over this screen is the driver's own: the event is about another request.
+      if (requestScreens.rideOnScreen()) this.loadList();
+      else returnToMainTabs(this.handle);
     });
     const reload = mine(() => this.loadList());
     const handlers: [string, Handler][] = [
