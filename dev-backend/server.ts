@@ -6,11 +6,13 @@
  * Control API (JSON in, JSON out; not part of the product protocol):
  *   POST   /__control/reset  {"seed"?: "default" | "empty", ...options}
  *          rebuilds the state (options applied like a state patch), clears overrides and logs.
- *   POST   /__control/reply  {"endpoint", "status"?, "body"?, "contentType"?, "times"?, "delayMs"?, "drop"?}
+ *   POST   /__control/reply  {"endpoint", "status"?, "body"?, "contentType"?, "times"?, "delayMs"?, "drop"?, "dropReply"?}
  *          queues an override for the next call(s) of that endpoint, FIFO per endpoint.
  *          "body" is sent raw when a string (may be empty or non-JSON), as JSON otherwise;
  *          "drop": true destroys the connection without a reply; with neither status, body
  *          nor drop the call is only delayed and then answered by the real handler.
+ *          "dropReply": true lets the real handler do its work, then destroys the connection
+ *          instead of sending its reply: the backend took the call, the app never hears so.
  *          "endpoint" is a bare name ("login") or area-qualified ("chat/<name>").
  *          "hold": true keeps the call unanswered until /__control/release names the endpoint.
  *   POST   /__control/release  {"endpoint", "last"?} answers the calls held for that endpoint, and lets
@@ -107,6 +109,8 @@ interface Override {
   times: number;
   delayMs: number;
   drop: boolean;
+  /** The real handler runs; its reply is lost on the way. */
+  dropReply: boolean;
   /** Open until the test releases the endpoint: a slow reply that no busy machine can outrun. */
   held?: Promise<void>;
 }
@@ -140,6 +144,15 @@ function receivedHeaders(req: IncomingMessage): Record<string, string> {
     headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
   }
   return headers;
+}
+
+/**
+ * Ends a call without a reply. A silent close on a reused connection makes Chrome resend the
+ * request, so the connection breaks with bytes that are no HTTP reply: the page's fetch fails once.
+ */
+function breakConnection(req: IncomingMessage): void {
+  req.socket.write('BROKEN\r\n\r\n');
+  req.socket.destroySoon();
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -209,13 +222,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (override) {
       if (override.delayMs > 0) await wait(override.delayMs);
       if (override.held) await override.held;
-      if (override.drop) {
-        // A silent close on a reused connection makes Chrome resend the request, so the
-        // connection breaks with bytes that are no HTTP reply: the page's fetch fails once.
-        req.socket.write('BROKEN\r\n\r\n');
-        req.socket.destroySoon();
-        return;
-      }
+      if (override.drop) return breakConnection(req);
       if (override.status !== undefined || override.body !== undefined) {
         sendText(res, override.status ?? 200, override.body ?? '', override.contentType);
         return;
@@ -229,6 +236,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
     const body = req.method === 'GET' ? Object.fromEntries(url.searchParams) : parseBody(raw, req.headers['content-type']);
     const result = await handler({ state, body, rawBody, method: req.method ?? 'GET', headers });
+    if (override?.dropReply) return breakConnection(req);
     if (typeof result.body === 'string') sendText(res, result.status, result.body, result.contentType);
     else sendJson(res, result.status, result.body);
   }
@@ -278,6 +286,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
           times: input.times === undefined ? 1 : Math.max(1, Number(input.times)),
           delayMs: Number(input.delayMs ?? 0),
           drop: input.drop === true,
+          dropReply: input.dropReply === true,
         };
         const key = input.endpoint.replace(/^\/+/, '');
         if (input.hold === true) override.held = new Promise<void>((resolve) => releases.set(key, [...(releases.get(key) ?? []), resolve]));
