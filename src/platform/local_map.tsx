@@ -26,7 +26,11 @@ function useGestures(enabled: boolean, fitted: Camera) {
   live.current = camera;
   const pointers = useRef<Pointers>(new Map());
   const travelled = useRef(0);
-  const move = (next: (c: Camera) => Camera) => setOwn(next(live.current));
+  // Two fingers move in one frame: each step starts from the one before, not from the last drawing.
+  const move = (next: (c: Camera) => Camera) => {
+    live.current = next(live.current);
+    setOwn(live.current);
+  };
 
   const handlers = enabled
     ? {

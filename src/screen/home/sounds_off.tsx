@@ -6,7 +6,7 @@ import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
 
 /** The table has no words for it, so it is shown as written, as other texts the table lacks. */
-export const SOUNDS_OFF_TEXT = 'Request sounds are off. Tap anywhere to turn them on.';
+const SOUNDS_OFF_TEXT = 'Request sounds are off. Tap anywhere to turn them on.';
 
 /** While the browser refuses sound (no tap yet since the page loaded), the driver is told how to hear requests. */
 export function SoundsOffBanner(): ReactNode {
