@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { MoneyState } from '../dev-backend/endpoints/money.ts';
-import { MAY_HAVE_GONE_THROUGH_MESSAGE } from '../src/controller/unanswered_post.ts';
+import { MAY_HAVE_GONE_THROUGH_MESSAGE } from '../src/core/http.ts';
 import { REQUEST_TIME_LIMIT_MS } from '../src/core/http.ts';
 import { boxOf } from './boxes.ts';
 import { expect, test, type Backend } from './fixtures.ts';

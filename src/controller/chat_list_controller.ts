@@ -1,7 +1,7 @@
 import { Config } from '../config/config';
 import { driverIdAsStored } from '../config/driver';
 import type { PageHandle } from '../core/navigator';
-import { postOperation, type Result, SNACK_BAR } from '../core/operation';
+import { firstLoad, postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { ChatListModel } from '../model/chat_list_model';
 import { FirstLoadController } from './first_load';
 
@@ -14,7 +14,7 @@ export class ChatListController extends FirstLoadController {
     if (this.isClosed || !chat.alive) return undefined;
     const id = driverIdAsStored() ?? null;
     const body = { uid: id, sender_id: id, recevier_id: receiverId, status: 'driver' };
-    const result = await postOperation('chat_list', body, ChatListModel.fromJson, { failures: SNACK_BAR, base: Config.chatUrl });
+    const result = await postOperation('chat_list', body, ChatListModel.fromJson, { failures: firstLoad(SNACK_BAR), base: Config.chatUrl });
     return this.settle(result, (model) => (this.chatListModel = model), true);
   }
 }

@@ -9,6 +9,8 @@ export const NO_CONNECTION_MESSAGE = 'Could not reach the server. Check your con
 export const UPLOAD_NOT_SENT_MESSAGE = 'The upload did not get through. Please try again.';
 /** Every byte of an upload went out but no answer came: the backend may hold it already. */
 export const UPLOAD_UNANSWERED_MESSAGE = 'The upload was sent but no answer came. Please check whether it arrived before you send it again.';
+/** A post that got no readable answer: the backend may have recorded it all the same. */
+export const MAY_HAVE_GONE_THROUGH_MESSAGE = 'No answer came: it may have gone through. Check the list before you send it again.';
 
 /** Requests end after this long; a phone on a poor network must not wait for ever. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;

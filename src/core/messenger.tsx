@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { session } from './session';
 
 export const SNACK_BAR_MS = 3000;
 export const TOAST_MS = 2000;
@@ -19,11 +20,14 @@ interface Message {
   text: string;
   durationMs?: number;
   action?: SnackBarAction;
+  /** Unhooks the message from the end of its session. */
+  forget: () => void;
 }
 
 /**
  * The one snack-bar queue and toast above the navigation stack: messages outlive the page that
- * showed them, and snack bars shown together appear one after another, none dropped.
+ * showed them, and snack bars shown together appear one after another, none dropped. Each belongs
+ * to the session it was shown in: the session's end drops it, on screen or waiting.
  */
 class Messenger {
   private queue: Message[] = [];
@@ -44,9 +48,14 @@ class Messenger {
     for (const l of [...this.listeners]) l();
   }
 
+  private message(text: string, options: SnackBarOptions, drop: (id: number) => void): Message {
+    const id = this.nextId++;
+    return { id, text, ...options, forget: session.scope.onEnd(() => drop(id)) };
+  }
+
   /** Queues a snack bar; returns a handle that closes it early. */
   showSnackBar(text: string, options: SnackBarOptions = {}): { close(): void } {
-    const message = { id: this.nextId++, text, ...options };
+    const message = this.message(text, options, (id) => this.dismiss(id));
     this.queue.push(message);
     this.changed();
     return { close: () => this.dismiss(message.id) };
@@ -59,32 +68,32 @@ class Messenger {
   }
 
   dismiss(id: number): void {
-    const before = this.queue.length;
-    this.queue = this.queue.filter((m) => m.id !== id);
-    if (this.queue.length !== before) this.changed();
-  }
-
-  /** Drops the snack bars still waiting behind the one on screen: their session has ended. */
-  dropWaiting(): void {
-    if (this.queue.length <= 1) return;
-    this.queue = this.queue.slice(0, 1);
+    const gone = this.queue.find((m) => m.id === id);
+    if (!gone) return;
+    gone.forget();
+    this.queue = this.queue.filter((m) => m !== gone);
     this.changed();
   }
 
   showToast(text: string): void {
-    const message = { id: this.nextId++, text };
+    this.toastMessage?.forget();
+    const message = this.message(text, {}, (id) => this.dropToast(id));
     this.toastMessage = message;
     this.changed();
-    setTimeout(() => {
-      if (this.toastMessage?.id === message.id) {
-        this.toastMessage = undefined;
-        this.changed();
-      }
-    }, TOAST_MS);
+    setTimeout(() => this.dropToast(message.id), TOAST_MS);
+  }
+
+  private dropToast(id: number): void {
+    if (this.toastMessage?.id !== id) return;
+    this.toastMessage.forget();
+    this.toastMessage = undefined;
+    this.changed();
   }
 
   /** For tests. */
   reset(): void {
+    for (const m of this.queue) m.forget();
+    this.toastMessage?.forget();
     this.queue = [];
     this.toastMessage = undefined;
     this.changed();

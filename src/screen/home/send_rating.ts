@@ -14,7 +14,7 @@ export async function sendRating(rating: RateReviewController, customerId: strin
   const result = await told(asker, rating.rateReviewAPi(customerId, requestId));
   if (result?.kind === 'success') {
     returnToMainTabs(asker);
-    snackBar(sheet, result.model.message);
+    snackBar(undefined, result.model.message);
   }
   return result;
 }

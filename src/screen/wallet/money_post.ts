@@ -1,0 +1,38 @@
+import type { Failure, Result } from '../../core/operation';
+import { inDoubt } from '../../core/operation';
+import { snackBar } from '../../widget/common';
+import { tellFailure } from '../../widget/failure_notice';
+
+export interface MoneyPostEnd<T> {
+  /** Closes the sheet that asks for the post, wherever it is open. */
+  close: () => void;
+  /** Reads again, where pages hold them, the lists and figures the post changes. */
+  readAgain: () => Promise<unknown>;
+  /** What a post the backend took says. */
+  taken: (model: T) => string;
+}
+
+/**
+ * A money post from a sheet, its end told wherever the driver is in the session. The backend's
+ * answer closes the sheet, and a post it took has what it changed read again. Without an answer
+ * the sheet stays with its texts for another try; in doubt, that waits until what the backend
+ * holds has been read again.
+ */
+export async function postMoney<T>(post: (whileInDoubt: (failure: Failure) => Promise<unknown>) => Promise<Result<T> | undefined>, end: MoneyPostEnd<T>): Promise<void> {
+  const result = await post((failure) => {
+    tellFailure(undefined, failure);
+    return end.readAgain();
+  });
+  if (result === undefined || inDoubt(result)) return;
+  if (result.kind === 'transport' || result.kind === 'unreadable') {
+    tellFailure(undefined, result);
+    return;
+  }
+  end.close();
+  if (result.kind !== 'success') {
+    tellFailure(undefined, result);
+    return;
+  }
+  void end.readAgain();
+  snackBar(undefined, end.taken(result.model));
+}
