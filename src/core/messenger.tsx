@@ -113,14 +113,27 @@ function overlaps(a: DOMRect, b: DOMRect, dy: number): boolean {
   return a.left < b.right - 1 && b.left < a.right - 1 && a.top + dy < b.bottom - 1 && b.top < a.bottom + dy - 1;
 }
 
-/** How far up `message` must move to sit above the controls of the top page it would cover (0 or less). */
-export function liftClearOfControls(message: HTMLElement): number {
+/** Whether `control` lies in content that scrolls within `page` (a list of cards): the driver scrolls it out from under a message. */
+function scrollsAway(control: HTMLElement, page: Element): boolean {
+  for (let at = control.parentElement; at && at !== page; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight + 1) return true;
+  }
+  return false;
+}
+
+/**
+ * How far up `message` must move to sit above the controls of the top page it would cover (0 or
+ * less). Controls in content that scrolls do not lift it: over a long list it would climb into the middle.
+ */
+function liftClearOfControls(message: HTMLElement): number {
   const app = message.parentElement;
   const top = app ? [...app.querySelectorAll(':scope > [data-nav-entry]')].at(-1) : undefined;
   if (!app || !top) return 0;
   const own = message.getBoundingClientRect();
   const highest = app.getBoundingClientRect().top + app.clientHeight * HIGHEST_SHARE;
   const controls = [...top.querySelectorAll<HTMLElement>(CONTROLS)]
+    .filter((c) => !scrollsAway(c, top))
     .map((c) => c.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0);
   let dy = 0;
