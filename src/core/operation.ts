@@ -1,4 +1,4 @@
-import { classify, failureMessage, getJson, MAY_HAVE_GONE_THROUGH_MESSAGE, type Outcome, postJson, postMultipart, type Reply, REQUEST_TIME_LIMIT_MS, type UploadFile } from './http';
+import { classify, failureMessage, getJson, MAY_HAVE_GONE_THROUGH_MESSAGE, ON_ITS_WAY_LIMIT_MS, type Outcome, postJson, postMultipart, type Reply, REQUEST_TIME_LIMIT_MS, type UploadFile } from './http';
 import { encodeJson, type JsonObject, readModel } from './json';
 import { operationsUrl } from './server_root';
 import { forOwner, type Owner, session } from './session';
@@ -116,9 +116,6 @@ export interface OperationOptions {
    */
   onItsWay?: () => void;
 }
-
-/** How long, in all, a post that must not be abandoned waits for its answer before it is in doubt. */
-export const ON_ITS_WAY_LIMIT_MS = 5 * 60_000;
 
 /** Sends one request for its owner and reads the reply; the send is given the time limit to keep. */
 async function answered<T>(owner: Owner, send: (limitMs: number | undefined) => Promise<Reply>, fromJson: (json: JsonObject) => T, options: OperationOptions): Promise<Result<T>> {

@@ -1,9 +1,7 @@
 import { Controller } from './controller';
+import { ON_ITS_WAY_MESSAGE } from './http';
 import { messenger } from './messenger';
 import { session } from './session';
-
-/** Said once a post that is not abandoned has had no answer within the time limit, wherever the driver is. */
-export const ON_ITS_WAY_MESSAGE = 'No answer yet: it is still on its way. You will be told here how it ends.';
 
 /** Where a post stands: on its way within the time limit, on its way past it, or ended in doubt while what the backend holds is read again. */
 export type PostPhase = 'sending' | 'onItsWay' | 'checking';
