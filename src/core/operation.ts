@@ -60,6 +60,11 @@ export type Failure = Exclude<Outcome, { kind: 'success' }> & { readonly policy:
 /** What one operation came to: its model, read from a reply that passed the envelope's test, or why not. */
 export type Result<T> = { kind: 'success'; model: T; reply: Reply; body: JsonObject } | Failure;
 
+/** Whether the backend gave its word: a model, a refusal or another status; not so for no reply or one that cannot be read. */
+export function answered(result: Result<unknown>): boolean {
+  return result.kind === 'success' || result.kind === 'refused' || result.kind === 'status';
+}
+
 /** Whether the backend may hold the post of this result although it gave no readable answer. */
 export function inDoubt(result: Result<unknown> | undefined): boolean {
   if (result === undefined || result.kind === 'success' || !result.policy.doubtful?.includes(result.kind)) return false;
@@ -118,7 +123,7 @@ export interface OperationOptions {
 }
 
 /** Sends one request for its owner and reads the reply; the send is given the time limit to keep. */
-async function answered<T>(owner: Owner, send: (limitMs: number | undefined) => Promise<Reply>, fromJson: (json: JsonObject) => T, options: OperationOptions): Promise<Result<T>> {
+async function callFor<T>(owner: Owner, send: (limitMs: number | undefined) => Promise<Reply>, fromJson: (json: JsonObject) => T, options: OperationOptions): Promise<Result<T>> {
   const { onItsWay } = options;
   const told = onItsWay && setTimeout(() => owner.alive && onItsWay(), REQUEST_TIME_LIMIT_MS);
   const reply = await forOwner(owner, send(onItsWay ? ON_ITS_WAY_LIMIT_MS : undefined).finally(() => clearTimeout(told)));
@@ -130,7 +135,7 @@ const addressOf = (name: string, options: OperationOptions) => `${options.base ?
 /** Posts one JSON operation and reads its reply. */
 export async function postOperation<T>(name: string, body: Record<string, unknown>, fromJson: (json: JsonObject) => T, options: OperationOptions): Promise<Result<T>> {
   const owner = options.owner ?? session.scope;
-  return answered(
+  return callFor(
     owner,
     async (timeoutMs) => {
       const reply = await postJson(addressOf(name, options), body, { timeoutMs });
@@ -144,7 +149,7 @@ export async function postOperation<T>(name: string, body: Record<string, unknow
 
 /** Reads one operation that takes no body. */
 export async function getOperation<T>(name: string, fromJson: (json: JsonObject) => T, options: OperationOptions): Promise<Result<T>> {
-  return answered(options.owner ?? session.scope, (timeoutMs) => getJson(addressOf(name, options), { timeoutMs }), fromJson, options);
+  return callFor(options.owner ?? session.scope, (timeoutMs) => getJson(addressOf(name, options), { timeoutMs }), fromJson, options);
 }
 
 /** Uploads one multipart operation and reads its reply; `onProgress` hears the bytes go out while the owner lives. */
@@ -158,5 +163,5 @@ export async function uploadOperation<T>(
   const owner = options.owner ?? session.scope;
   const { onProgress } = options;
   const progress = onProgress && ((sent: number, total: number) => owner.alive && onProgress(sent, total));
-  return answered(owner, (replyLimitMs) => postMultipart(addressOf(name, options), fields, files, { onProgress: progress, replyLimitMs }), fromJson, options);
+  return callFor(owner, (replyLimitMs) => postMultipart(addressOf(name, options), fields, files, { onProgress: progress, replyLimitMs }), fromJson, options);
 }

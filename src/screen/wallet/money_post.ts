@@ -1,5 +1,4 @@
-import type { Failure, Result } from '../../core/operation';
-import { inDoubt } from '../../core/operation';
+import { answered, type Failure, inDoubt, type Result } from '../../core/operation';
 import { snackBar } from '../../widget/common';
 import { tellFailure } from '../../widget/failure_notice';
 
@@ -24,7 +23,7 @@ export async function postMoney<T>(post: (whileInDoubt: (failure: Failure) => Pr
     return end.readAgain();
   });
   if (result === undefined || inDoubt(result)) return;
-  if (result.kind === 'transport' || result.kind === 'unreadable') {
+  if (!answered(result)) {
     tellFailure(undefined, result);
     return;
   }
