@@ -3,8 +3,7 @@ import { PayoutWalletController } from '../../controller/payout_wallet_controlle
 import { WalletDetailController } from '../../controller/wallet_detail_controller';
 import type { PageHandle, Route } from '../../core/navigator';
 import { put, registry } from '../../core/registry';
-import { SheetPhases } from '../../core/sheet_phases';
-import { postMoney } from './money_post';
+import { MoneySheetState, postMoney } from './money_sheet';
 
 /** The sheet the wallet page opens over itself. */
 export type WalletSheetPhase = { kind: 'payout' };
@@ -14,27 +13,23 @@ function readPayoutsAgain(): Promise<unknown> {
   return Promise.all([registry.find(WalletDetailController)?.walletApi(), registry.find(PayoutDetailController)?.payoutDetailApi()]);
 }
 
-/** The wallet page's state: its controllers and the payout sheet it opens; the page draws that sheet. */
-export class WalletScreenState {
+/** The wallet page's state: its controllers and the payout sheet; a closed sheet leaves its texts empty. */
+export class WalletScreenState extends MoneySheetState<'payout'> {
   readonly walletDetailController = put(WalletDetailController);
   readonly payoutWalletController = put(PayoutWalletController);
-  readonly sheets: SheetPhases<WalletSheetPhase>;
 
   constructor(handle: PageHandle, sheetRoute: (phase: WalletSheetPhase) => Route) {
-    this.sheets = new SheetPhases(handle, sheetRoute);
+    super(handle, 'payout', sheetRoute);
   }
 
-  /** "Withdraw": the payout sheet, one at a time; however it closes, its texts are emptied. */
-  async requestSheet(): Promise<void> {
-    if (this.sheets.isOpen('payout')) return;
-    await this.sheets.show({ kind: 'payout' });
+  protected sheetClosed(): void {
     this.payoutWalletController.emptyDetails();
   }
 
   /** Proceed: the request, whose outcome is told wherever the driver is in the session. */
   send(): Promise<void> {
     return postMoney((whileInDoubt) => this.payoutWalletController.payoutApi(whileInDoubt), {
-      close: () => this.sheets.close('payout'),
+      close: () => this.closeSheet(),
       readAgain: readPayoutsAgain,
       taken: (model) => model.message,
     });

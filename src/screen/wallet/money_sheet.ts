@@ -1,6 +1,37 @@
+import type { PageHandle, Route } from '../../core/navigator';
 import { answered, type Failure, inDoubt, type Result } from '../../core/operation';
+import { SheetPhases } from '../../core/sheet_phases';
 import { snackBar } from '../../widget/common';
 import { tellFailure } from '../../widget/failure_notice';
+
+/**
+ * A money page's state: the one sheet it opens over itself (its phase drawn by the page), and
+ * what is emptied once that sheet has closed, however it closed.
+ */
+export abstract class MoneySheetState<K extends string> {
+  readonly sheets: SheetPhases<{ kind: K }>;
+
+  constructor(
+    handle: PageHandle,
+    private readonly kind: K,
+    sheetRoute: (phase: { kind: K }) => Route,
+  ) {
+    this.sheets = new SheetPhases(handle, sheetRoute);
+  }
+
+  /** The page's chip: its sheet, one at a time. */
+  async requestSheet(): Promise<void> {
+    if (this.sheets.isOpen(this.kind)) return;
+    await this.sheets.show({ kind: this.kind });
+    this.sheetClosed();
+  }
+
+  protected closeSheet(): void {
+    this.sheets.close(this.kind);
+  }
+
+  protected abstract sheetClosed(): void;
+}
 
 export interface MoneyPostEnd<T> {
   /** Closes the sheet that asks for the post, wherever it is open. */
