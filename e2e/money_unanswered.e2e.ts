@@ -105,8 +105,9 @@ test.describe('a money post held past the time limit leaves once, and its end is
     test(`${post.name}: still on its way at the limit, Proceed again sends nothing, the answer is told with the list read again`, async ({ page, backend }) => {
       const { before, proceedAt } = await sendHeld(page, backend, post);
       await page.clock.runFor(REQUEST_TIME_LIMIT_MS);
-      await expect(snack(page)).toHaveText(ON_ITS_WAY_MESSAGE);
+      // The open sheet says it; no snack bar repeats it over the sheet.
       await expect(post.sheet(page).locator('.sheet-on-its-way')).toBeVisible();
+      await expect(snack(page)).toHaveCount(0);
       await expect(post.sheet(page).getByRole('button', { name: 'Proceed' })).toHaveCount(0);
       await page.mouse.click(proceedAt.x, proceedAt.y);
       await pageTurn(page);

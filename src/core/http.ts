@@ -17,7 +17,7 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 /** How long, in all, a post that must not be abandoned (money, a rating) waits for its answer before it is in doubt. */
 export const ON_ITS_WAY_LIMIT_MS = 5 * 60_000;
 /** Said once such a post has had no answer within the time limit, wherever the driver is. */
-export const ON_ITS_WAY_MESSAGE = 'No answer yet: it is still on its way. You will be told here how it ends.';
+export const ON_ITS_WAY_MESSAGE = 'No answer yet: it is still on its way. You will be told how it ends.';
 /** An upload has no overall limit: it ends only when no byte has moved for this long. */
 export const UPLOAD_STALL_LIMIT_MS = 30_000;
 

@@ -52,3 +52,23 @@ it("the session's end forgets its posts; one of the ended session does not clear
   expect(postsUnderWay.phaseOf('add_review 57')).toBe('sending');
   next.settle('in time');
 });
+
+it('a post a view on screen shows is told there at its time limit; a view opened later closes the snack bar that told it', async () => {
+  let onItsWay!: () => void;
+  const stop = postsUnderWay.showing('add_cash');
+  const sent = postsUnderWay.run('add_cash', (told) => ((onItsWay = told), Promise.resolve('done')));
+  onItsWay();
+  stop();
+  await sent;
+  expect(messenger.showSnackBar).not.toHaveBeenCalled();
+
+  const close = vi.fn();
+  vi.mocked(messenger.showSnackBar).mockReturnValueOnce({ close });
+  const again = later<string>();
+  void postsUnderWay.run('add_cash', (told) => ((onItsWay = told), again.promise));
+  onItsWay();
+  expect(messenger.showSnackBar).toHaveBeenCalledTimes(1);
+  postsUnderWay.showing('add_cash')();
+  expect(close).toHaveBeenCalledTimes(1);
+  again.settle('done');
+});

@@ -13,11 +13,16 @@ export type PostPhase = 'sending' | 'onItsWay' | 'checking';
  */
 class PostsUnderWay extends Controller {
   private readonly phases = new Map<string, PostPhase>();
+  /** How many views on screen show where the post of a key stands. */
+  private readonly shown = new Map<string, number>();
+  /** The snack bar that said a post is on its way, closed once a view shows it instead. */
+  private readonly told = new Map<string, { close(): void }>();
 
   constructor() {
     super();
     session.onEveryEnd(() => {
       this.phases.clear();
+      this.told.clear();
       this.update();
     });
   }
@@ -26,16 +31,34 @@ class PostsUnderWay extends Controller {
     return this.phases.get(key);
   }
 
+  /**
+   * A view on screen shows where the post of `key` stands (a sheet that says it is on its way): the
+   * driver is told there, not in a snack bar. The returned function ends it.
+   */
+  showing(key: string): () => void {
+    this.told.get(key)?.close();
+    this.told.delete(key);
+    this.shown.set(key, (this.shown.get(key) ?? 0) + 1);
+    return () => {
+      const left = (this.shown.get(key) ?? 1) - 1;
+      if (left > 0) this.shown.set(key, left);
+      else this.shown.delete(key);
+    };
+  }
+
   private set(key: string, phase: PostPhase | undefined): void {
-    if (phase === undefined) this.phases.delete(key);
-    else this.phases.set(key, phase);
+    if (phase === undefined) {
+      this.phases.delete(key);
+      this.told.delete(key);
+    } else this.phases.set(key, phase);
     this.update();
   }
 
   /**
    * Runs `post` for `key` unless one of that key is under way (then nothing, and undefined). The
    * post gets the step to take once its time limit has passed, which tells the driver it is still
-   * on its way. `check` may follow a doubtful end: until it has settled the post stays under way.
+   * on its way: in a snack bar wherever they are, unless a view on screen shows it. `check` may
+   * follow a doubtful end: until it has settled the post stays under way.
    */
   async run<R>(key: string, post: (onItsWay: () => void) => Promise<R>, check?: (result: R) => Promise<unknown> | undefined): Promise<R | undefined> {
     if (this.phases.has(key)) return undefined;
@@ -44,7 +67,7 @@ class PostsUnderWay extends Controller {
     try {
       const result = await post(() => {
         this.set(key, 'onItsWay');
-        messenger.showSnackBar(ON_ITS_WAY_MESSAGE);
+        if (!this.shown.has(key)) this.told.set(key, messenger.showSnackBar(ON_ITS_WAY_MESSAGE));
       });
       const checking = check?.(result);
       if (checking) {

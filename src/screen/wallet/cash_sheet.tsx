@@ -3,14 +3,13 @@ import { CASH_POST } from '../../controller/add_cash_controller';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { nav, usePage } from '../../core/navigator';
-import { postsUnderWay } from '../../core/posts_under_way';
 import { pickImage } from '../../platform/image_picker';
 import { appColor, greyText } from '../../utils/colors';
 import { outlinedButton, snackBar, Spinner, textfield, toast } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
 import type { CashScreenState } from './cash_state';
-import { paymentTypeList, PostBusy } from './money_common';
+import { paymentTypeList, PostBusy, useShownPost } from './money_common';
 import { SheetFrame } from './sheet_frame';
 
 export const RECEIPT_MISSING = 'Please upload the receipt picture';
@@ -20,7 +19,7 @@ export function CashSheet({ state }: { state: CashScreenState }): ReactNode {
   const sheet = usePage();
   const notifier = useColorNotifier();
   const controller = useController(state.addCashController);
-  const posting = useController(postsUnderWay).phaseOf(CASH_POST);
+  const posting = useShownPost(CASH_POST);
   const [checked, setChecked] = useState(false);
 
   const getImageFront = async (): Promise<void> => {

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { mdiArrowLeft } from '@mdi/js';
 import { storedCurrency } from '../../config/driver';
+import { useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
 import { nav, type PageHandle } from '../../core/navigator';
-import type { PostPhase } from '../../core/posts_under_way';
+import { type PostPhase, postsUnderWay } from '../../core/posts_under_way';
 import { greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
@@ -16,6 +17,12 @@ export const bankTypeList = ['Current Account', 'Saving Account'] as const;
 
 /** Under the spinner of a sheet whose post has had no answer within the time limit. */
 export const STILL_ON_ITS_WAY = 'Still on its way. You may close this: you will be told how it ends.';
+
+/** Where the post of `key` stands, for a sheet that shows it: on screen, the sheet says it is on its way. */
+export function useShownPost(key: string): PostPhase | undefined {
+  useEffect(() => postsUnderWay.showing(key), [key]);
+  return useController(postsUnderWay).phaseOf(key);
+}
 
 /** A sheet's buttons while its post is under way: the spinner (with the share sent), and once past the time limit, that it is still on its way. */
 export function PostBusy({ phase, progress }: { phase: PostPhase; progress?: number }): ReactNode {

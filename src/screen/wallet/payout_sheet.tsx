@@ -5,13 +5,12 @@ import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { realText } from '../../core/json';
 import { nav, usePage } from '../../core/navigator';
-import { postsUnderWay } from '../../core/posts_under_way';
 import type { TextController } from '../../core/text_controller';
 import { appColor, greyText } from '../../utils/colors';
 import { outlinedButton, snackBar, textfield, type TextInputType } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
-import { bankTypeList, paymentTypeList, PostBusy } from './money_common';
+import { bankTypeList, paymentTypeList, PostBusy, useShownPost } from './money_common';
 import { SheetFrame } from './sheet_frame';
 import type { WalletScreenState } from './wallet_state';
 
@@ -22,7 +21,7 @@ export function PayoutSheet({ state }: { state: WalletScreenState }): ReactNode 
   const sheet = usePage();
   const notifier = useColorNotifier();
   const controller = useController(state.payoutWalletController);
-  const posting = useController(postsUnderWay).phaseOf(PAYOUT_POST);
+  const posting = useShownPost(PAYOUT_POST);
   const wallet = useController(state.walletDetailController).walletDetailModel;
   const [, redraw] = useState(0);
   const [checked, setChecked] = useState(false);
