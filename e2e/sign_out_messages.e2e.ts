@@ -83,9 +83,13 @@ test('a message still waiting when a driver signs out is never shown to the next
 
 test('after a sign-in the sign-in page has said its last, and its message sits above the tab bar, not over the list', async ({ page }) => {
   await openSignIn(page);
+  // The clock moves only when the test moves it: "Enter Password", shown on the way in, could not run out by itself.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await signIn(page, RAVI);
   await expect(page.locator('.request-card').first()).toBeVisible();
   await expect(snack(page)).toHaveText('Login successfully');
+  // Frames are drawn again: the message finds its place over the list as it is now.
+  await page.clock.resume();
   const [message, bar] = [await settledBox(snack(page)), await settledBox(page.locator('.tab-bar'))];
   await expectAbove(snack(page), page.locator('.tab-bar'));
   expect(bar.y - (message.y + message.height)).toBeLessThan(24);
