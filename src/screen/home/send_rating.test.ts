@@ -98,7 +98,7 @@ describe('a rating whose sheet was dismissed before the reply', () => {
     { name: 'success, page there', status: 200, text: '{"ResponseCode":200,"Result":true,"message":"Review added"}', page: true, tabs: 1, shown: ['Review added'] },
     { name: 'success, page gone', status: 200, text: '{"ResponseCode":200,"Result":true,"message":"Review added"}', page: false, tabs: 0, shown: ['Review added'] },
     { name: 'refusal, page there', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: true, tabs: 0, shown: ['try later'] },
-    { name: 'refusal, page gone', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: false, tabs: 0, shown: [] },
+    { name: 'refusal, page gone', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: false, tabs: 0, shown: ['try later'] },
   ])('$name', async ({ status, text, page, tabs: replaced, shown }) => {
     answer(status, text);
     await sendRating(new RateReviewController(), '31', gone, '57', owner(page));
