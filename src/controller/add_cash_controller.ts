@@ -59,11 +59,6 @@ export class AddCashController extends Controller {
     this.update();
   }
 
-  /** Cancel and Proceed show while no transfer of this driver's is under way, from whichever cash page. */
-  get showButtons(): boolean {
-    return postsUnderWay.phaseOf(CASH_POST) === undefined;
-  }
-
   /**
    * Sends one transfer; nothing while one may still be processed. A refusal ("Result" not true) is
    * not done. Past the time limit it is not abandoned; when every byte went out but no answer came,
