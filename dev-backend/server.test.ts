@@ -43,6 +43,16 @@ describe('reply overrides', () => {
     expect((await post('/driver/background_update', '{"id":12}')).status).toBe(200);
   });
 
+  it('a call whose reply is lost is still carried out: the backend took it, the caller hears nothing', async () => {
+    await post('/__control/reset', {});
+    await post('/__control/reply', { endpoint: 'accept_vehicle_ride', dropReply: true });
+
+    await expect(post('/driver/accept_vehicle_ride', '{"uid":12,"request_id":"101"}')).rejects.toThrow();
+
+    const state = await (await fetch(server.url + '/__control/state')).json();
+    expect(state.requests['12'].find((r: { id: number }) => r.id === 101).status).toBe('1');
+  });
+
   it('a held call is logged at once and answered only once its endpoint is released; a later held override answers at once', async () => {
     await post('/__control/reset', {});
     await post('/__control/reply', { endpoint: 'login', status: 200, body: 'first', hold: true });

@@ -6,11 +6,13 @@
  * Control API (JSON in, JSON out; not part of the product protocol):
  *   POST   /__control/reset  {"seed"?: "default" | "empty", ...options}
  *          rebuilds the state (options applied like a state patch), clears overrides and logs.
- *   POST   /__control/reply  {"endpoint", "status"?, "body"?, "contentType"?, "times"?, "delayMs"?, "drop"?}
+ *   POST   /__control/reply  {"endpoint", "status"?, "body"?, "contentType"?, "times"?, "delayMs"?, "drop"?, "dropReply"?}
  *          queues an override for the next call(s) of that endpoint, FIFO per endpoint.
  *          "body" is sent raw when a string (may be empty or non-JSON), as JSON otherwise;
  *          "drop": true destroys the connection without a reply; with neither status, body
  *          nor drop the call is only delayed and then answered by the real handler.
+ *          "dropReply": true lets the real handler do its work, then destroys the connection
+ *          instead of sending its reply: the backend took the call, the app never hears so.
  *          "endpoint" is a bare name ("login") or area-qualified ("chat/<name>").
  *          "hold": true keeps the call unanswered until /__control/release names the endpoint.
  *          "record": true with a status or body lets the real handler take the call as well (at the
@@ -103,6 +105,8 @@ interface Override {
   times: number;
   delayMs: number;
   drop: boolean;
+  /** The real handler runs; its reply is lost on the way. */
+  dropReply: boolean;
   /** Open until the test releases the endpoint: a slow reply that no busy machine can outrun. */
   held?: Promise<void>;
   /** The real handler takes the call too; only its reply is replaced. */
@@ -138,6 +142,15 @@ function receivedHeaders(req: IncomingMessage): Record<string, string> {
     headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
   }
   return headers;
+}
+
+/**
+ * Ends a call without a reply. A silent close on a reused connection makes Chrome resend the
+ * request, so the connection breaks with bytes that are no HTTP reply: the page's fetch fails once.
+ */
+function breakConnection(req: IncomingMessage): void {
+  req.socket.write('BROKEN\r\n\r\n');
+  req.socket.destroySoon();
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -207,13 +220,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (override) {
       if (override.delayMs > 0) await wait(override.delayMs);
       if (override.held) await override.held;
-      if (override.drop) {
-        // A silent close on a reused connection makes Chrome resend the request, so the
-        // connection breaks with bytes that are no HTTP reply: the page's fetch fails once.
-        req.socket.write('BROKEN\r\n\r\n');
-        req.socket.destroySoon();
-        return;
-      }
+      if (override.drop) return breakConnection(req);
       if (override.status !== undefined || override.body !== undefined) {
         if (override.record) await takeCall();
         sendText(res, override.status ?? 200, override.body ?? '', override.contentType);
@@ -226,6 +233,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       sendJson(res, 404, envelope(404, false, 'Unknown endpoint').body);
       return;
     }
+    if (override?.dropReply) return breakConnection(req);
     if (typeof result.body === 'string') sendText(res, result.status, result.body, result.contentType);
     else sendJson(res, result.status, result.body);
 
@@ -282,6 +290,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
           times: input.times === undefined ? 1 : Math.max(1, Number(input.times)),
           delayMs: Number(input.delayMs ?? 0),
           drop: input.drop === true,
+          dropReply: input.dropReply === true,
           record: input.record === true,
         };
         const key = input.endpoint.replace(/^\/+/, '');

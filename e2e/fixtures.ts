@@ -15,6 +15,8 @@ export interface ReplyOverride {
   delayMs?: number;
   /** Break the connection instead of replying. */
   drop?: boolean;
+  /** Carry the call out, then break the connection instead of sending its reply. */
+  dropReply?: boolean;
   /** Keep the call unanswered until `release(endpoint)`. */
   hold?: boolean;
   /** With a status or body: the stand-in takes the call as well (at the release when held); only its reply is replaced. */

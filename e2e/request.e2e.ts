@@ -58,7 +58,7 @@ test('direct accept: the post, "acceptvehrequest", the arrival sheet and one "Ve
   await openRequest(page, backend);
   await slide(page);
   await expect(page.locator('[data-nav-entry="ArrivalTimeSheet"]')).toBeVisible();
-  expect(await bodies(backend, 'accept_vehicle_ride', 1)).toEqual(['{"uid":12,"request_id":"101","lat":"null","lon":"null"}']);
+  expect(await bodies(backend, 'accept_vehicle_ride', 1)).toEqual(['{"uid":12,"request_id":"101","lat":"21.1702","lon":"72.8311"}']);
   expect(await payloads(backend, 'acceptvehrequest', 1)).toEqual([{ uid: '12', request_id: '101', c_id: '41' }]);
   expect(await sounding(page)).toEqual([]);
   const arrival = page.locator('[data-nav-entry="ArrivalTimeSheet"]');
@@ -146,7 +146,7 @@ test.describe('Reject', () => {
     await backend.reply('veh_req_cancel', { delayMs: 300 });
     await sheet(page).getByRole('button', { name: 'Reject' }).dblclick();
     await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
-    expect(await bodies(backend, 'veh_req_cancel', 1)).toEqual(['{"uid":12,"request_id":"101","c_id":"41","cancel_id":null,"lat":"null","lon":"null"}']);
+    expect(await bodies(backend, 'veh_req_cancel', 1)).toEqual(['{"uid":12,"request_id":"101","c_id":"41","cancel_id":null,"lat":"21.1702","lon":"72.8311"}']);
     // A live answer to the rider would have gone out before the decline.
     expect(await payloads(backend, 'Driver_Bidding_Req_Reject', 0)).toEqual([]);
     expect(await sounding(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { expectRequestShown, offerHeard, requestScreen, requestSheet, seedRequest, slideToAccept } from './request_support';
+import { acceptHeldWhileNewerWaits, expectRequestShown, offerHeard, requestScreen, requestSheet, seedRequest, slideToAccept } from './request_support';
 import { emitHeard, openHome, pageTurn, SIGNED_IN_WITH_CURRENCY, socketsConnected, soundsPlaying, stackNames, watchSockets, watchSounds } from './support';
 
 test.beforeEach(({ page }) => watchSounds(page));
@@ -83,13 +83,7 @@ test.describe('an accept under way', () => {
     await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
     await page.clock.runFor(2100);
     await expectRequestShown(page, '101');
-    await backend.reply('accept_vehicle_ride', { hold: true, status: 200, body: { ResponseCode: 200, Result: false, message: 'Request already accepted' } });
-    await slideToAccept(page);
-    await backend.requestsTo('accept_vehicle_ride', 1);
-    const newer = await offerHeard(page, backend);
-    await page.clock.runFor(2100);
-    await pageTurn(page);
-    await expectRequestShown(page, '101');
+    const newer = await acceptHeldWhileNewerWaits(page, backend, { status: 200, body: { ResponseCode: 200, Result: false, message: 'Request already accepted' } });
     await backend.release('accept_vehicle_ride');
     await expectRequestShown(page, newer);
     await expect.poll(() => soundsPlaying(page)).toHaveLength(1);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type Backend } from './fixtures';
+import { expect, type Backend, type ReplyOverride } from './fixtures';
 import { heardBy, pageTurn, socketsConnected, stackNames, watchSockets } from './support';
 
 export const requestScreen = (page: Page, id?: string) =>
@@ -14,7 +14,9 @@ export async function seedRequest(backend: Backend, fields: Record<string, unkno
   await backend.patchState({ requests: { '12': list }, requestDetails: { [id]: detailOnly } });
 }
 
-export { slideToAccept } from './ride_support';
+import { slideToAccept } from './ride_support';
+
+export { slideToAccept };
 
 /** The stand-in offers a new request to the demo driver; resolves once the page has heard it, with its id. */
 export async function offerHeard(page: Page, backend: Backend): Promise<string> {
@@ -31,4 +33,19 @@ export async function offerHeard(page: Page, backend: Backend): Promise<string> 
 export async function expectRequestShown(page: Page, id: string): Promise<void> {
   await expect(requestSheet(page, id)).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+}
+
+/**
+ * With request 101 shown: its accept is posted and its reply (`reply`, or the real one) held, and a
+ * newer request is offered, which waits for that answer. Gives the newer request's id.
+ */
+export async function acceptHeldWhileNewerWaits(page: Page, backend: Backend, reply: ReplyOverride = {}): Promise<string> {
+  await backend.reply('accept_vehicle_ride', { ...reply, hold: true });
+  await slideToAccept(page);
+  await backend.requestsTo('accept_vehicle_ride', 1);
+  const newer = await offerHeard(page, backend);
+  await page.clock.runFor(2100);
+  await pageTurn(page);
+  await expectRequestShown(page, '101');
+  return newer;
 }

@@ -13,7 +13,8 @@ const STAGES: [string, string, string | null, boolean][] = [
   ['6', 'Start the ride', 'Swipe To Start Ride', true],
   ['5', 'End the ride', 'Swipe To End Ride', true],
   ['7', 'Drive to pickup', null, true],
-  ['4', 'Drive to pickup', null, false],
+  ['4', 'Drive to pickup', null, true],
+  ['0', 'Drive to pickup', null, true],
 ];
 for (const [status, title, action, back] of STAGES) {
   test(`the stage table: status ${status} shows its title, action and back arrow`, async ({ page, backend }) => {
@@ -92,8 +93,8 @@ test('the code sheet, then the start and end sliders with their announcements', 
   await expect(clock(page)).toHaveText('00:00:00');
   await page.clock.runFor(3000);
   await expect(clock(page)).toHaveText('00:00:03');
-  // No position fix yet at the pickup: the position goes as the text "null".
-  expect(await bodies(backend, 'vehicle_ride_start', 1)).toEqual(['{"uid":12,"request_id":"301","lat":"null","lon":"null"}']);
+  // No tracking fix since the start (the driver is offline): the splash's position goes.
+  expect(await bodies(backend, 'vehicle_ride_start', 1)).toEqual(['{"uid":12,"request_id":"301","lat":"21.1702","lon":"72.8311"}']);
   await page.clock.runFor(1500);
   await swipe(page, 'Swipe To End Ride');
   await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);

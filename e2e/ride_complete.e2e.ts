@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { BACKEND_PANEL_MESSAGE, NO_CONNECTION_MESSAGE } from '../src/core/http.ts';
 import { expect, test } from './fixtures';
 import { bodies, C_ID, holdClock, RIDE_ID, seedRide } from './ride_support';
-import { emitHeard, expectAbove, openHome, pageTurn, replyHandled, signedInAs, socketsConnected, stackNames, watchSockets } from './support';
+import { emitHeard, expectAbove, openHome, pageTurn, replyHandled, settled, signedInAs, socketsConnected, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 const DOLLAR = signedInAs(12, { Currency: '"$"' });
@@ -96,18 +97,93 @@ test('"Next" waits for the payment; a reopened rating sheet shows the stars it w
   expect(await bodies(backend, 'add_review', 0)).toEqual([]);
 });
 
-test('a refused fare load returns to the tabs without a word; a failed one keeps the spinner', async ({ page, backend }) => {
+test('a refused fare load returns to the tabs without a word; a failed first load says why and offers "Try again"', async ({ page, backend }) => {
   await seedRide(backend, { status: '7' });
   await backend.reply('vehicle_price_detail', { status: 500, body: { message: 'down' } });
+  await backend.reply('vehicle_price_detail', { drop: true });
   await openHome(page, DOLLAR);
   await page.locator('.request-card[data-status="7"]').click();
-  await expect(page.getByText(/Please update the content from the backend panel/)).toBeVisible();
-  await expect(complete(page).getByRole('progressbar')).toBeVisible();
+  const failure = complete(page).locator('.first-load-message');
+  await expect(failure).toHaveText(BACKEND_PANEL_MESSAGE);
+  await complete(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(failure).toHaveText(NO_CONNECTION_MESSAGE);
+  await complete(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(complete(page).locator('.complete-final')).toBeVisible();
   await page.goBack();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   await backend.reply('vehicle_price_detail', { status: 200, body: { ResponseCode: 401, Result: false, message: 'Not found' } });
   await page.locator('.request-card[data-status="7"]').click();
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+});
+
+test.describe('the rating sheet follows the fare', () => {
+  test('a payment before the fare: the sheet shows the fare, the rider and the phrases once they land', async ({ page, backend }) => {
+    await seedRide(backend, { status: '7' });
+    await backend.patchState({ priceList: { final_price: 100 } });
+    await backend.reply('vehicle_price_detail', { hold: true });
+    await openHome(page, DOLLAR);
+    await page.locator('.request-card[data-status="7"]').click();
+    await backend.requestsTo('vehicle_price_detail', 1);
+    await emitHeard(page, backend, 'Vehicle_Ride_Complete12', { request_id: ID });
+    await expect(rateSheet(page)).toBeVisible();
+    await expect(rateSheet(page).getByText(/^Paid/)).toHaveCount(0);
+    await backend.release('vehicle_price_detail');
+    await expect(rateSheet(page).getByText(/^Paid/)).toHaveText('Paid $100.0');
+    await expect(rateSheet(page).locator('.rate-question')).toHaveText(/^How was your ride with \S/);
+    await expect(rateSheet(page).locator('[data-review-id]')).toHaveCount(5);
+  });
+
+  test('a fare change while it is open: the new total; "Waiting for the Payment" does not stay under "Paid"', async ({ page, backend }) => {
+    await seedRide(backend, { status: '5' });
+    await backend.patchState({ priceList: { final_price: 100 } });
+    await openHome(page, DOLLAR);
+    await page.locator('.request-card[data-status="5"]').click();
+    await page.getByRole('slider', { name: 'Swipe To End Ride' }).press('Enter');
+    await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);
+    await holdClock(page);
+    await page.clock.runFor(500);
+    await expect(complete(page).locator('.complete-final')).toHaveText('$ 100.0');
+    await complete(page).getByRole('button', { name: 'Next' }).click();
+    await expect(page.locator('.snack-bar')).toHaveText('Waiting for the Payment');
+    await emitHeard(page, backend, 'Vehicle_Ride_Complete12', { request_id: ID });
+    await expect(rateSheet(page).getByText(/^Paid/)).toHaveText('Paid $100.0');
+    await expect(page.locator('.snack-bar')).toHaveCount(0);
+    // The payment's toast sits clear of the sheet's question, once the risen sheet has been measured in a frame.
+    await settled(rateSheet(page).locator('.rate-question'));
+    await page.clock.runFor(50);
+    await expectAbove(page.getByRole('alert').filter({ hasText: 'Payment done Successfully' }), rateSheet(page).locator('.rate-question'));
+    await backend.reply('vehicle_price_detail', { body: fareReply(250) });
+    await emitHeard(page, backend, 'Vehicle_P_Change12');
+    await expect(rateSheet(page).getByText(/^Paid/)).toHaveText('Paid $250.0');
+    await expect(rateSheet(page).locator('.rate-question')).toHaveText('How was your ride with Sara Thomas');
+  });
+});
+
+test('in Arabic a leg reads figure then unit, as in every language', async ({ page, backend }) => {
+  await seedRide(backend, { status: '7' });
+  await openHome(page, signedInAs(12, { Currency: '"$"', lan2: '"ar"', lan1: '"US"' }));
+  await openCompleteOver(page);
+  const leg = complete(page).locator('.complete-leg').first();
+  await expect(leg).toContainText(/\d km/);
+  // The figure is drawn before its unit, left to right, for the distance and the time alike.
+  const figureFirst = await leg.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const order: boolean[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const gap = text.lastIndexOf(' ');
+      if (gap < 0) continue;
+      const part = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(node!, from);
+        range.setEnd(node!, to);
+        return range.getBoundingClientRect().left;
+      };
+      order.push(part(0, gap) < part(gap + 1, text.length));
+    }
+    return order;
+  });
+  expect(figureFirst).toEqual([true, true]);
 });
 
 test.describe('a rating whose sheet is dismissed before the reply', () => {

@@ -163,6 +163,6 @@ test("a ride's drops and route end with it: none on the next ride, no route thro
 
   await page.locator('.request-card[data-status="1"]').click();
   await expect(ride(page).locator('[data-marker-id="destination"]')).toHaveCount(1);
-  await expect(ride(page).locator('[data-marker-id="destination_0"]')).toHaveCount(1);
-  await expect(ride(page).locator('[data-marker-id="destination_1"]')).toHaveCount(0);
+  // On the way to the pickup only the pickup is marked: none of the ended ride's drops is left.
+  await expect(ride(page).locator('[data-marker-id^="destination_"]')).toHaveCount(0);
 });

@@ -1,6 +1,8 @@
 import { Config } from './config/config';
 import { messenger } from './core/messenger';
 import { session } from './core/session';
+import { positionText } from './core/socket';
+import type { MapPoint } from './platform/map';
 import { push } from './platform/push';
 import { preferences } from './platform/storage';
 
@@ -38,6 +40,22 @@ session.onEveryEnd(() => {
 
 /** The latest tracked position: set by the tracking controller at every fix, never cleared. */
 export const livePosition: { liveLatitude?: number; liveLongitude?: number } = {};
+
+/** The last known position: the latest tracked fix, else the splash's start position. */
+export function lastKnownPosition(): MapPoint | undefined {
+  const latitude = livePosition.liveLatitude ?? startPosition.splashLatitude;
+  const longitude = livePosition.liveLongitude ?? startPosition.splashLongitude;
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+/**
+ * "lat" and "lon" of the road's posts (accept, cancel, the ride's stages): the last known
+ * position, so that a post before the first fix since start-up still says where the driver is.
+ */
+export function positionFields(): { lat: string; lon: string } {
+  const known = lastKnownPosition();
+  return { lat: positionText(known?.latitude), lon: positionText(known?.longitude) };
+}
 
 /** The sign-in-needed flag: true or absent means a sign-in is needed. */
 export async function loginSharedPreferencesGet(): Promise<boolean> {

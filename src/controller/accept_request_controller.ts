@@ -1,8 +1,7 @@
-import { livePosition } from '../app_state';
+import { positionFields } from '../app_state';
 import { driverIdAsStored } from '../config/driver';
 import { Controller } from '../core/controller';
 import { postOperation, type Result, STATED_BODY_FIRST } from '../core/operation';
-import { positionText } from '../core/socket';
 import { AcceptRequestModel } from '../model/accept_request_model';
 import { NotificationSoundPlayer } from '../platform/notification_sound_player';
 
@@ -18,8 +17,7 @@ export class AcceptRequestController extends Controller {
     const body = {
       uid: driverIdAsStored() ?? null,
       request_id: requestId,
-      lat: positionText(livePosition.liveLatitude),
-      lon: positionText(livePosition.liveLongitude),
+      ...positionFields(),
     };
     const result = await postOperation('accept_vehicle_ride', body, AcceptRequestModel.fromJson, { failures: STATED_BODY_FIRST });
     if (result.kind !== 'success') return result;

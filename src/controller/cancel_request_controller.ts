@@ -1,9 +1,8 @@
-import { livePosition } from '../app_state';
+import { positionFields } from '../app_state';
 import { driverIdAsStored } from '../config/driver';
 import { Controller } from '../core/controller';
 import { postOperation, type Result, STATED_BODY_FIRST } from '../core/operation';
 import { put } from '../core/registry';
-import { positionText } from '../core/socket';
 import { CancelRequestModel } from '../model/cancel_request_model';
 import { CheckVehicleRequestController } from './check_vehicle_request_controller';
 
@@ -20,8 +19,7 @@ export class CancelRequestController extends Controller {
       request_id: requestId,
       c_id: cId,
       cancel_id: options.cancelId ?? null,
-      lat: positionText(livePosition.liveLatitude),
-      lon: positionText(livePosition.liveLongitude),
+      ...positionFields(),
     };
     const result = await postOperation('veh_req_cancel', body, CancelRequestModel.fromJson, { failures: STATED_BODY_FIRST });
     if (result.kind !== 'success') return result;

@@ -1,4 +1,4 @@
-import { livePosition } from '../app_state';
+import { lastKnownPosition, livePosition } from '../app_state';
 import { driverIdText } from '../config/driver';
 import { UpdateLocationController } from './update_location_controller';
 import { Controller } from '../core/controller';
@@ -40,6 +40,8 @@ export class MapLocationUpdateController extends Controller {
   markerRotation = 0;
   /** Counts the rides ended: a marker or route still being made for an ended ride is dropped. */
   private rideCount = 0;
+  /** Counts the route computations started: one that finishes after a later one started is dropped. */
+  private routeCount = 0;
   private lastFix: MapPoint | undefined;
   private icons = new Map<string, Promise<MapMarker['icon']>>();
 
@@ -126,11 +128,22 @@ export class MapLocationUpdateController extends Controller {
     this.update();
   }
 
-  /** The route line from the start through the points; dropped when the ride ended meanwhile. */
+  /** The route line from the start through the points; dropped when the ride ended or a later route was started meanwhile. */
   async drawRoute(points: MapPoint[], start: MapPoint): Promise<void> {
     const ride = this.rideCount;
+    const count = ++this.routeCount;
     const route = await routeThrough(start, points, (from, to) => this.directions.routeLeg(from, to));
-    if (ride === this.rideCount) this.polylines.set('poly', routeLine(route));
+    if (ride === this.rideCount && count === this.routeCount) this.polylines.set('poly', routeLine(route));
+  }
+
+  /** The car and the route line at once from the last known position: a driver standing still gets no new fix. */
+  drawFromLastFix(): void {
+    const known = this.lastFix ?? lastKnownPosition();
+    if (!known) return;
+    void this.updateMarker(known);
+    void this.drawRoute(this.routePoints, known)
+      .then(() => this.update())
+      .catch((error) => console.debug('route not computed', error));
   }
 
   /** The car at the fix, turned the way it moved. */

@@ -1,8 +1,16 @@
 import { driverIdAsStored, driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import { BACKEND_PANEL, getOperation, postOperation, type Result, STATED } from '../core/operation';
+import { failureMessage } from '../core/http';
+import { BACKEND_PANEL, type FailurePolicy, getOperation, postOperation, type Result } from '../core/operation';
 import { CancelRequestReasonModel, NotificationModel } from '../model/ride_sheet_models';
 import { CompletePriceModel } from '../model/complete_price_model';
+import { FirstLoadController } from './first_load';
+
+/** A preset message that got no readable answer: the rider may or may not have it. */
+const MESSAGE_UNANSWERED = 'No answer came for the message: send it again if the rider did not get it.';
+
+/** Every failure is told: one with no readable answer says the message may not have gone. */
+const MESSAGE_FAILURES: FailurePolicy = { shows: 'snackBar', texts: { transport: MESSAGE_UNANSWERED, unreadable: MESSAGE_UNANSWERED } };
 
 /** A preset message to the rider, chosen on the ride page's bell sheet. */
 export class NotificationController extends Controller {
@@ -11,12 +19,12 @@ export class NotificationController extends Controller {
   /** A message is on its way: SEND posts nothing more meanwhile. */
   isSending = false;
 
-  /** Posts the chosen message; only a refusal or another status is told. */
+  /** Posts the chosen message. */
   async notification(requestId: string): Promise<Result<NotificationModel>> {
     const body = { uid: driverIdText() ?? 'null', mid: this.messageId, request_id: requestId };
     this.isSending = true;
     this.update();
-    const result = await postOperation('send_default_notification', body, NotificationModel.fromJson, { failures: { shows: 'snackBar', told: STATED } });
+    const result = await postOperation('send_default_notification', body, NotificationModel.fromJson, { failures: MESSAGE_FAILURES });
     this.isSending = false;
     this.update();
     if (result.kind !== 'success') return result;
@@ -40,13 +48,12 @@ export class CancelRequestReasonController extends Controller {
 }
 
 /**
- * The fare breakdown of an ended ride. Loads may overlap (each fare change starts one): a reply
- * older than the one already read is dropped unseen (nothing is given), so an earlier fare never
- * replaces a later one.
+ * The fare breakdown of an ended ride, which its page waits for. Loads may overlap (each fare
+ * change starts one): a reply older than the one already read is dropped unseen (nothing is
+ * given), so an earlier fare never replaces a later one.
  */
-export class CompletePriceController extends Controller {
+export class CompletePriceController extends FirstLoadController {
   completePriceModel: CompletePriceModel | undefined;
-  isLoaded = false;
   private started = 0;
   private read = 0;
 
@@ -59,11 +66,12 @@ export class CompletePriceController extends Controller {
     });
     if (load < this.read) return undefined;
     if (result.kind === 'refused') this.update();
+    // A refusal sends the page away; what else failed is said while nothing is loaded.
+    else if (result.kind !== 'success') this.loadFailed(failureMessage(result));
     if (result.kind !== 'success') return result;
     this.read = load;
     this.completePriceModel = result.model;
-    this.isLoaded = true;
-    this.update();
+    this.loadSucceeded();
     return result;
   }
 }

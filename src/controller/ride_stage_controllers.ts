@@ -1,10 +1,9 @@
-import { livePosition } from '../app_state';
+import { positionFields } from '../app_state';
 import { driverIdAsStored, driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
 import type { JsonObject } from '../core/json';
 import { type FailurePolicy, postOperation, type Result, SNACK_BAR, TOAST } from '../core/operation';
 import { TextController } from '../core/text_controller';
-import { positionText } from '../core/socket';
 import { IAmHereModel, OtpRideModel, RideCancelModel, RideStartModel } from '../model/ride_stage_model';
 
 /** A stage controller: one post at a time, the last good reply kept. */
@@ -30,9 +29,6 @@ abstract class StageController<M> extends Controller {
   }
 }
 
-const lat = () => positionText(livePosition.liveLatitude);
-const lon = () => positionText(livePosition.liveLongitude);
-
 export class IAmHereController extends StageController<IAmHereModel> {
   /** Set by the ride page around the arrival step: the button shows a spinner meanwhile. */
   isBusy = false;
@@ -42,7 +38,7 @@ export class IAmHereController extends StageController<IAmHereModel> {
   }
 
   iAmHereApi(requestId: string): Promise<Result<IAmHereModel> | undefined> {
-    const body = { uid: driverIdText() ?? 'null', request_id: requestId, lat: lat(), lon: lon() };
+    const body = { uid: driverIdText() ?? 'null', request_id: requestId, ...positionFields() };
     return this.post('vehicle_dri_here', body, IAmHereModel.fromJson, SNACK_BAR);
   }
 }
@@ -57,7 +53,7 @@ export class OtpRideController extends StageController<OtpRideModel> {
 
   /** A wrong code is told in a toast, so the code sheet stays open beneath it. */
   otpRideApi(otp: string, requestId: string, time: string): Promise<Result<OtpRideModel> | undefined> {
-    const body = { uid: driverIdAsStored() ?? null, request_id: requestId, otp, lat: lat(), lon: lon(), time };
+    const body = { uid: driverIdAsStored() ?? null, request_id: requestId, otp, ...positionFields(), time };
     return this.post('vehicle_otp_check', body, OtpRideModel.fromJson, TOAST);
   }
 }
@@ -68,7 +64,7 @@ export class RideStartController extends StageController<RideStartModel> {
   }
 
   rideStartApi(requestId: string): Promise<Result<RideStartModel> | undefined> {
-    const body = { uid: driverIdAsStored() ?? null, request_id: requestId, lat: lat(), lon: lon() };
+    const body = { uid: driverIdAsStored() ?? null, request_id: requestId, ...positionFields() };
     return this.post('vehicle_ride_start', body, RideStartModel.fromJson, SNACK_BAR);
   }
 }
@@ -80,7 +76,7 @@ export class RideCancelController extends StageController<RideCancelModel> {
   }
 
   rideEndApi(requestId: string): Promise<Result<RideCancelModel> | undefined> {
-    const body = { uid: driverIdAsStored() ?? null, request_id: requestId, lat: lat(), lon: lon() };
+    const body = { uid: driverIdAsStored() ?? null, request_id: requestId, ...positionFields() };
     return this.post('vehicle_ride_end', body, RideCancelModel.fromJson, SNACK_BAR);
   }
 }

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import './records.css';
-import { nav, usePage, type PageHandle } from '../core/navigator';
+import { nav, usePage, type PageHandle, type Route } from '../core/navigator';
 import { useColorNotifier } from './dark_light_mode';
 
 /**
@@ -13,8 +13,13 @@ export function openBottomSheet(
   from?: PageHandle,
   options: { dismissible?: boolean } = {},
 ): Promise<unknown> {
+  return nav.push(bottomSheetRoute(name, content, options), from);
+}
+
+/** The route of a modal bottom sheet, for a page that draws its sheets by phase. */
+export function bottomSheetRoute(name: string, content: () => ReactNode, options: { dismissible?: boolean } = {}): Route {
   const dismissible = options.dismissible ?? true;
-  return nav.push({ name, kind: 'sheet', dismissible, render: () => <SheetFrame dismissible={dismissible}>{content()}</SheetFrame> }, from);
+  return { name, kind: 'sheet', dismissible, render: () => <SheetFrame dismissible={dismissible}>{content()}</SheetFrame> };
 }
 
 const CLOSE_DRAG_PX = 80;

@@ -42,6 +42,8 @@ export interface TextfieldOptions {
   /** Set by a form's explicit check so the validator's result shows before any change. */
   forceValidate?: boolean;
   testId?: string;
+  /** Rewrites what was typed or pasted (e.g. digits only). */
+  filter?: (typed: string) => string;
 }
 
 const INPUT_MODES: Record<TextInputType, React.HTMLAttributes<HTMLInputElement>['inputMode']> = {
@@ -82,7 +84,7 @@ function FieldInput({
   const keyboard = fieldKeyboard(options);
   const multiline = keyboard.multiline;
   const error = touched || options.forceValidate ? options.validator?.(text) : undefined;
-  const bound = useBoundInput<HTMLInputElement | HTMLTextAreaElement>(controller, () => setTouched(true));
+  const bound = useBoundInput<HTMLInputElement | HTMLTextAreaElement>(controller, () => setTouched(true), options.filter);
   const bindRef = bound.ref;
   const ref = useCallback(
     (el: (HTMLInputElement | HTMLTextAreaElement) | null) => {

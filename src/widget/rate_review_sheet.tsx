@@ -22,6 +22,8 @@ export interface RateReviewSheetProps {
   amount: string;
   customerName: string;
   phrases: readonly ReviewPhrase[];
+  /** Drawn in place of the paid amount, the rider and the phrases while those are not known yet. */
+  pending?: ReactNode;
   onDone: (sheet: PageHandle) => void;
   onSkip: (sheet: PageHandle) => void;
   /** The outline of a phrase that is not chosen. */
@@ -106,13 +108,30 @@ export function RateReviewSheet(props: RateReviewSheetProps): ReactNode {
   const notifier = useColorNotifier();
   const controller = useController(props.controller);
   const dark = notifier.isDark;
+  const known = props.pending === undefined;
   return (
     <div className="rate-sheet">
+      {known ? <RatedRide {...props} dark={dark} /> : props.pending}
+      <StarBar value={controller.starRating} onChange={(v) => controller.totalRateUpdate(v)} />
+      {known && <Phrases {...props} />}
+      <div className="rate-text">{textfield(controller.reviewText, { label: tr('Tell us more...'), testId: 'rate-review-text' })}</div>
+      <div className="rate-actions">
+        {button(appColor, () => props.onDone(sheet), tr('Done'))}
+        {outlinedButton(appColor, 'transparent', () => props.onSkip(sheet), tr('Skip'), notifier.textColor)}
+      </div>
+    </div>
+  );
+}
+
+/** The paid amount, the rider's badge and the question about the ride. */
+function RatedRide(props: RateReviewSheetProps & { dark: boolean }): ReactNode {
+  return (
+    <>
       <div className="rate-paid">
         <img src="/assets/image/tick-circle.png" alt="" width={28} height={28} />
         <span className="rate-paid-text">{`Paid ${storedCurrency()}${props.amount}`}</span>
         {props.help && (
-          <span className="rate-help" style={{ borderColor: dark ? '#24211F' : '#E1E6EF' }}>
+          <span className="rate-help" style={{ borderColor: props.dark ? '#24211F' : '#E1E6EF' }}>
             <Icon path={mdiHelpCircleOutline} size={16} />
             {tr('Help')}
           </span>
@@ -121,8 +140,19 @@ export function RateReviewSheet(props: RateReviewSheetProps): ReactNode {
       <div className="rate-badge" style={{ background: appColor }}>
         {initialOf(props.customerName)}
       </div>
-      <p className="rate-question">{`How was your ride with ${props.customerName}`}</p>
-      <StarBar value={controller.starRating} onChange={(v) => controller.totalRateUpdate(v)} />
+      {/* A message (the payment's toast) is kept off the sheet's question. */}
+      <p className="rate-question" data-keep-clear>{`How was your ride with ${props.customerName}`}</p>
+    </>
+  );
+}
+
+/** The question about what the driver liked, and the rider's phrases to choose. */
+function Phrases(props: RateReviewSheetProps): ReactNode {
+  const notifier = useColorNotifier();
+  const controller = useController(props.controller);
+  const dark = notifier.isDark;
+  return (
+    <>
       <p className="rate-like" style={{ color: greyText }}>
         {tr('Great, what did you like the most? 😍')}
       </p>
@@ -148,11 +178,6 @@ export function RateReviewSheet(props: RateReviewSheetProps): ReactNode {
           );
         })}
       </div>
-      <div className="rate-text">{textfield(controller.reviewText, { label: tr('Tell us more...'), testId: 'rate-review-text' })}</div>
-      <div className="rate-actions">
-        {button(appColor, () => props.onDone(sheet), tr('Done'))}
-        {outlinedButton(appColor, 'transparent', () => props.onSkip(sheet), tr('Skip'), notifier.textColor)}
-      </div>
-    </div>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { livePosition, startPosition } from '../../app_state';
+import { lastKnownPosition } from '../../app_state';
 import { getData, save } from '../../config/data_store';
 import { driverIdText } from '../../config/driver';
 import { AccountDeleteController } from '../../controller/account_delete_controller';
@@ -14,10 +14,11 @@ import { PageConnection } from '../../core/page_connection';
 import { put } from '../../core/registry';
 import { Scope, session } from '../../core/session';
 import { concernsDriver, driverEvent, type LiveSocket, payloadText, Received, type Handler } from '../../core/socket';
-import type { MapPoint } from '../../platform/map';
+import { isRideStage, RequestStatus } from '../../model/request_status';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { preferences } from '../../platform/storage';
 import { colorNotifier, setDarkMode } from '../../widget/dark_light_mode';
+import { backendSettle } from '../map/backend_settle';
 import { requestScreens } from '../map/request_screens';
 import { RideFlags } from '../map/ride_flags';
 import { loadRequestList } from './request_list_load';
@@ -28,13 +29,6 @@ export function storedDutyStatus(): number | undefined {
   const v = getData.read('OnOfStatus');
   if (isLosslessNumber(v)) return Number(v.value);
   return typeof v === 'number' ? v : undefined;
-}
-
-/** The last tracked position, else the splash's. */
-function lastKnownPosition(): MapPoint | undefined {
-  const latitude = livePosition.liveLatitude ?? startPosition.splashLatitude;
-  const longitude = livePosition.liveLongitude ?? startPosition.splashLongitude;
-  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
 /** The home screens mounted now: a second tab bar over the first brings a second one. */
@@ -99,7 +93,9 @@ export class HomeScreenState extends Controller implements SignOutOrigin {
     };
     const withdraw = mine(() => {
       void this.notificationSoundPlayer.stopNotificationSound();
-      returnToMainTabs(this.handle);
+      // A ride or its completion over this screen is the driver's own: the event is about another request.
+      if (requestScreens.rideOnScreen()) this.loadList();
+      else returnToMainTabs(this.handle);
     });
     const reload = mine(() => this.loadList());
     const handlers: [string, Handler][] = [
@@ -108,9 +104,12 @@ export class HomeScreenState extends Controller implements SignOutOrigin {
       [Received.acceRemoveOther, withdraw],
       [Received.requestTimeOut, reload],
       [driverEvent(Received.removeOtherData, id), reload],
+      // The rider took an offer the driver walked away from: the backend's word opens the ride.
+      [driverEvent(Received.acceptBidding, id), (payload) => backendSettle.riderTook(payloadText(payload, 'requestid'))],
     ];
     // A request offered while the connection was away is in the list only.
     this.connection = new PageConnection(this.scope, handlers, { onReconnected: session.scope.bind(() => this.loadList()) });
+    backendSettle.speaks(this.scope, () => this.connection?.socket);
   }
 
   /** The request opens two seconds later, also when this tab has been left meanwhile. */
@@ -160,14 +159,14 @@ export class HomeScreenState extends Controller implements SignOutOrigin {
     void this.notificationSoundPlayer.stopNotificationSound();
     const requestId = String(id);
     const scope = session.scope;
-    if (status === '0') {
+    if (status === RequestStatus.offered) {
       await requestScreens.openFromList(requestId, this.handle);
-    } else if (['1', '2', '3', '5', '6'].includes(status)) {
+    } else if (isRideStage(status)) {
       // Whatever the result: the ride page reads the detail again itself.
       await this.requestDetailController.requestDetailApi(requestId);
       if (!scope.alive) return;
       void nav.push(pageRoute('rideScreen', { time: String(runningTime.run_time), requestId, timeStatus: String(runningTime.status), flags: RideFlags.reopened() }), this.handle);
-    } else if (status === '7') {
+    } else if (status === RequestStatus.ended) {
       void nav.push(pageRoute('rideComplete', { requestId, customerId: cId, flags: new RideFlags() }), this.handle);
     }
     this.isBusy = false;

@@ -2,146 +2,43 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { mdiArrowLeft, mdiChevronDown, mdiChevronUp, mdiClockOutline, mdiMapMarkerOutline } from '@mdi/js';
 import '../map/ride.css';
 import './ride_complete.css';
-import { tabs } from '../../app_state';
-import { driverIdText, storedCurrency } from '../../config/driver';
-import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
-import { RateReviewController } from '../../controller/rate_review_controller';
-import { CompletePriceController } from '../../controller/ride_sheet_controllers';
-import { Controller, useController } from '../../core/controller';
+import { storedCurrency } from '../../config/driver';
+import { useController } from '../../core/controller';
 import { numberText } from '../../core/json';
 import { tr, translations } from '../../core/i18n';
-import { nav, type PageHandle, usePage } from '../../core/navigator';
-import { put } from '../../core/registry';
-import { PageConnection } from '../../core/page_connection';
-import { Scope } from '../../core/session';
-import { driverEvent, type Handler, payloadText, Received } from '../../core/socket';
-import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
-import { loadRequestList } from './request_list_load';
-import { sendRating } from './send_rating';
-import { told } from '../../widget/failure_notice';
+import { usePage } from '../../core/navigator';
 import { appColor, darkGreyText, greyText } from '../../utils/colors';
-import { openBottomSheet } from '../../widget/bottom_sheet';
-import { button, snackBar, Spinner, toast } from '../../widget/common';
-import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
+import { bottomSheetRoute } from '../../widget/bottom_sheet';
+import { button } from '../../widget/common';
+import { useColorNotifier } from '../../widget/dark_light_mode';
+import { FirstLoad } from '../../widget/first_load';
 import { Icon } from '../../widget/icon';
 import { initialOf } from '../../widget/initial';
 import { NetworkImage } from '../../widget/network_image';
 import { RateReviewSheet } from '../../widget/rate_review_sheet';
 import type { RideFlags } from '../map/ride_flags';
+import { type CompleteViews, RideCompleteState } from './ride_complete_state';
 
-/**
- * The completion page's state: its own connection for the fare change and the payment, the fare
- * load and the rating. The connection closes whenever the page goes.
- */
-export class RideCompleteState extends Controller {
-  connection: PageConnection | undefined;
-  completePriceController = put(CompletePriceController);
-  rateReviewController = put(RateReviewController);
-  checkVehicleRequestController = put(CheckVehicleRequestController);
-  isExpanded = true;
-  paidRequestId = '';
-  private readonly scope = new Scope();
-  private leaving = false;
-
-  constructor(
-    readonly handle: PageHandle,
-    readonly requestId: string,
-    readonly customerId: string,
-    readonly flags: RideFlags,
-  ) {
-    super();
-  }
-
-  initState(): void {
-    void getDarkMode();
-    const id = driverIdText() ?? '';
-    const handlers: [string, Handler][] = [
-      [driverEvent(Received.vehiclePChange, id), () => this.loadPrice()],
-      [driverEvent(Received.vehicleRideComplete, id), (payload) => this.onPaid(payload)],
-    ];
-    this.connection = new PageConnection(this.scope, handlers);
-    this.loadPrice();
-  }
-
-  dispose(): void {
-    this.scope.end();
-  }
-
-  disconnect(): void {
-    this.connection?.close();
-  }
-
-  loadPrice(): void {
-    void told(this.handle, this.completePriceController.fareBreakdownApi(this.customerId, this.requestId)).then((result) => {
-      // A refused breakdown sends the driver back to the tabs without a word.
-      if (result?.kind === 'refused') returnToMainTabs(this.handle);
-    });
-  }
-
-  /** The rider paid: counted only for this page's own request. */
-  private onPaid(payload: unknown): void {
-    const paid = payloadText(payload, 'request_id');
-    if (paid !== this.requestId) return;
-    this.flags.buttonStatus = 1;
-    toast(tr('Payment done Successfully'));
-    this.paidRequestId = paid;
-    this.rateBottomSheet(paid);
-    this.update();
-  }
-
-  rateBottomSheet(requestId: string): void {
-    const model = this.completePriceController.completePriceModel;
-    const rating = this.rateReviewController;
-    void openBottomSheet(
-      'RateReviewSheet',
-      () => (
-        <RateReviewSheet
-          controller={rating}
-          amount={numberText(model?.price_list.final_price ?? 0, true)}
-          customerName={model?.price_list.cus_name ?? ''}
-          phrases={model?.review_list ?? []}
-          onDone={(sheet) => {
-            void sendRating(rating, this.customerId, sheet, requestId, this.handle);
-            this.disconnect();
-          }}
-          onSkip={() => {
-            this.disconnect();
-            returnToMainTabs(this.handle);
-          }}
-        />
-      ),
-      this.handle,
-    );
-  }
-
-  /** "Done" before any payment event rates this page's own request. */
-  done(): void {
-    this.update();
-    this.rateBottomSheet(this.paidRequestId || this.requestId);
-  }
-
-  next(): void {
-    this.update();
-    snackBar(this.handle, tr('Waiting for the Payment'));
-  }
-
-  async back(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    await loadRequestList(this.checkVehicleRequestController);
-    this.leaving = false;
-    if (!this.handle.alive) return;
-    tabs.selectedTabIndex = 0;
-    this.update();
-    this.disconnect();
-    nav.replaceAll(pageRoute('bottomBar'), this.handle);
-  }
-
-  toggle(): void {
-    this.isExpanded = !this.isExpanded;
-    this.update();
-  }
+/** The rating sheet of the completion page: it follows the fare as it loads and changes. */
+function CompleteRatingSheet({ state, requestId }: { state: RideCompleteState; requestId: string }): ReactNode {
+  const price = useController(state.completePriceController);
+  const model = price.isLoaded ? price.completePriceModel : undefined;
+  return (
+    <RateReviewSheet
+      controller={state.rateReviewController}
+      amount={model ? numberText(model.price_list.final_price, true) : ''}
+      customerName={model?.price_list.cus_name ?? ''}
+      phrases={model?.review_list ?? []}
+      pending={model ? undefined : <FirstLoad failure={price.loadFailure} onRetry={state.loadPrice} />}
+      onDone={(sheet) => state.rate(sheet, requestId)}
+      onSkip={() => state.skipRating()}
+    />
+  );
 }
+
+const VIEWS: CompleteViews = {
+  sheet: (state, phase) => bottomSheetRoute('RateReviewSheet', () => <CompleteRatingSheet state={state} requestId={phase.requestId} />),
+};
 
 function Row({ label, amount }: { label: string; amount: string }): ReactNode {
   return (
@@ -161,7 +58,7 @@ const DOTS = [
 /** After the ride: the route, the fare breakdown, the payment wait and the rating. */
 export default function RideCompleteScreen({ requestId, customerId = '', flags }: { requestId: string; customerId?: string; flags: RideFlags }): ReactNode {
   const handle = usePage();
-  const [state] = useState(() => new RideCompleteState(handle, requestId, customerId, flags));
+  const [state] = useState(() => new RideCompleteState(handle, requestId, customerId, flags, VIEWS));
   useController(state);
   const price = useController(state.completePriceController);
   const notifier = useColorNotifier();
@@ -184,9 +81,7 @@ export default function RideCompleteScreen({ requestId, customerId = '', flags }
         </button>
       </header>
       {!model ? (
-        <div className="ride-loading">
-          <Spinner />
-        </div>
+        <FirstLoad className="ride-loading" failure={price.loadFailure} onRetry={state.loadPrice} />
       ) : (
         <div className="complete-body">
           <section className="complete-card complete-route" style={card}>
@@ -205,9 +100,10 @@ export default function RideCompleteScreen({ requestId, customerId = '', flags }
                     <div className="complete-leg">
                       <span className="complete-connector" style={{ background: line }} />
                       <Icon path={mdiMapMarkerOutline} size={16} color={greyText} />
-                      <span>{`${stop.tot_km} km`}</span>
+                      {/* A figure and its unit read left to right in every language ("18 min", not "min 18"). */}
+                      <bdi dir="ltr">{`${stop.tot_km} km`}</bdi>
                       <Icon path={mdiClockOutline} size={16} color={greyText} />
-                      <span>{`${stop.tot_time} min`}</span>
+                      <bdi dir="ltr">{`${stop.tot_time} min`}</bdi>
                     </div>
                   )}
                 </div>

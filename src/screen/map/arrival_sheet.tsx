@@ -12,7 +12,7 @@ export function ArrivalSheet({ state, requestId }: { state: MapScreenState; requ
   const handle = usePage();
   const notifier = useColorNotifier();
   useController(state.requestDetailController);
-  const guard = useCallback(() => state.arrivalBack(handle), [state, handle]);
+  const guard = useCallback(() => state.arrival.back(handle), [state, handle]);
   useBackGuard(guard);
   const detail = state.detail;
   if (!detail) return null;
@@ -25,10 +25,10 @@ export function ArrivalSheet({ state, requestId }: { state: MapScreenState; requ
       </h2>
       <div className="arrival-choices">
         {state.arrival.times.map((n) => (
-          <div key={n}>{largeButton('#4CAF50', () => void state.chooseArrival(handle, requestId, n), `${n} min.`)}</div>
+          <div key={n}>{largeButton('#4CAF50', () => void state.arrival.choose(handle, requestId, n), `${n} min.`)}</div>
         ))}
       </div>
-      <div className="arrival-default">{button('#4038FF', () => state.defaultTime(handle, requestId), 'Default Time')}</div>
+      <div className="arrival-default">{button('#4038FF', () => state.arrival.defaultTime(handle, requestId), 'Default Time')}</div>
     </div>
   );
 }

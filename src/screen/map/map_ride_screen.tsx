@@ -3,16 +3,17 @@ import { mdiArrowLeft, mdiBellOutline, mdiBike, mdiChatOutline, mdiNavigationVar
 import './ride.css';
 import { useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
-import { useBackGuard, usePage } from '../../core/navigator';
+import { useBackGuard, usePage, type Route } from '../../core/navigator';
+import { RequestStatus } from '../../model/request_status';
 import { MapView } from '../../platform/map';
 import { appColor } from '../../utils/colors';
-import { openBottomSheet } from '../../widget/bottom_sheet';
+import { bottomSheetRoute } from '../../widget/bottom_sheet';
 import { button, Spinner } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { FirstLoad } from '../../widget/first_load';
 import { Icon } from '../../widget/icon';
 import { SwipeSlider } from '../../widget/swipe_slider';
-import { MapRideScreenState, type RideProps } from './map_ride_state';
+import { MapRideScreenState, type RideProps, type RideSheetPhase, type RideViews } from './map_ride_state';
 import { formatTime } from './ride_clock';
 import { RideHeader } from './ride_header';
 import { ArrivalTimeSheet, CancelSheet, NotificationSheet, OtpSheet } from './ride_sheets';
@@ -56,10 +57,26 @@ function RideSheet({ children, dark }: { children: ReactNode; dark: boolean }): 
   );
 }
 
+/** The sheet of each phase, as a navigator entry named as the stack shows it. */
+function sheetRoute(state: MapRideScreenState, phase: RideSheetPhase): Route {
+  switch (phase.kind) {
+    case 'arrivalTime':
+      return bottomSheetRoute('ArrivalTimeSheet', () => <ArrivalTimeSheet state={state} />);
+    case 'cancel':
+      return bottomSheetRoute('CancelSheet', () => <CancelSheet state={state} />);
+    case 'notification':
+      return bottomSheetRoute('NotificationSheet', () => <NotificationSheet state={state} />);
+    case 'otp':
+      return bottomSheetRoute('OtpSheet', () => <OtpSheet state={state} />, { dismissible: false });
+  }
+}
+
+const VIEWS: RideViews = { sheet: sheetRoute };
+
 /** One ride, from the acceptance to its end. */
 export default function MapRideScreen(props: RideProps): ReactNode {
   const handle = usePage();
-  const [state] = useState(() => new MapRideScreenState(handle, props));
+  const [state] = useState(() => new MapRideScreenState(handle, props, VIEWS));
   useController(state);
   useController(state.requestDetailController);
   useController(state.mapLocationUpdateController);
@@ -77,22 +94,15 @@ export default function MapRideScreen(props: RideProps): ReactNode {
   const detail = state.detail;
   const stage = stageOf(detail?.status);
   const dark = notifier.isDark;
-  const openTime = () =>
-    void openBottomSheet('ArrivalTimeSheet', () => <ArrivalTimeSheet state={state} requestId={props.requestId} />, handle);
-  state.onTimeRequest = openTime;
-  const openCancel = () => void openBottomSheet('CancelSheet', () => <CancelSheet state={state} />, handle);
-  const openNotification = () => {
-    state.resetMessage();
-    void openBottomSheet('NotificationSheet', () => <NotificationSheet state={state} />, handle);
-  };
-  const openOtp = () => void openBottomSheet('OtpSheet', () => <OtpSheet state={state} />, handle, { dismissible: false });
 
   const action = (() => {
+    // A step got no readable reply: nothing is offered until the backend's word is in.
+    if (state.steps.settling) return <div className="ride-busy ride-settling"><Spinner /></div>;
     switch (stage.action) {
       case 'here':
         return state.iAmHereController.isBusy ? <div className="ride-busy"><Spinner /></div> : button(appColor, () => void state.steps.iAmHere(), "I'm here");
       case 'otp':
-        return button(appColor, openOtp, 'Enter OTP');
+        return button(appColor, () => state.openOtp(), 'Enter OTP');
       case 'start':
         return <SwipeSlider key="start" label="Swipe To Start Ride" color={appColor} icon={mdiRefresh} markColor="#4CAF50" onSwipe={() => void state.steps.startRide()} />;
       case 'end':
@@ -113,7 +123,7 @@ export default function MapRideScreen(props: RideProps): ReactNode {
       style={{ background: notifier.background, color: notifier.textColor }}
     >
       <header className="ride-bar" style={{ background: dark ? '#000000' : '#FFFFFF' }}>
-        {(detail ? stage.back : load.loadFailure !== undefined) ? (
+        {state.hasBackArrow ? (
           <button type="button" className="ride-bar-button" aria-label="Back" onClick={() => void state.backArrow()}>
             <Icon path={mdiArrowLeft} color={dark ? '#FFFFFF' : '#000000'} style={{ transform: translations.rtl ? 'scaleX(-1)' : undefined }} />
           </button>
@@ -121,19 +131,19 @@ export default function MapRideScreen(props: RideProps): ReactNode {
           <span className="ride-bar-gap" />
         )}
         <div className="ride-bar-title">
-          {detail?.status === '1' && (
+          {detail?.status === RequestStatus.toPickup && (
             <>
-              <button type="button" className="ride-cancel" onClick={openCancel}>
+              <button type="button" className="ride-cancel" onClick={() => state.openCancel()}>
                 {tr('Cancel')}
               </button>
               <span className="ride-bar-flex" />
-              <button type="button" className="ride-round" aria-label="Arrival time" onClick={openTime}>
+              <button type="button" className="ride-round" aria-label="Arrival time" onClick={() => state.openArrivalTime()}>
                 <Icon path={mdiTimerOutline} size={18.5} color={appColor} />
               </button>
             </>
           )}
         </div>
-        <button type="button" className="ride-round ride-bell" aria-label="Send Notification" onClick={openNotification}>
+        <button type="button" className="ride-round ride-bell" aria-label="Send Notification" onClick={() => state.openNotification()}>
           <Icon path={mdiBellOutline} size={20} color={appColor} />
         </button>
       </header>
@@ -149,6 +159,7 @@ export default function MapRideScreen(props: RideProps): ReactNode {
               polylines={[...state.mapLocationUpdateController.polylines.values()]}
               styles={state.mapStyles}
               dark={dark}
+              bottomInset={0.5}
             />
           </div>
           <div className="ride-card" style={{ background: notifier.containerColor }}>
@@ -157,7 +168,7 @@ export default function MapRideScreen(props: RideProps): ReactNode {
               <p className="ride-card-subtitle">Please don't be late</p>
             </div>
             <span className="ride-clock" style={{ color: appColor }}>
-              {formatTime(state.shownSeconds)}
+              {formatTime(state.clock.shownSeconds)}
             </span>
           </div>
           <button type="button" className="ride-navigate" onClick={() => state.navigate()}>

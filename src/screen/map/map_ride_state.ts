@@ -1,4 +1,4 @@
-import { livePosition, startPosition, tabs } from '../../app_state';
+import { lastKnownPosition, tabs } from '../../app_state';
 import { driverIdText } from '../../config/driver';
 import { CancelRequestController } from '../../controller/cancel_request_controller';
 import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
@@ -7,25 +7,26 @@ import { CancelRequestReasonController, NotificationController } from '../../con
 import { IAmHereController, OtpRideController, RideCancelController, RideStartController } from '../../controller/ride_stage_controllers';
 import { TimeController } from '../../controller/time_controller';
 import { Controller } from '../../core/controller';
-import { nav, type PageHandle } from '../../core/navigator';
+import { nav, type PageHandle, type Route } from '../../core/navigator';
+import { PageSheets } from '../../core/page_sheets';
 import { put } from '../../core/registry';
 import { PageConnection } from '../../core/page_connection';
 import { Scope } from '../../core/session';
-import { concernsDriver, driverEvent, type Handler, type Outgoing, Received, type Ride, send, Sent } from '../../core/socket';
-import { TextController } from '../../core/text_controller';
+import { concernsDriver, driverEvent, type Handler, type LiveSocket, type Outgoing, Received, type Ride, send } from '../../core/socket';
 import type { RequestData } from '../../model/request_detail_model';
+import { RequestStatus } from '../../model/request_status';
 import { handOff, navigationUrl, telLink } from '../../platform/handoff';
 import type { MapPoint } from '../../platform/map';
 import { loadMapTheme, mapStylesOf } from '../../platform/map_style';
 import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
 import { loadRequestList } from '../home/request_list_load';
-import { cancelRequest } from './cancel_request';
 import { told } from '../../widget/failure_notice';
 import { darkMode, getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
-import { ArrivalChoice, type ArrivalTime } from './arrival_time';
+import { backendSettle, type HeldRequest, type Outcome, type RoadPage } from './backend_settle';
+import { RideChoices } from './ride_choices';
 import { RideClock, wholeNumber } from './ride_clock';
-import { isAccepted, RideDetailLoad } from './ride_detail_load';
+import { RideDetailLoad } from './ride_detail_load';
 import type { RideFlags } from './ride_flags';
 import { navigationTarget } from './ride_stage';
 import { RideSteps } from './ride_steps';
@@ -39,12 +40,20 @@ export interface RideProps {
   flags: RideFlags;
 }
 
+/** A sheet the ride page opens over itself. */
+export type RideSheetPhase = { kind: 'arrivalTime' } | { kind: 'cancel' } | { kind: 'notification' } | { kind: 'otp' };
+
+/** How the page draws the sheet of each phase. */
+export interface RideViews {
+  sheet(state: MapRideScreenState, phase: RideSheetPhase): Route;
+}
+
 /**
  * One ride's page from acceptance to its end: its own connection and two events, the detail, the
  * clock, the arrival time and the cancel and message sheets, and the ways out. Its stage steps
  * (ride_steps.ts) and its route on the tracker's map (ride_tracking.ts) are parts of their own.
  */
-export class MapRideScreenState extends Controller {
+export class MapRideScreenState extends Controller implements RoadPage {
   connection: PageConnection | undefined;
   requestDetailController = put(RequestDetailController);
   iAmHereController = put(IAmHereController);
@@ -56,17 +65,12 @@ export class MapRideScreenState extends Controller {
   cancelRequestController = put(CancelRequestController);
   cancelRequestReasonController = put(CancelRequestReasonController);
   notificationController = put(NotificationController);
-  readonly arrival = new ArrivalChoice((out) => this.send(out));
   readonly tracking: RideTracking;
   readonly steps = new RideSteps(this);
-  reasonText = new TextController();
-  selectedReasonIndex: number | undefined;
-  selectedReasonId = '';
-  selectedMessageIndex = -1;
+  readonly choices = new RideChoices(this);
+  readonly sheets: PageSheets<RideSheetPhase>;
   /** The map style: the dark style's text in dark mode, else "". */
   themeForMap = '';
-  /** A cancellation under way: a second "Confirm" posts and announces nothing. */
-  cancelling = false;
   /** A list reload for leaving the page is under way. */
   leaving = false;
   readonly detailLoad: RideDetailLoad;
@@ -77,8 +81,10 @@ export class MapRideScreenState extends Controller {
   constructor(
     readonly handle: PageHandle,
     readonly props: RideProps,
+    views: RideViews,
   ) {
     super();
+    this.sheets = new PageSheets(handle, (phase) => views.sheet(this, phase));
     put(TimeController);
     this.clock = new RideClock(() => this.update(), () => this.detail?.status, props.flags);
     this.detailLoad = new RideDetailLoad(handle, this.requestDetailController, props.requestId);
@@ -101,12 +107,17 @@ export class MapRideScreenState extends Controller {
     return { uid: driverIdText() ?? 'null', requestId: this.props.requestId, cId: this.detail?.c_id ?? '' };
   }
 
-  get flags(): RideFlags {
-    return this.props.flags;
+  /** One decision at a time: a step and a cancellation never go out together. */
+  get stepping(): boolean {
+    return this.steps.busy;
   }
 
-  get shownSeconds(): number {
-    return this.flags.homeStatus !== 0 ? this.clock.resumedTime : this.clock.remainingTime;
+  get cancelling(): boolean {
+    return this.choices.cancelling;
+  }
+
+  get flags(): RideFlags {
+    return this.props.flags;
   }
 
   initState(): void {
@@ -114,6 +125,7 @@ export class MapRideScreenState extends Controller {
     this.mapThemeStyle();
     void told(this.handle, this.cancelRequestReasonController.cancelReasonApi());
     this.connectSocket();
+    backendSettle.shows(this.scope, this);
     this.loadDetail();
     this.startClock();
   }
@@ -141,30 +153,34 @@ export class MapRideScreenState extends Controller {
     send(this.connection?.socket, out);
   }
 
+  socket = (): LiveSocket | undefined => this.connection?.socket;
+
+  /** The backend's word on this ride after a doubt: the page takes up its stage, its completion, or leaves. */
+  follow(outcome: Outcome, held: HeldRequest | undefined): boolean {
+    if (this.gone) return false;
+    if (outcome === 'gone') returnToMainTabs(this.handle);
+    else if (outcome === 'complete') {
+      this.clock.stop();
+      this.flags.buttonStatus = 0;
+      nav.replaceAll(pageRoute('rideComplete', { requestId: this.requestId, customerId: held?.cId ?? this.detail?.c_id ?? '', flags: this.flags }), this.handle);
+    } else this.steps.resume(held);
+    return true;
+  }
+
   /** The clock the page opens with: its time in minutes, or in seconds when reopened from the home list. */
   private startClock(): void {
     const time = wholeNumber(this.props.time);
-    if (time === undefined) return;
-    const clock = this.clock;
-    clock.countdownStart = time * 60;
-    clock.remainingTime = this.flags.homeStatus === 1 ? 0 : clock.countdownStart;
-    clock.resumedTime = time;
-    if (this.props.timeStatus === '0') clock.startResumedCountUp();
-    else if (this.flags.homeStatus !== 0) clock.startResumedCountdown();
-    else clock.startCountdown();
+    if (time !== undefined) this.clock.open(time, this.props.timeStatus);
   }
 
   private connectSocket(): void {
     const id = driverIdText() ?? '';
     const handlers: [string, Handler][] = [
       [driverEvent(Received.vehicleRideCancel, id), (payload) => concernsDriver(payload, id) && returnToMainTabs(this.handle)],
-      [driverEvent(Received.vehicleTimeRequest, id), () => this.onTimeRequest?.()],
+      [driverEvent(Received.vehicleTimeRequest, id), () => this.openArrivalTime()],
     ];
     this.connection = new PageConnection(this.scope, handlers);
   }
-
-  /** Set by the page: opens the arrival-time sheet. */
-  onTimeRequest: (() => void) | undefined;
 
   /** The first read of the detail, and "Try again" after it failed. */
   loadDetail = (): void => void this.detailLoad.load().then((read) => this.onFirstDetail(read));
@@ -176,48 +192,21 @@ export class MapRideScreenState extends Controller {
 
   // ------------------------------------------------------------------ sheets
 
-  /** An arrival-time choice: announced, then the countdown restarts from the chosen minutes. */
-  chooseArrivalTime(time: ArrivalTime, requestId: string): void {
-    void this.arrival.choose({ ...this.ride, requestId }, time, () => {
-      this.flags.homeStatus = 0;
-      this.clock.countdownStart = Number(time) * 60;
-      this.clock.remainingTime = this.clock.countdownStart;
-      this.clock.startCountdown();
-      this.update();
-      return false;
-    });
+  openArrivalTime(): void {
+    this.sheets.show({ kind: 'arrivalTime' });
   }
 
-  chooseReason(index: number, id: number): void {
-    this.selectedReasonIndex = index;
-    this.selectedReasonId = String(id);
-    this.update();
+  openCancel(): void {
+    this.sheets.show({ kind: 'cancel' });
   }
 
-  /** "Confirm": posted and announced at once; a second tap while one is under way does nothing. */
-  confirmCancel(): void {
-    if (this.cancelling) return;
-    this.cancelling = true;
-    this.update();
-    const cId = this.detail?.c_id ?? '';
-    void cancelRequest(this.handle, this.cancelRequestController, cId, this.props.requestId, { cancelId: this.selectedReasonId })
-      .finally(() => {
-        this.cancelling = false;
-        this.update();
-      });
-    this.send(Sent.vehicleAcceptCancel(this.ride));
+  openNotification(): void {
+    this.choices.resetMessage();
+    this.sheets.show({ kind: 'notification' });
   }
 
-  chooseMessage(index: number, id: number): void {
-    this.selectedMessageIndex = index;
-    this.notificationController.messageId = String(id);
-    this.update();
-  }
-
-  resetMessage(): void {
-    this.selectedMessageIndex = -1;
-    this.notificationController.messageId = '';
-    this.update();
+  openOtp(): void {
+    this.sheets.show({ kind: 'otp' });
   }
 
   // ------------------------------------------------------------------ hand-offs and leaving
@@ -240,26 +229,34 @@ export class MapRideScreenState extends Controller {
     if (url) handOff(url);
   }
 
-  /** The back arrow: the list reloads, then back to the tabs, also from a detail that did not load. */
+  /** Whether the back arrow shows: at every status once the detail is in (one with no stage needs a way out), or once its load failed. */
+  get hasBackArrow(): boolean {
+    return this.detail !== undefined || this.detailLoad.loadFailure !== undefined;
+  }
+
+  /** The back arrow: the list reloads, then back to the tabs. */
   async backArrow(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
     await loadRequestList(this.checkVehicleRequestController);
     this.leaving = false;
-    if (!this.handle.alive) return;
-    if (!this.detail || isAccepted(this.detail.status)) this.toTabs();
+    if (this.handle.alive) this.toTabs();
   }
 
-  /** The system back: consumed once the detail is in or its load failed; the list reloads first. */
+  /**
+   * The system back: consumed once the detail is in or its load failed; the list reloads first.
+   * On the way to the pickup the page closes over what lies beneath; at every other status, also
+   * one with no stage, back to the tabs.
+   */
   systemBack = (): boolean => {
-    if (!this.detail && this.detailLoad.loadFailure === undefined) return false;
+    if (!this.hasBackArrow) return false;
     if (this.leaving) return true;
     this.leaving = true;
     void loadRequestList(this.checkVehicleRequestController).then(() => {
       this.leaving = false;
       if (!this.handle.alive) return;
-      if (!this.detail || ['2', '3', '5', '6', '7'].includes(this.detail.status)) this.toTabs();
-      else nav.close(this.handle);
+      if (this.detail?.status === RequestStatus.toPickup) nav.close(this.handle);
+      else this.toTabs();
     });
     return true;
   };
@@ -272,9 +269,6 @@ export class MapRideScreenState extends Controller {
   }
 
   get mapCenter(): MapPoint {
-    return {
-      latitude: livePosition.liveLatitude ?? startPosition.splashLatitude ?? 0,
-      longitude: livePosition.liveLongitude ?? startPosition.splashLongitude ?? 0,
-    };
+    return lastKnownPosition() ?? { latitude: 0, longitude: 0 };
   }
 }

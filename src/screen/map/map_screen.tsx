@@ -59,7 +59,7 @@ function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
       <button
         type="button"
         className="skip-button"
-        aria-disabled={!decision.open}
+        aria-disabled={!decision.canSkip}
         style={{ background: dark ? '#000000' : '#FFFFFF', color: dark ? '#FFFFFF' : '#000000' }}
         onClick={() => void state.skip()}
       >

@@ -2,10 +2,12 @@ import type { AcceptRequestController } from '../../controller/accept_request_co
 import type { CancelRequestController } from '../../controller/cancel_request_controller';
 import { Num, realText } from '../../core/json';
 import type { PageHandle } from '../../core/navigator';
-import { payloadText, Sent, type Outgoing, type Ride } from '../../core/socket';
+import { type LiveSocket, payloadText, Sent, type Outgoing, type Ride } from '../../core/socket';
 import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
+import { session } from '../../core/session';
 import { told } from '../../widget/failure_notice';
+import { answeredNothing, backendSettle } from './backend_settle';
 import { cancelRequest } from './cancel_request';
 import type { RequestDecision } from './request_decision';
 
@@ -40,6 +42,8 @@ export interface AnswerHost {
   ride(requestId?: string): Ride;
   /** Sends on the screen's live connection. */
   send(out: Outgoing): void;
+  /** The screen's live connection, to tell the rider through. */
+  socket(): LiveSocket | undefined;
   stopTone(): void;
   /** `act`, made to do nothing once the screen may no longer act. */
   guarded(act: () => void): () => void;
@@ -55,6 +59,10 @@ export class RequestAnswers {
   selectedOffer = -1;
   /** The pen sheet's text; it stays for the next opening. */
   readonly bidController = new TextController('');
+  /** An offer went out that the rider has not answered: the rider may still take it, also after its window. */
+  offerUnanswered = false;
+  /** The backend took the driver's decline. */
+  declined = false;
   private offerWindow: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly host: AnswerHost) {}
@@ -69,20 +77,40 @@ export class RequestAnswers {
     return { kind: 'offered', fare };
   }
 
-  /** The slider otherwise: the acceptance is posted, and the rider told once the backend took it. */
+  /**
+   * The slider otherwise: the acceptance is posted, and the rider told once the backend took it.
+   * A reply that cannot be read, or a confirmed one that lands after the screen left, is a doubt:
+   * the backend's word then decides where the driver goes and whether the rider is told.
+   */
   async accept(context: PageHandle): Promise<Answer> {
     const host = this.host;
     if (!host.detail || !host.active || host.decision.start('accept') !== 'started') return NONE;
+    // The accept outlives its screen, not the driver's session.
+    const sessionScope = session.scope;
     let answer = NONE;
     try {
       const result = await told(context, host.acceptRequestController.acceptRequestApi(host.requestid));
-      if (result.kind !== 'success' || !host.active) return NONE;
-      const requestId = payloadText(result.body, 'requestid') ?? host.requestid;
-      host.send(Sent.acceptVehRequest(host.ride(requestId)));
-      host.stopTone();
-      host.acceptRequestController.acceptRequest();
-      answer = { kind: 'accepted', requestId };
-      return answer;
+      if (!sessionScope.alive) return NONE;
+      if (result.kind === 'success') {
+        const requestId = payloadText(result.body, 'requestid') ?? host.requestid;
+        const acceptance = Sent.acceptVehRequest(host.ride(requestId));
+        if (!host.active) {
+          host.decision.end('succeed');
+          void backendSettle.doubt(requestId, { tell: { what: 'accepted', out: acceptance } });
+          return NONE;
+        }
+        backendSettle.tell(requestId, 'accepted', acceptance, host.socket());
+        host.stopTone();
+        host.acceptRequestController.acceptRequest();
+        answer = { kind: 'accepted', requestId };
+        return answer;
+      }
+      if (!answeredNothing(result)) return NONE;
+      // The screen follows the backend's word (to the ride, away, or staying); this ends the decision.
+      host.decision.ask();
+      const outcome = await backendSettle.doubt(host.requestid, { tell: { what: 'accepted', out: Sent.acceptVehRequest(host.ride()) } });
+      if (outcome === 'ride' || outcome === 'complete') host.decision.end('succeed');
+      return NONE;
     } finally {
       host.decision.end(answer.kind === 'accepted' ? 'succeed' : 'fail');
       host.update();
@@ -105,10 +133,15 @@ export class RequestAnswers {
     this.host.send(Sent.driverBiddingReqReject(this.host.ride(String(detail.id))));
   }
 
-  /** Posts the decline of the decision under way; a refused one gives the request back. */
+  /** Posts the decline of the decision under way; a refused one gives the request back, one without a reply asks the backend. */
   async decline(context: PageHandle, cId: string, requestId: string): Promise<void> {
+    const sessionScope = session.scope;
     const result = await cancelRequest(context, this.host.cancelRequestController, cId, requestId);
-    this.host.decision.end(result.kind === 'success' ? 'succeed' : 'fail');
+    if (result.kind === 'success') this.declined = true;
+    const asked = answeredNothing(result) && sessionScope.alive;
+    if (asked) this.host.decision.ask();
+    const outcome = asked ? await backendSettle.doubt(requestId) : undefined;
+    this.host.decision.end(result.kind === 'success' || outcome === 'gone' ? 'succeed' : 'fail');
   }
 
   /** A fare chip: the entry itself goes out as a JSON number. */
@@ -143,11 +176,18 @@ export class RequestAnswers {
     const detail = this.host.detail;
     if (!detail) return;
     this.host.send(Sent.vehicleBidding(this.host.ride(String(detail.id)), price));
+    this.offerUnanswered = true;
     clearTimeout(this.offerWindow);
     this.offerWindow = setTimeout(
       this.host.guarded(() => this.endOffer()),
       Math.max(0, detail.bidd_ex_time) * 1000,
     );
+  }
+
+  /** The rider answered the offer. */
+  riderAnswered(): void {
+    this.offerUnanswered = false;
+    this.stopOfferWindow();
   }
 
   /** The offer is over without a ride: declined, or its window ran out. */
@@ -162,3 +202,4 @@ export class RequestAnswers {
     this.offerWindow = undefined;
   }
 }
+

@@ -12,11 +12,12 @@ function make() {
   return { decision, clock, fired };
 }
 
-/** Runs a move; what it did: started, held or refused for a start, ended or ignored for an end. */
+/** Runs a move; what it did: started, held or refused for a start, ended or ignored for an end or a doubt. */
 function apply(decision: RequestDecision, action: DecisionAction): string {
-  if (action !== 'succeed' && action !== 'fail') return decision.start(action);
+  if (action !== 'succeed' && action !== 'fail' && action !== 'ask') return decision.start(action);
   const before = decision.state;
-  decision.end(action);
+  if (action === 'ask') decision.ask();
+  else decision.end(action);
   return decision.state === before ? 'ignored' : 'ended';
 }
 
@@ -130,6 +131,34 @@ describe('RequestDecision', () => {
     expect([...decision.held]).toEqual([]);
   });
 
+  // A reply lost: the answer stays under way with what waited for it, while the backend is asked; Skip may leave.
+  it.each([
+    { moves: ['accept', 'ask'], last: 'ended', state: 'askingAccept', held: [], fires: [] },
+    { moves: ['accept', 'ask', 'skip'], last: 'started', state: 'left', held: [], fires: [] },
+    { moves: ['accept', 'expire', 'ask'], last: 'ended', state: 'askingAccept', held: ['expire'], fires: [] },
+    { moves: ['accept', 'ask', 'expire', 'fail'], last: 'ended', state: 'idle', held: [], fires: ['expire'] },
+    { moves: ['accept', 'ask', 'expire', 'succeed'], last: 'ended', state: 'taken', held: [], fires: [] },
+    { moves: ['accept', 'ask', 'another', 'skip'], last: 'started', state: 'left', held: [], fires: [] },
+    { moves: ['accept', 'ask', 'reject'], last: 'refused', state: 'askingAccept', held: [], fires: [] },
+    { moves: ['accept', 'ask', 'riderAccepts'], last: 'refused', state: 'askingAccept', held: [], fires: [] },
+    { moves: ['accept', 'ask', 'accept'], last: 'refused', state: 'askingAccept', held: [], fires: [] },
+    { moves: ['reject', 'ask'], last: 'ended', state: 'askingDecline', held: [], fires: [] },
+    { moves: ['reject', 'ask', 'skip'], last: 'started', state: 'left', held: [], fires: [] },
+    { moves: ['reject', 'ask', 'succeed'], last: 'ended', state: 'left', held: [], fires: [] },
+    { moves: ['reject', 'ask', 'riderAccepts', 'fail'], last: 'ended', state: 'idle', held: [], fires: ['riderAccepts'] },
+    { moves: ['reject', 'ask', 'expire'], last: 'refused', state: 'askingDecline', held: [], fires: [] },
+    { moves: ['ask'], last: 'ignored', state: 'idle', held: [], fires: [] },
+    { moves: ['bid', 'ask'], last: 'ignored', state: 'bidding', held: [], fires: [] },
+    { moves: ['skip', 'ask'], last: 'ignored', state: 'skipping', held: [], fires: [] },
+  ] as const)('$moves: $last, $state', ({ moves, last, state, held, fires }) => {
+    const { decision, fired } = make();
+    const did = moves.map((move) => apply(decision, move));
+    expect(did.at(-1)).toBe(last);
+    expect(decision.state).toBe(state);
+    expect([...decision.held]).toEqual(held);
+    expect(fired).toEqual(fires);
+  });
+
   it.each([
     { name: 'a direct accept that succeeds', moves: ['accept', 'succeed'], stops: 1, resets: 1 },
     { name: 'a direct accept that fails', moves: ['accept', 'fail'], stops: 0, resets: 0 },
@@ -137,6 +166,7 @@ describe('RequestDecision', () => {
     { name: 'an offer the rider takes', moves: ['bid', 'riderAccepts'], stops: 1, resets: 1 },
     { name: 'a decline', moves: ['reject', 'succeed'], stops: 0, resets: 0 },
     { name: 'Skip', moves: ['skip'], stops: 1, resets: 0 },
+    { name: 'Skip while a lost accept is asked after', moves: ['accept', 'ask', 'skip'], stops: 1, resets: 0 },
   ] as const)('the time limit for $name: stopped $stops, reset $resets', ({ moves, stops, resets }) => {
     const { decision, clock } = make();
     for (const move of moves) apply(decision, move);

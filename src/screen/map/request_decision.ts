@@ -3,9 +3,10 @@ import { Controller } from '../../core/controller';
 /**
  * What the driver has under way on the request shown: one decision at a time. "taken" is an
  * accepted request (directly or by the rider taking an offer); "left" one that was declined,
- * skipped or given up for a newer request.
+ * skipped or given up for a newer request. While the backend is asked whether it took an accept
+ * or a decline whose reply was lost, the answer stays under way, but Skip may leave.
  */
-export type DecisionState = 'idle' | 'accepting' | 'bidding' | 'declining' | 'skipping' | 'taken' | 'left';
+export type DecisionState = 'idle' | 'accepting' | 'bidding' | 'declining' | 'skipping' | 'askingAccept' | 'askingDecline' | 'taken' | 'left';
 
 /**
  * What starts a decision: the slider's accept, an offer, Reject, the request's time running
@@ -19,7 +20,10 @@ export type HeldMove = 'expire' | 'another' | 'riderAccepts';
 /** How a decision under way ends: taken (accepted, the offer taken, declined, skipped) or not. */
 export type DecisionEnd = 'succeed' | 'fail';
 
-export type DecisionAction = DecisionStart | DecisionEnd;
+/** The answer's post ended with no reply the phone can read: the backend is asked whether it took it. */
+export type DecisionDoubt = 'ask';
+
+export type DecisionAction = DecisionStart | DecisionEnd | DecisionDoubt;
 
 /** A move that waits for the decision under way and is acted on only if that one fails. */
 export const HELD = 'held';
@@ -30,12 +34,15 @@ type Move = DecisionState | typeof HELD;
 export const DECISION_TABLE: Readonly<Record<DecisionState, Readonly<Partial<Record<DecisionAction, Move>>>>> = {
   // The rider may take an offer after its window closed.
   idle: { accept: 'accepting', bid: 'bidding', reject: 'declining', expire: 'declining', skip: 'skipping', another: 'left', riderAccepts: 'taken' },
-  accepting: { expire: HELD, another: HELD, succeed: 'taken', fail: 'idle' },
+  accepting: { expire: HELD, another: HELD, succeed: 'taken', fail: 'idle', ask: 'askingAccept' },
   // An offer waits for the rider: the driver may still offer again, Reject or Skip.
   bidding: { bid: 'bidding', reject: 'declining', skip: 'skipping', expire: HELD, another: HELD, riderAccepts: 'taken', fail: 'idle' },
-  declining: { another: HELD, riderAccepts: HELD, succeed: 'left', fail: 'idle' },
+  declining: { another: HELD, riderAccepts: HELD, succeed: 'left', fail: 'idle', ask: 'askingDecline' },
   // Skip leaves once the list has been asked again, whatever its answer.
   skipping: { another: HELD, riderAccepts: HELD, succeed: 'left' },
+  // However long the backend takes to answer, Skip leaves at once: the question goes on without the screen.
+  askingAccept: { skip: 'left', expire: HELD, another: HELD, succeed: 'taken', fail: 'idle' },
+  askingDecline: { skip: 'left', another: HELD, riderAccepts: HELD, succeed: 'left', fail: 'idle' },
   taken: {},
   left: {},
 };
@@ -99,6 +106,14 @@ export class RequestDecision extends Controller {
     return 'started';
   }
 
+  /** The answer's post got no readable reply: it stays under way, with what it holds, while the backend is asked. */
+  ask(): void {
+    const next = DECISION_TABLE[this.state].ask;
+    if (next === undefined || next === HELD) return;
+    this.state = next;
+    this.update();
+  }
+
   /** Ends the decision under way; a failure gives the request back with the time that is left. */
   end(outcome: DecisionEnd): void {
     const next = DECISION_TABLE[this.state][outcome];
@@ -112,6 +127,11 @@ export class RequestDecision extends Controller {
     this.held.clear();
     this.update();
     if (due) this.heldMoves[due]();
+  }
+
+  /** Whether Skip leaves now (it waits for nothing, and nothing refuses it). */
+  get canSkip(): boolean {
+    return DECISION_TABLE[this.state].skip !== undefined && DECISION_TABLE[this.state].skip !== HELD;
   }
 
   /** Whether the driver may still answer: nothing under way but an offer, and nothing decided. */

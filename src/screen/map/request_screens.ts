@@ -59,6 +59,23 @@ class RequestScreens {
     return nav.push(pageRoute('requestScreen', { requestid: requestId }), from);
   }
 
+  /** Whether a ride page or a completion page is on the stack. */
+  rideOnScreen(): boolean {
+    return nav.stack.some((entry) => RIDE_PAGES.has(entry.name));
+  }
+
+  /**
+   * A ride the backend holds is to take the screen: the request shown gives way as for a newer one.
+   * False when the driver is answering it: it keeps the screen.
+   */
+  giveWay(): boolean {
+    const shown = this.shown;
+    if (!shown || shown.decision.state === 'left') return true;
+    if (!shown.decision.open) return false;
+    if (shown.decision.start('another') === 'started') shown.leaveForAnother();
+    return true;
+  }
+
   /** Called by the request screen as it starts and as it goes. */
   shows(screen: ShownRequest): void {
     this.shown = screen;
@@ -67,9 +84,22 @@ class RequestScreens {
   gone(screen: ShownRequest): void {
     if (this.shown !== screen) return;
     this.shown = undefined;
+    const { decision } = screen;
+    if (decision.state === 'taken') this.pending = undefined;
     // Left some other way (withdrawn, timed out) without being taken: what waited comes now.
-    if (screen.decision.state !== 'taken') this.openPending();
-    else this.pending = undefined;
+    else if (decision.open || decision.state === 'left') this.openPending();
+    else this.afterAnswer(decision);
+  }
+
+  /**
+   * The screen left while the driver's answer was on its way: that answer decides. Taken (also
+   * confirmed after the screen left), what waited is dropped; otherwise its held move opens it.
+   */
+  private afterAnswer(decision: RequestDecision): void {
+    const stop = decision.subscribe(() => {
+      if (decision.state === 'taken') this.pending = undefined;
+      if (decision.state === 'taken' || decision.open || decision.state === 'left') stop();
+    });
   }
 
   /** The decision that a request waited for ended without taking the one shown. */
@@ -81,7 +111,7 @@ class RequestScreens {
 
   private open(requestId: string | undefined): void {
     void loadRequestList(put(CheckVehicleRequestController));
-    if (requestId === undefined || nav.stack.some((entry) => RIDE_PAGES.has(entry.name))) return;
+    if (requestId === undefined || this.rideOnScreen()) return;
     const shown = this.shown;
     if (shown) {
       // One event heard on two connections, or a card opened meanwhile: it is on screen already.

@@ -1,4 +1,4 @@
-import { SheetPhases } from '../../core/sheet_phases';
+import { PageSheets } from '../../core/page_sheets';
 
 /** A sheet the request screen opens over itself: the typed fare, the wait for the rider's answer, the arrival time. */
 export type RequestSheetPhase =
@@ -9,4 +9,4 @@ export type RequestSheetPhase =
 export type RequestSheetKind = RequestSheetPhase['kind'];
 
 /** Which sheets are open over the request screen; the page says how each phase is drawn. */
-export class RequestSheets extends SheetPhases<RequestSheetPhase> {}
+export class RequestSheets extends PageSheets<RequestSheetPhase> {}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatTime, RideClock, runningClocks, wholeNumber } from './ride_clock';
+import { formatTime, RideClock, wholeNumber } from './ride_clock';
 import { RideFlags } from './ride_flags';
 
 describe('formatTime', () => {
@@ -23,11 +23,11 @@ describe('RideClock', () => {
   afterEach(() => vi.useRealTimers());
 
   it('a countdown at the pickup turns into a count-up that addTime follows', () => {
-    const flags = new RideFlags();
+    const flags = new RideFlags(1);
     const clock = new RideClock(() => {}, () => '2', flags);
-    clock.remainingTime = 2;
-    clock.startCountdown();
-    vi.advanceTimersByTime(2000);
+    clock.countDownMinutes(1);
+    expect([flags.homeStatus, clock.countdownStart, clock.shownSeconds]).toEqual([0, 60, 60]);
+    vi.advanceTimersByTime(60_000);
     expect(clock.remainingTime).toBe(0);
     vi.advanceTimersByTime(1000); // the tick at zero switches to counting up
     vi.advanceTimersByTime(3000);
@@ -38,27 +38,38 @@ describe('RideClock', () => {
 
   it('a countdown ending at another status stays at zero', () => {
     const clock = new RideClock(() => {}, () => '1', new RideFlags());
-    clock.remainingTime = 1;
-    clock.startCountdown();
-    vi.advanceTimersByTime(5000);
+    clock.open(1, undefined);
+    vi.advanceTimersByTime(65_000);
     expect(clock.remainingTime).toBe(0);
     expect(clock.isRunning).toBe(false);
   });
 
+  it.each([
+    { name: 'minutes from the request screen count down', homeStatus: 0, timeStatus: undefined, after: 2, shown: 598, remaining: 598 },
+    { name: 'seconds from the list count down the second counter', homeStatus: 1, timeStatus: '1', after: 2, shown: 73, remaining: 0 },
+    { name: 'seconds from the list with "0" count up', homeStatus: 1, timeStatus: '0', after: 2, shown: 77, remaining: 0 },
+  ])('opened: $name', ({ homeStatus, timeStatus, after, shown, remaining }) => {
+    const clock = new RideClock(() => {}, () => '5', new RideFlags(homeStatus));
+    clock.open(homeStatus === 0 ? 10 : 75, timeStatus);
+    vi.advanceTimersByTime(after * 1000);
+    expect([clock.shownSeconds, clock.remainingTime]).toEqual([shown, remaining]);
+    clock.stop();
+  });
+
   it('one timer serves every clock: each start replaces the running one and resets addTime', () => {
-    const flags = new RideFlags();
-    const before = runningClocks();
+    const flags = new RideFlags(1);
+    const before = vi.getTimerCount();
     const clock = new RideClock(() => {}, () => '5', flags);
-    clock.resumedTime = 75;
-    clock.startResumedCountUp();
+    clock.open(75, '0');
     vi.advanceTimersByTime(2000);
     expect(clock.resumedTime).toBe(77);
-    clock.startResumedCountdown();
-    clock.startCountUp();
-    expect(flags.addTime).toBe(0);
-    expect(runningClocks()).toBe(before + 1);
+    expect(flags.addTime).toBe(77);
+    clock.countDownMinutes(5);
+    clock.countRideTime();
+    expect([flags.addTime, flags.homeStatus, clock.shownSeconds]).toEqual([0, 0, 0]);
+    expect(vi.getTimerCount()).toBe(before + 1);
     clock.stop();
     clock.stop();
-    expect(runningClocks()).toBe(before);
+    expect(vi.getTimerCount()).toBe(before);
   });
 });

@@ -1,3 +1,4 @@
+import { RequestStatus } from '../../model/request_status';
 import type { RideFlags } from './ride_flags';
 
 /** A count-up stops when its counter reaches this. */
@@ -15,23 +16,17 @@ export function wholeNumber(text: string | undefined): number | undefined {
   return text !== undefined && /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
 }
 
-let running = 0;
-
-/** How many ride clocks tick right now, over every ride page. */
-export function runningClocks(): number {
-  return running;
-}
-
 /**
  * The ride page's clock: two counters and one periodic timer that serves whichever of the four
  * clocks runs. A countdown that ends at the pickup ("2") turns into a count-up of the extra wait.
+ * Its operations set its counters and the stage flag that says which one shows.
  */
 export class RideClock {
-  countdownStart = 0;
+  private start = 0;
   /** The counter of a ride opened with minutes or restarted by a stage step, in seconds. */
-  remainingTime = 0;
+  private remaining = 0;
   /** The counter of a ride reopened from the home list, whose time came in seconds. */
-  resumedTime = 0;
+  private resumed = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -44,24 +39,56 @@ export class RideClock {
     return this.timer !== undefined;
   }
 
-  /** Counts `remainingTime` down. */
-  startCountdown(): void {
-    this.run(() => this.down('remainingTime', () => this.startCountUp()));
+  /** The start value of the last countdown, in seconds. */
+  get countdownStart(): number {
+    return this.start;
   }
 
-  /** Counts `remainingTime` up and keeps `addTime` at its value. */
-  startCountUp(): void {
-    this.run(() => this.up('remainingTime'));
+  get remainingTime(): number {
+    return this.remaining;
   }
 
-  /** Counts `resumedTime` down. */
-  startResumedCountdown(): void {
-    this.run(() => this.down('resumedTime', () => this.startResumedCountUp()));
+  get resumedTime(): number {
+    return this.resumed;
   }
 
-  /** Counts `resumedTime` up and keeps `addTime` at its value. */
-  startResumedCountUp(): void {
-    this.run(() => this.up('resumedTime'));
+  /** What the clock shows: the second counter while the ride is reopened from the list, else the first. */
+  get shownSeconds(): number {
+    return this.flags.homeStatus !== 0 ? this.resumed : this.remaining;
+  }
+
+  /**
+   * The clock a ride page opens with: `time` in minutes, or in seconds when reopened from the home
+   * list; a `timeStatus` of "0" counts up from it.
+   */
+  open(time: number, timeStatus: string | undefined): void {
+    this.start = time * 60;
+    this.remaining = this.flags.homeStatus === 1 ? 0 : this.start;
+    this.resumed = time;
+    if (timeStatus === '0') this.run(() => this.up('resumed'));
+    else if (this.flags.homeStatus !== 0) this.run(() => this.down('resumed'));
+    else this.run(() => this.down('remaining'));
+  }
+
+  /** The clock of a stage the backend holds, taken up as a ride reopened from the list takes it: `seconds` of its running time. */
+  resume(seconds: number, timeStatus: string): void {
+    this.flags.homeStatus = 1;
+    this.open(seconds, timeStatus);
+  }
+
+  /** A countdown from `minutes` (an arrival time, the free wait at the pickup), shown in place of a resumed clock. */
+  countDownMinutes(minutes: number): void {
+    this.flags.homeStatus = 0;
+    this.start = minutes * 60;
+    this.remaining = this.start;
+    this.run(() => this.down('remaining'));
+  }
+
+  /** The ride time counted up from 00:00:00. */
+  countRideTime(): void {
+    this.flags.homeStatus = 0;
+    this.remaining = 0;
+    this.run(() => this.up('remaining'));
   }
 
   /** Stops the clock; it keeps showing its last value. */
@@ -69,7 +96,6 @@ export class RideClock {
     if (this.timer === undefined) return;
     clearInterval(this.timer);
     this.timer = undefined;
-    running--;
   }
 
   private run(tick: () => void): void {
@@ -79,19 +105,18 @@ export class RideClock {
       tick();
       this.onTick();
     }, 1000);
-    running++;
   }
 
-  private down(counter: 'remainingTime' | 'resumedTime', thenUp: () => void): void {
+  private down(counter: 'remaining' | 'resumed'): void {
     if (this[counter] < 1) {
       this.stop();
-      if (this.requestStatus() === '2') thenUp();
+      if (this.requestStatus() === RequestStatus.arrived) this.run(() => this.up(counter));
       return;
     }
     this[counter] -= 1;
   }
 
-  private up(counter: 'remainingTime' | 'resumedTime'): void {
+  private up(counter: 'remaining' | 'resumed'): void {
     if (this[counter] >= COUNT_UP_LIMIT) {
       this.stop();
       return;
@@ -100,4 +125,3 @@ export class RideClock {
     this.flags.addTime = this[counter];
   }
 }
-

@@ -3,10 +3,9 @@ import type { RequestDetailController } from '../../controller/request_detail_co
 import { UNREADABLE_REPLY_MESSAGE } from '../../core/http';
 import type { PageHandle } from '../../core/navigator';
 import type { RequestData } from '../../model/request_detail_model';
+import { isAccepted } from '../../model/request_status';
 
-/** The statuses of a request once accepted; "0" is the request as it was offered. */
-const ACCEPTED = new Set(['1', '2', '3', '5', '6', '7']);
-export const isAccepted = (status: string): boolean => ACCEPTED.has(status);
+export { isAccepted };
 
 /**
  * The ride page's own first read of its detail, and which detail it may draw. The detail

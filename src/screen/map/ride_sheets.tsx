@@ -10,7 +10,7 @@ import { RideHeader } from './ride_header';
 import type { MapRideScreenState } from './map_ride_state';
 
 /** "How soon will you arrive?": a choice is announced and restarts the countdown from it. */
-export function ArrivalTimeSheet({ state, requestId }: { state: MapRideScreenState; requestId: string }): ReactNode {
+export function ArrivalTimeSheet({ state }: { state: MapRideScreenState }): ReactNode {
   const sheet = usePage();
   const detail = state.detail;
   return (
@@ -18,10 +18,10 @@ export function ArrivalTimeSheet({ state, requestId }: { state: MapRideScreenSta
       {detail && <RideHeader detail={detail} />}
       <p className="ride-question">How soon will you arrive?</p>
       <div className="ride-choices">
-        {state.arrival.times.map((time) => (
+        {state.choices.arrival.times.map((time) => (
           <div key={time}>
             {largeButton('#4CAF50', () => {
-              state.chooseArrivalTime(time, requestId);
+              state.choices.chooseArrivalTime(time);
               nav.close(sheet);
             }, `${time} min.`)}
           </div>
@@ -39,7 +39,7 @@ export function NotificationSheet({ state }: { state: MapRideScreenState }): Rea
   useController(state);
   const sending = useController(state.notificationController).isSending;
   const messages = state.requestDetailController.requestDetailModel?.dem_list ?? [];
-  const chosen = state.selectedMessageIndex >= 0;
+  const chosen = state.choices.selectedMessageIndex >= 0;
   const send = async (): Promise<void> => {
     if (state.notificationController.isSending) return;
     const result = await told(sheet, state.notificationController.notification(state.props.requestId));
@@ -52,11 +52,11 @@ export function NotificationSheet({ state }: { state: MapRideScreenState }): Rea
       <p className="ride-sheet-title">{tr('Send Notification')}</p>
       <div className="ride-messages">
         {messages.map((m, i) => {
-          const on = i === state.selectedMessageIndex;
+          const on = i === state.choices.selectedMessageIndex;
           const idle = notifier.isDark ? { fill: '#000000', border: '#24211F', label: '#FFFFFF' } : { fill: '#FFFFFF', border: '#E1E6EF', label: '#000000' };
           return (
             <div key={m.id} data-message-id={m.id} aria-pressed={on}>
-              {outlinedButton(on ? appColor : idle.border, on ? appColor : idle.fill, () => state.chooseMessage(i, m.id), m.title, on ? '#FFFFFF' : idle.label)}
+              {outlinedButton(on ? appColor : idle.border, on ? appColor : idle.fill, () => state.choices.chooseMessage(i, m.id), m.title, on ? '#FFFFFF' : idle.label)}
             </div>
           );
         })}
@@ -84,8 +84,8 @@ export function CancelSheet({ state }: { state: MapRideScreenState }): ReactNode
             <input
               type="radio"
               name="ride-cancel-reason"
-              checked={state.selectedReasonIndex === i}
-              onChange={() => state.chooseReason(i, r.id)}
+              checked={state.choices.selectedReasonIndex === i}
+              onChange={() => state.choices.chooseReason(i, r.id)}
               style={{ accentColor: appColor }}
             />
             <span>{r.title}</span>
@@ -96,13 +96,20 @@ export function CancelSheet({ state }: { state: MapRideScreenState }): ReactNode
         <button type="button" className="ride-pill" style={{ background: '#F44336' }} onClick={() => nav.close(sheet)}>
           {tr('Cancel')}
         </button>
-        <button type="button" className="ride-pill" style={{ background: appColor }} aria-busy={state.cancelling} onClick={() => state.confirmCancel()}>
+        <button type="button" className="ride-pill" style={{ background: appColor }} aria-busy={state.choices.cancelling} onClick={() => state.choices.confirmCancel()}>
           {tr('Confirm')}
         </button>
       </div>
     </div>
   );
 }
+
+/**
+ * The rider's code is digits on one line: Enter or a pasted blank would reach the backend and be
+ * refused. An Arabic keyboard's digits are taken as the digits they are.
+ */
+const codeDigits = (typed: string): string =>
+  typed.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf)).replace(/\D/g, '');
 
 /** The rider's code: any length is sent; a wrong one leaves the sheet open under its toast. */
 export function OtpSheet({ state }: { state: MapRideScreenState }): ReactNode {
@@ -116,6 +123,8 @@ export function OtpSheet({ state }: { state: MapRideScreenState }): ReactNode {
       {textfield(otp.otpController, {
         labelText: 'Enter 4 digit Otp',
         textInputType: 'number',
+        maxLines: 1,
+        filter: codeDigits,
         validator: (text) => (text ? undefined : 'Please Enter Otp'),
         testId: 'ride-otp',
       })}

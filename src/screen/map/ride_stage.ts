@@ -1,27 +1,26 @@
+import { RequestStatus } from '../../model/request_status';
 import type { MapPoint } from '../../platform/map';
 
-/** What each request status means on the ride page. */
+/** What each request status means on the ride page; a status with no stage offers no action. */
 export interface Stage {
   title: string;
   action?: 'here' | 'otp' | 'start' | 'end';
-  back: boolean;
 }
 
 export function stageOf(status: string | undefined): Stage {
   switch (status) {
-    case '1':
-      return { title: 'Drive to pickup', action: 'here', back: true };
-    case '2':
-      return { title: 'Enter OTP', action: 'otp', back: true };
-    case '3':
-    case '6':
-      return { title: 'Start the ride', action: 'start', back: true };
-    case '5':
-      return { title: 'End the ride', action: 'end', back: true };
-    case '7':
-      return { title: 'Drive to pickup', back: true };
+    case RequestStatus.toPickup:
+      return { title: 'Drive to pickup', action: 'here' };
+    case RequestStatus.arrived:
+      return { title: 'Enter OTP', action: 'otp' };
+    case RequestStatus.codeTaken:
+    case RequestStatus.readyToStart:
+      return { title: 'Start the ride', action: 'start' };
+    case RequestStatus.riding:
+      return { title: 'End the ride', action: 'end' };
     default:
-      return { title: 'Drive to pickup', back: false };
+      // Ended, and every status with no stage.
+      return { title: 'Drive to pickup' };
   }
 }
 
@@ -30,6 +29,6 @@ export const pointOf = (l: PointText): MapPoint => ({ latitude: Number(l.latitud
 
 /** Where "Navigate" leads: the pickup while driving to it, the first drop after; nothing without one. */
 export function navigationTarget(detail: { status: string; pick_latlon: PointText; drop_latlon: readonly PointText[] }): MapPoint | undefined {
-  const target = detail.status === '1' ? detail.pick_latlon : detail.drop_latlon[0];
+  const target = detail.status === RequestStatus.toPickup ? detail.pick_latlon : detail.drop_latlon[0];
   return target && pointOf(target);
 }

@@ -1,11 +1,15 @@
 import type { RequestDetailController } from '../../controller/request_detail_controller';
 import type { IAmHereController, OtpRideController, RideCancelController, RideStartController } from '../../controller/ride_stage_controllers';
 import { isLosslessNumber } from '../../core/json';
-import { nav, type PageHandle } from '../../core/navigator';
-import { Sent, type Outgoing, type Ride } from '../../core/socket';
-import type { RequestData } from '../../model/request_detail_model';
 import { pageRoute } from '../../core/named_navigation';
-import { told } from '../../widget/failure_notice';
+import { nav, type PageHandle } from '../../core/navigator';
+import type { Result } from '../../core/operation';
+import { session } from '../../core/session';
+import { type LiveSocket, type Outgoing, type Ride, Sent } from '../../core/socket';
+import type { RequestData } from '../../model/request_detail_model';
+import { RequestStatus } from '../../model/request_status';
+import { tellFailure } from '../../widget/failure_notice';
+import { type Announcement, answeredNothing, backendSettle, hasTaken, type HeldRequest } from './backend_settle';
 import type { RideClock } from './ride_clock';
 import type { RideFlags } from './ride_flags';
 import type { RideTracking } from './ride_tracking';
@@ -26,17 +30,32 @@ export interface RideStepHost {
   readonly otpRideController: OtpRideController;
   readonly rideStartController: RideStartController;
   readonly rideCancelController: RideCancelController;
-  /** Sends on the page's live connection. */
-  send(out: Outgoing): void;
+  /** A cancellation is on its way: no step starts meanwhile. */
+  readonly cancelling: boolean;
+  /** The page's live connection, while it holds one. */
+  socket(): LiveSocket | undefined;
   update(): void;
 }
 
-/** The ride's stage steps: each posts first and is announced to the rider only once the post succeeded. */
+type Success<M> = Extract<Result<M>, { kind: 'success' }>;
+
+/**
+ * The ride's stage steps, one at a time. Each posts first; the rider hears of it only once the
+ * backend took it (through the session's ledger, so once). A post with no readable reply, or one
+ * confirmed after the page went, is settled with the backend's word; once the driver's session
+ * ended nothing of a step acts.
+ */
 export class RideSteps {
   /** The free waiting time the arrival reply gave, in minutes. */
   iAmHereTime: number | undefined;
   /** The end was taken and the detail reload is under way: the end is not offered meanwhile. */
   ending = false;
+  /** A step got no readable reply and the backend is being asked: no step is offered meanwhile. */
+  settling = false;
+  /** A step is on its way or being settled: another, or a cancellation, does nothing. */
+  busy = false;
+  /** The status the backend's word last held for the ride. */
+  private heldStatus: string | undefined;
 
   constructor(private readonly host: RideStepHost) {}
 
@@ -45,9 +64,66 @@ export class RideSteps {
     return (await this.host.requestDetailController.requestDetailApi(this.host.requestId)).kind === 'success';
   }
 
-  /** The drops, once a reload after a step has come in. */
-  private followDropsAfterReload(): void {
-    void this.reloadDetail().then((read) => read && !this.host.isGone && this.host.tracking.followDrops(this.host.detail));
+  /** The route from the detail read again: the pickup on the way there, the drops after. */
+  private followAfterReload(): void {
+    const { host } = this;
+    void this.reloadDetail().then((read) => {
+      const detail = host.detail;
+      if (!read || host.isGone || !detail) return;
+      if (detail.status === RequestStatus.toPickup) host.tracking.followFirst(detail);
+      else host.tracking.followDrops(detail);
+    });
+  }
+
+  /**
+   * The backend holds the ride at `held`: where that is another stage than the page shows, the
+   * page takes it up there, its clock from the list's running time as a ride reopened from the list.
+   */
+  resume(held: HeldRequest | undefined): void {
+    const { host } = this;
+    this.heldStatus = held?.status;
+    if (!held || held.status === host.detail?.status) return;
+    host.tracking.clear();
+    host.clock.resume(held.runTime, String(held.timeStatus));
+    this.followAfterReload();
+    host.update();
+  }
+
+  /**
+   * One stage post and what comes of it: the confirmed reply while the page is there, "settled"
+   * when no readable reply came and the backend's word shows the step taken (the page has followed
+   * it), or undefined (not taken, the page gone, or the session over). What failed is told here.
+   */
+  private async take<M>(what: Announcement, post: () => Promise<Result<M> | undefined>, announce: (result?: Success<M>) => Outgoing): Promise<Success<M> | 'settled' | undefined> {
+    const { host } = this;
+    if (this.busy || host.cancelling) return undefined;
+    this.busy = true;
+    const scope = session.scope;
+    try {
+      const result = await post();
+      if (result === undefined || !scope.alive) return undefined;
+      if (result.kind === 'success' && !host.isGone) {
+        backendSettle.tell(host.requestId, what, announce(result), host.socket());
+        return result;
+      }
+      const doubted = result.kind === 'success' || answeredNothing(result);
+      if (!doubted) {
+        tellFailure(host.handle, result);
+        return undefined;
+      }
+      // The backend may hold the step: its word decides what the rider hears and where the page goes.
+      this.settling = !host.isGone;
+      host.update();
+      const outcome = await backendSettle.doubt(host.requestId, { tell: { what, out: announce(result.kind === 'success' ? result : undefined) }, opens: false });
+      this.settling = false;
+      host.update();
+      if (outcome === undefined || host.isGone || result.kind === 'success') return undefined;
+      if (hasTaken(what, this.heldStatus)) return 'settled';
+      tellFailure(host.handle, result);
+      return undefined;
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** "I'm here": the clock and the markers change only once the backend took the arrival. */
@@ -57,27 +133,21 @@ export class RideSteps {
     if (here.isBusy) return;
     here.isBusy = true;
     host.update();
-    const result = await told(host.handle, here.iAmHereApi(host.requestId));
-    if (result?.kind !== 'success' || host.isGone) {
-      here.isBusy = false;
-      host.update();
-      return;
-    }
-    // The wait time goes on as it came; the live connection writes plain JSON numbers.
-    const came = result.body.driver_wait_time;
-    const raw = isLosslessNumber(came) ? Number(came.value) : came;
+    // The wait time goes on as it came (the live connection writes plain JSON numbers); none when no reply came.
+    const waitTime = (result?: Success<unknown>) => {
+      const came = result?.body.driver_wait_time;
+      return isLosslessNumber(came) ? Number(came.value) : came;
+    };
+    const taken = await this.take('here', () => here.iAmHereApi(host.requestId), (result) => Sent.vehicleDIAmHere(host.ride, waitTime(result)));
+    here.isBusy = false;
+    host.update();
+    if (taken === undefined || taken === 'settled') return;
     const minutes = here.iAmHereModel?.driver_wait_time;
     host.flags.homeStatus = 0;
     host.tracking.clear();
     this.iAmHereTime = minutes;
-    if (minutes !== undefined && Number.isInteger(minutes)) {
-      host.clock.countdownStart = minutes * 60;
-      host.clock.remainingTime = host.clock.countdownStart;
-      host.clock.startCountdown();
-    }
-    host.send(Sent.vehicleDIAmHere(host.ride, raw));
-    this.followDropsAfterReload();
-    here.isBusy = false;
+    if (minutes !== undefined && Number.isInteger(minutes)) host.clock.countDownMinutes(minutes);
+    this.followAfterReload();
     host.update();
   }
 
@@ -88,13 +158,12 @@ export class RideSteps {
     if (otp.isBusy) return false;
     otp.isBusy = true;
     otp.update();
-    // The code's failure is a toast, whichever page is shown by then.
-    const result = await told(undefined, otp.otpRideApi(otp.otpController.text, host.requestId, String(host.flags.addTime)));
+    const taken = await this.take('otp', () => otp.otpRideApi(otp.otpController.text, host.requestId, String(host.flags.addTime)), () => Sent.vehicleRideOtp(host.ride));
     otp.isBusy = false;
     otp.update();
-    if (result?.kind !== 'success' || host.isGone) return false;
+    if (taken === undefined) return false;
+    if (taken === 'settled') return true;
     host.clock.stop();
-    host.send(Sent.vehicleRideOtp(host.ride));
     void this.reloadDetail();
     host.update();
     return true;
@@ -102,26 +171,22 @@ export class RideSteps {
 
   async startRide(): Promise<void> {
     const { host } = this;
+    const taken = await this.take('start', () => host.rideStartController.rideStartApi(host.requestId), () => Sent.vehicleRideStartEnd(host.ride));
+    if (taken === undefined || taken === 'settled') return;
     host.tracking.clear();
-    const result = await told(host.handle, host.rideStartController.rideStartApi(host.requestId));
-    if (result?.kind !== 'success' || host.isGone) return;
-    host.send(Sent.vehicleRideStartEnd(host.ride));
-    host.flags.homeStatus = 0;
-    host.clock.remainingTime = 0;
-    host.clock.startCountUp();
+    host.clock.countRideTime();
     host.update();
-    this.followDropsAfterReload();
+    this.followAfterReload();
   }
 
   async endRide(): Promise<void> {
     const { host } = this;
     if (this.ending) return;
-    const result = await told(host.handle, host.rideCancelController.rideEndApi(host.requestId));
-    if (result?.kind !== 'success' || host.isGone) return;
-    this.ending = true;
     const cId = host.detail?.c_id ?? '';
+    const taken = await this.take('end', () => host.rideCancelController.rideEndApi(host.requestId), () => Sent.vehicleRideStartEnd(host.ride));
+    if (taken === undefined || taken === 'settled') return;
+    this.ending = true;
     host.clock.stop();
-    host.send(Sent.vehicleRideStartEnd(host.ride));
     host.flags.buttonStatus = 0;
     host.update();
     const reloaded = await this.reloadDetail();
@@ -129,7 +194,7 @@ export class RideSteps {
     this.ending = false;
     const detail = host.detail;
     // The backend has taken the end: without a readable reload the completion opens with what the page knows.
-    if (!reloaded || !detail || detail.status === '7') {
+    if (!reloaded || !detail || detail.status === RequestStatus.ended) {
       nav.replaceAll(pageRoute('rideComplete', { requestId: host.requestId, customerId: detail?.c_id ?? cId, flags: host.flags }), host.handle);
       return;
     }

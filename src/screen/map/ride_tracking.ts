@@ -1,5 +1,6 @@
 import type { MapLocationUpdateController } from '../../controller/map_location_update_controller';
 import type { RequestData } from '../../model/request_detail_model';
+import { RequestStatus } from '../../model/request_status';
 import type { MapPoint } from '../../platform/map';
 import { pointOf } from './ride_stage';
 
@@ -12,10 +13,11 @@ export class RideTracking {
 
   /** The first detail read: the pickup while driving to it, the drops once the ride is under way. */
   followFirst(detail: RequestData): void {
-    if (detail.status === '1') {
-      this.follow([pointOf(detail.pick_latlon)]);
+    if (detail.status === RequestStatus.toPickup) {
+      // The pickup has its own marker; a drop marker there too would hide it.
+      this.follow([pointOf(detail.pick_latlon)], false);
       void this.tracker.addPickupMarker(pointOf(detail.pick_latlon)).then(() => this.tracker.update());
-    } else if (detail.status === '5' || detail.status === '6') {
+    } else if (detail.status === RequestStatus.riding || detail.status === RequestStatus.readyToStart) {
       this.followDrops(detail);
     }
   }
@@ -24,11 +26,12 @@ export class RideTracking {
     if (detail) this.follow(detail.drop_latlon.map(pointOf));
   }
 
-  private follow(points: MapPoint[]): void {
+  private follow(points: MapPoint[], markDrops = true): void {
     const tracker = this.tracker;
     tracker.routePoints = points;
     tracker.startLiveTracking();
-    void tracker.addDropMarkers().then(() => tracker.update());
+    tracker.drawFromLastFix();
+    if (markDrops) void tracker.addDropMarkers().then(() => tracker.update());
     this.changed();
   }
 

@@ -1,6 +1,6 @@
 import type { PageHandle, Route } from '../../core/navigator';
 import { answered, type Failure, inDoubt, type Result } from '../../core/operation';
-import { SheetPhases } from '../../core/sheet_phases';
+import { PageSheets } from '../../core/page_sheets';
 import { snackBar } from '../../widget/common';
 import { tellFailure } from '../../widget/failure_notice';
 
@@ -9,14 +9,14 @@ import { tellFailure } from '../../widget/failure_notice';
  * what is emptied once that sheet has closed, however it closed.
  */
 export abstract class MoneySheetState<K extends string> {
-  readonly sheets: SheetPhases<{ kind: K }>;
+  readonly sheets: PageSheets<{ kind: K }>;
 
   constructor(
     handle: PageHandle,
     private readonly kind: K,
     sheetRoute: (phase: { kind: K }) => Route,
   ) {
-    this.sheets = new SheetPhases(handle, sheetRoute);
+    this.sheets = new PageSheets(handle, sheetRoute);
   }
 
   /** The page's chip: its sheet, one at a time. */

@@ -1,11 +1,11 @@
-import { nav, type PageHandle, type Route } from './page_stack';
+import { nav, type PageHandle, type Route } from './navigator';
 
 /**
- * Which sheets are open over a page. The page's state says which phase it is in (a sheet of a
- * kind, with what it needs); the page says how each phase is drawn. Each sheet goes on the
- * navigation stack, so the phone's back closes it, and is forgotten once closed.
+ * The sheets a page opens over itself, each named by its phase: the page's state says which phase
+ * it is in and the page says how each phase is drawn. A sheet goes on the navigation stack, so the
+ * phone's back closes it, and is forgotten once closed.
  */
-export class SheetPhases<P extends { readonly kind: string }> {
+export class PageSheets<P extends { kind: string }> {
   private readonly open = new Map<P['kind'], { phase: P; handle: PageHandle }>();
 
   constructor(
@@ -22,7 +22,10 @@ export class SheetPhases<P extends { readonly kind: string }> {
     return this.open.has(kind);
   }
 
-  /** Opens the sheet of `phase` over the page; resolves once it has closed, however that happened. */
+  /**
+   * Opens the sheet of `phase`; one of the same kind already open stays beneath it. Resolves once
+   * the sheet has closed, however that happened.
+   */
   show(phase: P): Promise<void> {
     const route = this.routeOf(phase);
     const done = nav.push(route, this.over);

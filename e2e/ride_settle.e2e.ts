@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { NO_CONNECTION_MESSAGE } from '../src/core/http.ts';
+import { expect, test, type Backend } from './fixtures';
+import { C_ID, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
+import { openHome, pageTurn, replyHandled, stackNames } from './support';
+
+const ID = String(RIDE_ID);
+const RIDE = { uid: '12', c_id: C_ID, request_id: ID };
+
+/** The cards on the tabs beneath, as the phone shows them: request id → status. */
+const cards = (page: Page) =>
+  page.locator('[data-nav-entry="BottomBarScreen"] .request-card').evaluateAll((els) => Object.fromEntries(els.map((e) => [e.getAttribute('data-request-id'), e.getAttribute('data-status')])));
+
+/** What the stand-in holds for the driver: request id → status. */
+const held = async (backend: Backend) => Object.fromEntries((await backend.state()).requests['12'].map((r) => [String(r.id), String(r.status)]));
+
+/** Once the network settled: the phone's cards read every request of the driver at the status the stand-in holds. */
+async function expectCardsAgree(page: Page, backend: Backend): Promise<void> {
+  await pageTurn(page);
+  const holds = await held(backend);
+  await expect.poll(() => cards(page)).toEqual(holds);
+}
+
+/** How often the rider was told `event` of the ride, once the stand-in has `count` of them, read after a turn of the page. */
+async function told(page: Page, backend: Backend, event: string, count: number): Promise<unknown[]> {
+  await backend.eventsNamed(event, count);
+  await pageTurn(page);
+  return (await payloads(backend, event, 0)).filter((p) => (p as { request_id?: string }).request_id === ID);
+}
+
+/** The ride on the way to the pickup, its "I'm here" posted and held by the stand-in. */
+async function arrivalOnItsWay(page: Page, backend: Backend): Promise<void> {
+  await seedRide(backend);
+  await openHome(page);
+  await openRideOver(page);
+  await backend.reply('vehicle_dri_here', { hold: true });
+  await ride(page).getByRole('button', { name: "I'm here" }).click();
+  await backend.requestsTo('vehicle_dri_here', 1);
+}
+
+type Step = { name: string; status: string; endpoint: string; take: (page: Page) => Promise<void>; event: string; payload: object };
+const STEPS: Step[] = [
+  {
+    name: "I'm here",
+    status: '1',
+    endpoint: 'vehicle_dri_here',
+    take: (page) => ride(page).getByRole('button', { name: "I'm here" }).click(),
+    event: 'Vehicle_D_IAmHere',
+    payload: { ...RIDE, pickuptime: null },
+  },
+  {
+    name: 'the code',
+    status: '2',
+    endpoint: 'vehicle_otp_check',
+    take: async (page) => {
+      await ride(page).getByRole('button', { name: 'Enter OTP' }).click();
+      await page.locator('[data-nav-entry="OtpSheet"]').getByPlaceholder('Enter 4 digit Otp').fill('1234');
+      await page.locator('[data-nav-entry="OtpSheet"]').getByRole('button', { name: 'Send' }).click();
+    },
+    event: 'Vehicle_Ride_OTP',
+    payload: { ...RIDE, status: true },
+  },
+  { name: 'the start', status: '3', endpoint: 'vehicle_ride_start', take: (page) => swipe(page, 'Swipe To Start Ride'), event: 'Vehicle_Ride_Start_End', payload: RIDE },
+  { name: 'the end', status: '5', endpoint: 'vehicle_ride_end', take: (page) => swipe(page, 'Swipe To End Ride'), event: 'Vehicle_Ride_Start_End', payload: RIDE },
+];
+const NEXT: Record<string, string> = { '1': '2', '2': '3', '3': '5', '5': '7' };
+
+test.describe('a stage the backend took whose reply was lost: the page follows the backend, the rider is told once', () => {
+  for (const step of STEPS) {
+    test(step.name, async ({ page, backend }) => {
+      await seedRide(backend, { status: step.status });
+      await openHome(page);
+      await openRideOver(page);
+      await backend.reply(step.endpoint, { dropReply: true });
+      await step.take(page);
+      const next = NEXT[step.status];
+      if (next === '7') {
+        await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);
+      } else {
+        await expect(ride(page)).toHaveAttribute('data-status', next);
+        await expect(page.locator('.snack-bar, .toast')).toHaveCount(0);
+        await expectCardsAgree(page, backend);
+      }
+      expect((await held(backend))[ID]).toBe(next);
+      expect(await told(page, backend, step.event, 1)).toEqual([step.payload]);
+      expect((await backend.requestsTo(step.endpoint, 1)).length).toBe(1);
+    });
+  }
+});
+
+test.describe('a step on its way when the driver goes back to the tabs: the backend\'s word decides', () => {
+  const cases = [
+    { name: '"I\'m here" confirmed', step: STEPS[0], reply: { hold: true }, payload: { ...RIDE, pickuptime: 3 } },
+    { name: 'the start, its reply lost', step: STEPS[2], reply: { hold: true, dropReply: true }, payload: RIDE },
+  ];
+  for (const { name, step, reply, payload } of cases) {
+    test(name, async ({ page, backend }) => {
+      await seedRide(backend, { status: step.status });
+      await openHome(page);
+      await openRideOver(page);
+      await backend.reply(step.endpoint, reply);
+      await step.take(page);
+      await backend.requestsTo(step.endpoint, 1);
+      await ride(page).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+      await backend.release(step.endpoint);
+      expect(await told(page, backend, step.event, 1)).toEqual([payload]);
+      await expectCardsAgree(page, backend);
+      expect((await held(backend))[ID]).toBe(NEXT[step.status]);
+      expect(await stackNames(page)).toEqual(['BottomBarScreen']);
+    });
+  }
+
+  test('after a sign-out nothing of the session acts on the reply', async ({ page, backend }) => {
+    await arrivalOnItsWay(page, backend);
+    await ride(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'LogOut' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['LoginScreen']);
+    const lists = (await backend.requestsTo('check_vehicle_request', 0)).length;
+    const arrived = replyHandled(page, '/driver/vehicle_dri_here');
+    await backend.release('vehicle_dri_here');
+    await arrived;
+    await page.clock.runFor(5000);
+    await pageTurn(page);
+    expect(await payloads(backend, 'Vehicle_D_IAmHere', 0)).toEqual([]);
+    expect(await backend.requestsTo('check_vehicle_request', 0)).toHaveLength(lists);
+    await expect(page.locator('.snack-bar, .toast')).toHaveCount(0);
+  });
+});
+
+test.describe('a cancellation is announced only once the backend took it', () => {
+  const cases = [
+    { name: 'refused: the page stays, its word shown, nothing announced', reply: { body: { ResponseCode: 401, Result: false, message: 'Too late to cancel' } }, shown: 'Too late to cancel', taken: false },
+    { name: 'lost before the backend: the driver is told, the page stays, nothing announced', reply: { drop: true }, shown: NO_CONNECTION_MESSAGE, taken: false },
+    { name: 'taken, its reply lost: the driver is told, back on the tabs, announced once', reply: { dropReply: true }, shown: 'No answer came, but the ride is cancelled.', taken: true },
+  ];
+  for (const { name, reply, shown, taken } of cases) {
+    test(name, async ({ page, backend }) => {
+      await seedRide(backend);
+      await openHome(page);
+      await openRideOver(page);
+      await ride(page).getByRole('button', { name: 'Cancel' }).click();
+      const sheet = page.locator('[data-nav-entry="CancelSheet"]');
+      await sheet.getByText('Pickup is too far').click();
+      await backend.reply('veh_req_cancel', reply);
+      await sheet.getByRole('button', { name: 'Confirm' }).click();
+      await expect(page.locator('.snack-bar')).toHaveText(shown);
+      if (taken) {
+        expect(await stackNames(page)).toEqual(['BottomBarScreen']);
+        expect(await told(page, backend, 'Vehicle_Accept_Cancel', 1)).toEqual([RIDE]);
+        await expectCardsAgree(page, backend);
+      } else {
+        expect((await stackNames(page)).slice(-2)).toEqual(['MapRideScreen', 'CancelSheet']);
+        await pageTurn(page);
+        expect(await payloads(backend, 'Vehicle_Accept_Cancel', 0)).toEqual([]);
+        expect((await held(backend))[ID]).toBe('1');
+      }
+    });
+  }
+});
+
+test('one decision at a time: "Confirm" while "I\'m here" is on its way posts nothing', async ({ page, backend }) => {
+  await arrivalOnItsWay(page, backend);
+  await ride(page).getByRole('button', { name: 'Cancel' }).click();
+  const sheet = page.locator('[data-nav-entry="CancelSheet"]');
+  await sheet.getByText('Pickup is too far').click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await pageTurn(page);
+  expect(await backend.requestsTo('veh_req_cancel', 0)).toEqual([]);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await backend.release('vehicle_dri_here');
+  await expect(ride(page)).toHaveAttribute('data-status', '2');
+  expect(await told(page, backend, 'Vehicle_D_IAmHere', 1)).toHaveLength(1);
+});

@@ -1,0 +1,292 @@
+import { driverIdText } from '../../config/driver';
+import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
+import { pageRoute } from '../../core/named_navigation';
+import { nav } from '../../core/navigator';
+import { put } from '../../core/registry';
+import { type Scope, session } from '../../core/session';
+import type { Result } from '../../core/operation';
+import { type LiveSocket, type Outgoing, send } from '../../core/socket';
+import { isRideStage, RequestStatus, stageRank } from '../../model/request_status';
+import { requestScreens } from './request_screens';
+import { RideFlags } from './ride_flags';
+import { onReconnected } from '../../core/socket';
+
+/** What the rider is told of a request, each at most once: the acceptance and each step. */
+export type Announcement = 'accepted' | 'here' | 'otp' | 'start' | 'end' | 'cancelled';
+
+/** Where the backend's word leaves a request: a ride at a stage, its completion, still open, or gone. */
+export type Outcome = 'ride' | 'complete' | 'open' | 'gone';
+
+/** A request as the driver's list holds it: what settling needs to follow it. */
+export interface HeldRequest {
+  id: string;
+  status: string;
+  cId: string;
+  /** The ride clock to resume with ("running_time"). */
+  runTime: number;
+  timeStatus: number;
+}
+
+/** A post that got no answer the phone can read (none, or an error page): the backend may or may not have taken it. */
+export function answeredNothing(result: Result<unknown>): boolean {
+  return result.kind === 'transport' || result.kind === 'unreadable' || (result.kind === 'status' && result.reply.json === undefined);
+}
+
+/** Where a request at `status` stands for this driver; undefined: the driver's list does not hold it. */
+export function outcomeOf(status: string | undefined): Outcome {
+  if (isRideStage(status)) return 'ride';
+  if (status === RequestStatus.ended) return 'complete';
+  if (status === RequestStatus.offered) return 'open';
+  return 'gone';
+}
+
+// The least stage at which the backend has taken what each announcement tells.
+const TAKEN_AT: Record<Exclude<Announcement, 'cancelled'>, number> = { accepted: 1, here: 2, otp: 3, start: 4, end: 5 };
+
+/** Whether the backend, holding the request at `status`, has taken what `what` tells the rider. */
+export function hasTaken(what: Announcement, status: string | undefined): boolean {
+  if (what === 'cancelled') return outcomeOf(status) === 'gone';
+  return stageRank(status) >= TAKEN_AT[what];
+}
+
+/** A page of the road that shows one request: it follows the backend's word about it. */
+export interface RoadPage {
+  readonly requestId: string;
+  /** The page's own live connection, when it may tell the rider. */
+  socket?(): LiveSocket | undefined;
+  /** The backend holds the request so: the page resumes, hands over or leaves. False: it did nothing, and a page may open for it. */
+  follow(outcome: Outcome, held: HeldRequest | undefined): boolean;
+}
+
+export interface DoubtOptions {
+  /** What the rider is told once the backend is seen to have taken it. */
+  tell?: { what: Announcement; out: Outgoing };
+  /** An offer walked away from: while the request stays open it is asked again at every connection back. */
+  keep?: boolean;
+  /** False: no page opens for it when none shows it (the driver left it on purpose); the rider is still told. */
+  opens?: boolean;
+}
+
+/** What the module needs of the world: the list, the pages, the session. */
+export interface SettleWorld {
+  /** Reads the driver's list once: the requests it holds, or undefined when no readable reply came. */
+  readList(): Promise<readonly HeldRequest[] | undefined>;
+  /** Opens the page of a request no page shows: its ride at the backend's stage, or its completion. */
+  open(outcome: 'ride' | 'complete', held: HeldRequest): void;
+  /** The running session, asked anew for each read. */
+  scope(): Scope;
+}
+
+/** The waits between reads while no readable reply comes: short, then no more often than this. */
+export const FIRST_RETRY_MS = 1000;
+export const LAST_RETRY_MS = 16_000;
+
+interface Doubt {
+  requestId: string;
+  tell: Map<Announcement, Outgoing>;
+  keep: boolean;
+  opens: boolean;
+  waiters: ((outcome: Outcome | undefined) => void)[];
+}
+
+/** A wait within the session: true when it ran out, false when the session ended first. */
+function pause(scope: Scope, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const forget = scope.onEnd(() => resolve(false));
+    scope.setTimeout(() => {
+      forget();
+      resolve(true);
+    }, ms);
+  });
+}
+
+/**
+ * After any doubt on the road from request to rating, the backend's word: the driver's list is read
+ * (again, with a short backoff, while no readable reply comes) and the phone follows what it holds.
+ * A ride of this driver opens or resumes at its stage, an ended one shows its completion, a request
+ * that is gone is left, an open one stays. What the rider had not been told goes out once: the
+ * ledger of what was told, and of what is in doubt, belongs to the driver's session.
+ *
+ * A page of the road registers with `shows` while it shows its request; every announcement of an
+ * acceptance or a step goes through `tell`; a post that ends with no readable reply, or whose
+ * confirmed reply lands after its page left, calls `doubt` with what it would have told.
+ */
+export class BackendSettle {
+  private readonly told = new Map<string, Set<Announcement>>();
+  /** Announcements due while no connection could carry them. */
+  private outbox: { requestId: string; what: Announcement; out: Outgoing }[] = [];
+  private readonly pages = new Set<RoadPage>();
+  private readonly speakers = new Set<() => LiveSocket | undefined>();
+  /** Doubts waiting for the next read. */
+  private queued = new Map<string, Doubt>();
+  /** Offers walked away from that the backend still holds open. */
+  private readonly kept = new Map<string, Doubt>();
+  private reading = false;
+
+  constructor(private readonly world: SettleWorld) {
+    session.onEveryEnd(() => {
+      this.told.clear();
+      this.outbox = [];
+      this.queued = new Map();
+      this.kept.clear();
+    });
+  }
+
+  /** `page` shows its request until `scope` ends; what waited for a connection goes out through it. */
+  shows(scope: Scope, page: RoadPage): void {
+    this.pages.add(page);
+    scope.onEnd(() => this.pages.delete(page));
+    this.flush();
+  }
+
+  /**
+   * A live connection that may tell the rider of any request, until `scope` ends; register it as it
+   * opens. Each time it comes back after a loss, the offers in doubt are asked again (the rider's
+   * answer may have been missed meanwhile).
+   */
+  speaks(scope: Scope, socket: () => LiveSocket | undefined): void {
+    this.speakers.add(socket);
+    scope.onEnd(() => this.speakers.delete(socket));
+    const opened = socket();
+    if (opened) onReconnected(opened, scope.bind(() => void this.settleAll()));
+    this.flush();
+  }
+
+  /** Whether the rider has been told `what` of the request in this session. */
+  wasTold(requestId: string, what: Announcement): boolean {
+    return this.told.get(requestId)?.has(what) ?? false;
+  }
+
+  /** Tells the rider once, through `via` when given; false when it had been told already. */
+  tell(requestId: string, what: Announcement, out: Outgoing, via?: LiveSocket): boolean {
+    if (this.wasTold(requestId, what) || this.outbox.some((o) => o.requestId === requestId && o.what === what)) return false;
+    const socket = via ?? this.socketFor(requestId);
+    if (!socket) {
+      this.outbox.push({ requestId, what, out });
+      return true;
+    }
+    let told = this.told.get(requestId);
+    if (!told) this.told.set(requestId, (told = new Set()));
+    told.add(what);
+    send(socket, out);
+    return true;
+  }
+
+  /** A doubt about a request: resolves with where the backend's word left it, undefined once the session ended. */
+  doubt(requestId: string, options: DoubtOptions = {}): Promise<Outcome | undefined> {
+    const doubt: Doubt = this.queued.get(requestId) ?? this.kept.get(requestId) ?? { requestId, tell: new Map(), keep: false, opens: false, waiters: [] };
+    this.kept.delete(requestId);
+    this.queued.set(requestId, doubt);
+    if (options.tell && !this.wasTold(requestId, options.tell.what)) doubt.tell.set(options.tell.what, options.tell.out);
+    doubt.keep ||= options.keep ?? false;
+    doubt.opens ||= options.opens ?? true;
+    const settled = new Promise<Outcome | undefined>((resolve) => doubt.waiters.push(resolve));
+    // Doubts raised in one turn (an event heard on two connections) share one read.
+    void Promise.resolve().then(() => this.run());
+    return settled;
+  }
+
+  /** An offer the driver walked away from: the rider may still take it. */
+  walkedAway(requestId: string): void {
+    void this.doubt(requestId, { keep: true });
+  }
+
+  /** The rider took an offer, heard where no page shows the request (a page that shows it hears it itself). */
+  riderTook(requestId: string | undefined): void {
+    if (requestId === undefined || this.showing(requestId).length > 0) return;
+    void this.doubt(requestId);
+  }
+
+  /** A connection came back: events may have been missed, so every offer still in doubt is asked again. */
+  async settleAll(): Promise<void> {
+    await Promise.all([...this.kept.keys()].map((requestId) => this.doubt(requestId)));
+  }
+
+  private showing(requestId: string): RoadPage[] {
+    return [...this.pages].filter((page) => page.requestId === requestId);
+  }
+
+  /** A connection to tell the rider through: a connected one first, the request's own page's first. */
+  private socketFor(requestId: string): LiveSocket | undefined {
+    const own = this.showing(requestId).map((page) => page.socket?.());
+    const sockets = [...own, ...[...this.speakers].map((speaker) => speaker())].filter((s): s is LiveSocket => s !== undefined);
+    return sockets.find((s) => s.connected) ?? sockets[0];
+  }
+
+  private flush(): void {
+    const due = this.outbox;
+    this.outbox = [];
+    for (const { requestId, what, out } of due) this.tell(requestId, what, out);
+  }
+
+  /** One read at a time serves every doubt queued before it started; doubts that arrive meanwhile wait for the next. */
+  private async run(): Promise<void> {
+    if (this.reading) return;
+    this.reading = true;
+    try {
+      while (this.queued.size > 0) {
+        const batch = [...this.queued.values()];
+        this.queued = new Map();
+        const held = await this.readUntilAnswered(this.world.scope());
+        for (const doubt of batch) {
+          if (held) this.apply(doubt, held.find((r) => r.id === doubt.requestId));
+          else for (const resolve of doubt.waiters) resolve(undefined);
+        }
+      }
+    } finally {
+      this.reading = false;
+    }
+  }
+
+  private async readUntilAnswered(scope: Scope): Promise<readonly HeldRequest[] | undefined> {
+    let wait = FIRST_RETRY_MS;
+    for (;;) {
+      const held = await this.world.readList();
+      if (!scope.alive) return undefined;
+      if (held) return held;
+      if (!(await pause(scope, wait))) return undefined;
+      wait = Math.min(wait * 2, LAST_RETRY_MS);
+    }
+  }
+
+  private apply(doubt: Doubt, held: HeldRequest | undefined): void {
+    const outcome = outcomeOf(held?.status);
+    for (const [what, out] of doubt.tell) if (hasTaken(what, held?.status)) this.tell(doubt.requestId, what, out);
+    let followed = false;
+    for (const page of this.showing(doubt.requestId)) followed = page.follow(outcome, held) || followed;
+    if (!followed && held && doubt.opens && (outcome === 'ride' || outcome === 'complete')) this.world.open(outcome, held);
+    if (doubt.keep && outcome === 'open' && !this.queued.has(doubt.requestId)) {
+      this.kept.set(doubt.requestId, { ...doubt, tell: new Map(), waiters: [] });
+    }
+    for (const resolve of doubt.waiters) resolve(outcome);
+  }
+}
+
+/** The application's world: the shared list controller, the navigation stack and the session. */
+const applicationWorld: SettleWorld = {
+  async readList() {
+    // Silent: the list's own pages say what a failed load means; here it is only asked again.
+    const result = await put(CheckVehicleRequestController).checkVehicleApi(driverIdText() ?? 'null');
+    if (result.kind !== 'success') return undefined;
+    return result.model.request_data.map((r) => ({
+      id: String(r.id),
+      status: r.status,
+      cId: r.c_id,
+      runTime: r.running_time.run_time,
+      timeStatus: r.running_time.status,
+    }));
+  },
+  open(outcome, held) {
+    // The driver is answering another request, or another ride is on screen: this one shows as its card.
+    if (requestScreens.rideOnScreen() || !requestScreens.giveWay()) return;
+    const flags = RideFlags.reopened();
+    const route =
+      outcome === 'ride'
+        ? pageRoute('rideScreen', { time: String(held.runTime), requestId: held.id, timeStatus: String(held.timeStatus), flags })
+        : pageRoute('rideComplete', { requestId: held.id, customerId: held.cId, flags: new RideFlags() });
+    void nav.push(route);
+  },
+  scope: () => session.scope,
+};
+
+export const backendSettle = new BackendSettle(applicationWorld);
