@@ -60,6 +60,8 @@ export interface RecordsState {
   profileExtras: { rid_status: string; check_status: string; date: string; vname: string; zone_name: string; prefrence_name: string };
   /** Counts pictures uploaded by the profile edit, for their stored paths. */
   uploads: number;
+  /** Every rating of a rider taken, oldest first, as it was posted. */
+  ratings?: Record<string, unknown>[];
 }
 
 export function recordsSeed(): RecordsState {

@@ -84,6 +84,18 @@ describe('reply overrides', () => {
     await first;
     expect(answers).toEqual(['second', 'first']);
   });
+
+  it('"record" lets the real handler take a held call at its release, while the reply sent is the override', async () => {
+    await post('/__control/reset', {});
+    await post('/__control/reply', { endpoint: 'add_review', body: 'not json', hold: true, record: true });
+    const ratings = async () => (await (await fetch(`${server.url}/__control/state`)).json()).records.ratings ?? [];
+    const reply = post('/driver/add_review', '{"uid":12,"request_id":"57","c_id":"31","def_review":[],"review":"","tot_star":1.0}').then((r) => r.text());
+    await post('/__control/wait', { path: '/driver/add_review', count: 1 });
+    expect(await ratings()).toEqual([]);
+    await post('/__control/release', { endpoint: 'add_review' });
+    expect(await reply).toBe('not json');
+    expect((await ratings()).map((r: { request_id: string }) => r.request_id)).toEqual(['57']);
+  });
 });
 
 describe('waits for records', () => {

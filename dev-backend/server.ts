@@ -15,6 +15,8 @@
  *          instead of sending its reply: the backend took the call, the app never hears so.
  *          "endpoint" is a bare name ("login") or area-qualified ("chat/<name>").
  *          "hold": true keeps the call unanswered until /__control/release names the endpoint.
+ *          "record": true with a status or body lets the real handler take the call as well (at the
+ *          release when held), so the state records it while the reply sent is the override's.
  *   POST   /__control/release  {"endpoint", "last"?} answers the calls held for that endpoint, and lets
  *          the rest of its held overrides answer at once; with "last": true only the override
  *          queued last of those still held, so a later call can be answered before an earlier one.
@@ -113,6 +115,8 @@ interface Override {
   dropReply: boolean;
   /** Open until the test releases the endpoint: a slow reply that no busy machine can outrun. */
   held?: Promise<void>;
+  /** The real handler takes the call too; only its reply is replaced. */
+  record?: boolean;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -224,21 +228,28 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (override.held) await override.held;
       if (override.drop) return breakConnection(req);
       if (override.status !== undefined || override.body !== undefined) {
+        if (override.record) await takeCall();
         sendText(res, override.status ?? 200, override.body ?? '', override.contentType);
         return;
       }
     }
 
-    const handler = findHandler(area, name);
-    if (!handler) {
+    const result = await takeCall();
+    if (!result) {
       sendJson(res, 404, envelope(404, false, 'Unknown endpoint').body);
       return;
     }
-    const body = req.method === 'GET' ? Object.fromEntries(url.searchParams) : parseBody(raw, req.headers['content-type']);
-    const result = await handler({ state, body, rawBody, method: req.method ?? 'GET', headers });
     if (override?.dropReply) return breakConnection(req);
     if (typeof result.body === 'string') sendText(res, result.status, result.body, result.contentType);
     else sendJson(res, result.status, result.body);
+
+    /** The endpoint's own handling of the call, undefined for an endpoint the stand-in does not know. */
+    async function takeCall() {
+      const handler = findHandler(area, name);
+      if (!handler) return undefined;
+      const body = req.method === 'GET' ? Object.fromEntries(url.searchParams) : parseBody(raw, req.headers['content-type']);
+      return handler({ state, body, rawBody, method: req.method ?? 'GET', headers });
+    }
   }
 
   /** What a wait call waits for: requests to a path or events of a name (at least `count`), or exactly `sockets` open connections. */
@@ -287,6 +298,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
           delayMs: Number(input.delayMs ?? 0),
           drop: input.drop === true,
           dropReply: input.dropReply === true,
+          record: input.record === true,
         };
         const key = input.endpoint.replace(/^\/+/, '');
         if (input.hold === true) override.held = new Promise<void>((resolve) => releases.set(key, [...(releases.get(key) ?? []), resolve]));

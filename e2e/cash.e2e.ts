@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MAY_HAVE_GONE_THROUGH_MESSAGE } from '../src/controller/unanswered_post.ts';
+import { MAY_HAVE_GONE_THROUGH_MESSAGE } from '../src/core/http.ts';
 import { expect, test, type Backend } from './fixtures.ts';
 import { bodies, choose, dismissSnack, entry, ok, openTab, snack, TAB } from './money_support.ts';
 import { pageTurn, pngOfSize } from './support.ts';
@@ -93,7 +93,6 @@ test.describe('a transfer that is not done says so', () => {
   for (const c of [
     { name: 'a refusal shows the backend reason', status: 200, body: '{"ResponseCode":200,"Result":false,"message":"Amount is more than the cash you hold"}', shown: 'Amount is more than the cash you hold', reads: 1 },
     { name: 'another status shows the server error', status: 500, body: '{"ResponseCode":500,"Result":true,"message":"boom"}', shown: CASH_SERVER_ERROR, reads: 1 },
-    { name: 'an unreadable reply says so and reads the list again', status: 200, body: 'OK', shown: /could not be read/, reads: 2 },
   ]) {
     test(c.name, async ({ page, backend }) => {
       await openCash(page);
@@ -126,6 +125,20 @@ test.describe('a transfer that is not done says so', () => {
     await expect(snack(page)).toHaveText(CASH_SENT_MESSAGE);
     expect(await bodies(backend, 'add_cash', 2)).toHaveLength(2);
   });
+});
+
+test('a 200 whose body cannot be read was taken: done, and the list read again shows it', async ({ page, backend }) => {
+  await openCash(page);
+  await openSheet(page);
+  await fillTransfer(page, '75');
+  // The backend records the transfer, then answers with a body that is no JSON.
+  await backend.reply('add_cash', { status: 200, body: 'OK', record: true });
+  await proceed(page).click();
+  await expect(snack(page)).toHaveText(CASH_SENT_MESSAGE);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await cashReads(backend, 2)).toBe(2);
+  await expect(cashPage(page).getByTestId('cash-row').first()).toContainText('PENDING');
+  await expect(cashPage(page).getByTestId('cash-row').first()).toContainText('75');
 });
 
 test('taps on Proceed while the transfer is on its way send one transfer', async ({ page, backend }) => {

@@ -19,6 +19,8 @@ export interface ReplyOverride {
   dropReply?: boolean;
   /** Keep the call unanswered until `release(endpoint)`. */
   hold?: boolean;
+  /** With a status or body: the stand-in takes the call as well (at the release when held); only its reply is replaced. */
+  record?: boolean;
 }
 
 export interface BackendLog {

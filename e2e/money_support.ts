@@ -24,6 +24,12 @@ export async function dismissSnack(page: Page): Promise<void> {
   await expect(snack(page)).toHaveCount(0);
 }
 
+/** Lets the messages before it run out, a second of the page's clock at a time, until `text` is on screen. */
+export async function shownNext(page: Page, text: string): Promise<void> {
+  for (let s = 0; s < 4 && ((await snack(page).count()) === 0 || (await snack(page).textContent()) !== text); s++) await page.clock.runFor(1000);
+  await expect(snack(page)).toHaveText(text);
+}
+
 /** The bodies of the requests to an endpoint, once the stand-in holds `count` of them. */
 export const bodies = async (backend: Backend, endpoint: string, count: number): Promise<string[]> =>
   (await backend.requestsTo(endpoint, count)).map((r) => r.body);

@@ -1,5 +1,7 @@
+import { ON_ITS_WAY_MESSAGE, REQUEST_TIME_LIMIT_MS } from '../src/core/http.ts';
 import { expect, test } from './fixtures';
-import { expectAbove, openFromTabs, openHome, openOverTabs, pageTurn, stackNames } from './support';
+import { shownNext } from './money_support';
+import { expectAbove, openFromTabs, openHome, openOverTabs, pageTurn, replyHandled, stackNames } from './support';
 
 const ENV = '"ResponseCode":200,"Result":true,"message":"ok"';
 const drop = (n: number) => `{"title":"Drop ${n}","subtitle":"Surat","time":"10:0${n} AM"}`;
@@ -129,6 +131,29 @@ test.describe('late rating', () => {
     expect(bodies).toEqual([bodies[0], bodies[0]]);
     expect(bodies[0]).toBe('{"uid":12,"request_id":"57","c_id":"31","def_review":[],"review":"","tot_star":1.0}');
   });
+});
+
+test('a late rating held past the time limit is still on its way: Done again posts nothing, and its answer is told', async ({ page, backend }) => {
+  await openOverTabs(page, 'pastDetail', ['57']);
+  await page.getByRole('button', { name: 'Review' }).click();
+  const sheet = page.locator('[data-nav-entry="RateReviewSheet"]');
+  // The backend records the rating only once it answers.
+  await backend.reply('add_review', { hold: true });
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await backend.requestsTo('add_review', 1);
+  await page.clock.runFor(REQUEST_TIME_LIMIT_MS);
+  await expect(page.locator('.snack-bar')).toHaveText(ON_ITS_WAY_MESSAGE);
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await pageTurn(page);
+  expect(await backend.requestsTo('add_review', 0)).toHaveLength(1);
+
+  const landed = replyHandled(page, '/driver/add_review');
+  await backend.release('add_review');
+  await landed;
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await shownNext(page, 'Review added successfully');
+  expect(await backend.requestsTo('add_review', 0)).toHaveLength(1);
+  expect(((await backend.state()).records as { ratings?: unknown[] }).ratings).toHaveLength(1);
 });
 
 test.describe('a late rating whose sheet is dismissed before the reply', () => {

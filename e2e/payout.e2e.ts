@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MAY_HAVE_GONE_THROUGH_MESSAGE } from '../src/controller/unanswered_post.ts';
+import { MAY_HAVE_GONE_THROUGH_MESSAGE } from '../src/core/http.ts';
 import { expect, test } from './fixtures.ts';
 import { bodies, choose, dismissSnack, entry, ok, openTab, snack, TAB } from './money_support.ts';
 import { pageTurn, settledBox } from './support.ts';

@@ -122,12 +122,11 @@ test.describe('the rating sheet follows the fare', () => {
     await backend.patchState({ priceList: { final_price: 100 } });
     await backend.reply('vehicle_price_detail', { hold: true });
     await openHome(page, DOLLAR);
-    const sockets = watchSockets(page);
-    const onTabs = sockets.all.length;
+    const onTabs = watchSockets(page).connected().length;
     await page.locator('.request-card[data-status="7"]').click();
     await backend.requestsTo('vehicle_price_detail', 1);
-    // The completion page's own connection must be on its way before the payment, or it never hears it.
-    await expect.poll(() => sockets.all.length).toBeGreaterThan(onTabs);
+    // The page's own connection must be in before the rider pays, or the event reaches no one.
+    await expect.poll(() => watchSockets(page).connected().length).toBe(onTabs + 1);
     await emitHeard(page, backend, 'Vehicle_Ride_Complete12', { request_id: ID });
     await expect(rateSheet(page)).toBeVisible();
     await expect(rateSheet(page).getByText(/^Paid/)).toHaveCount(0);

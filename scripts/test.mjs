@@ -5,6 +5,8 @@ const steps = [
   ['Type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['Unit tests', bin('vitest'), ['run']],
   ['Production build', bin('vite'), ['build'], { VITE_SERVER_ROOT: '/' }],
+  // A module that drags a library into the first screen shows here, not on a driver's phone.
+  ['Size budgets', process.execPath, ['scripts/size.mjs', '--no-build']],
   ['Browser tests', process.execPath, ['scripts/e2e.mjs', '--no-build']],
 ];
 

@@ -1,7 +1,7 @@
 import { Config } from './config/config';
 import { messenger } from './core/messenger';
 import { session } from './core/session';
-import { positionText } from './core/socket';
+import { positionText } from './core/json';
 import type { MapPoint } from './platform/map';
 import { push } from './platform/push';
 import { preferences } from './platform/storage';

@@ -127,11 +127,13 @@ export const recordsEndpoints: Record<string, Handler> = {
     return envelope(200, true, 'Notification list', { ndata: records(state, driver).notifications });
   },
 
-  // The rating of a rider; a past ride rated here no longer offers "Review".
+  // The rating of a rider, kept in "ratings"; a past ride rated here no longer offers "Review".
   add_review: ({ state, body }) => {
     const driver = driverById(state, field(body, 'uid'));
     if (!driver) return NO_DRIVER();
-    const ride = records(state, driver).rides.find((r) => String(r.id) === field(body, 'request_id'));
+    const mine = records(state, driver);
+    (mine.ratings ??= []).push({ ...(body as Record<string, unknown>) });
+    const ride = mine.rides.find((r) => String(r.id) === field(body, 'request_id'));
     if (ride) ride.review_check = 1;
     return envelope(200, true, 'Review added successfully');
   },

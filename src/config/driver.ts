@@ -1,4 +1,4 @@
-import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../core/json';
+import { encodeJson, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../core/json';
 import { getData } from './data_store';
 
 /** The stored driver record, read afresh at every use; undefined when none is stored. */
@@ -20,8 +20,9 @@ export function driverIdText(): string | undefined {
   return typeof id === 'string' ? id : String(id);
 }
 
-/** The currency text stored at sign-in, read afresh each time an amount is drawn. */
-export function storedCurrency(): string {
+/** The currency text stored at sign-in, read afresh each time an amount is drawn; `absent` while none is stored. */
+export function storedCurrency(absent = ''): string {
   const currency = getData.read('Currency');
-  return typeof currency === 'string' ? currency : '';
+  if (currency === undefined || currency === null) return absent;
+  return typeof currency === 'string' ? currency : encodeJson(currency);
 }

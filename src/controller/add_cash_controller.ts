@@ -1,8 +1,8 @@
-import { Config } from '../config/config';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
 import type { JsonObject } from '../core/json';
-import { asBody, type FailurePolicy, readResult, type Result } from '../core/operation';
+import { asBody, type Failure, type FailurePolicy, inDoubt, type Result } from '../core/operation';
+import { postsUnderWay } from '../core/posts_under_way';
 import { put } from '../core/registry';
 import { TextController } from '../core/text_controller';
 import type { PickedImage } from '../platform/image_picker';
@@ -12,13 +12,24 @@ import { uploadFor } from './upload_outcome';
 export const CASH_SENT_MESSAGE = 'Payout Done Successfully';
 export const CASH_SERVER_ERROR = 'Internal Server error';
 
-/** A transfer's failures in a snack bar; another status says the server error. */
-const CASH_FAILURES: FailurePolicy = { shows: 'snackBar', texts: { status: CASH_SERVER_ERROR } };
+/** The key of a cash transfer under way, whichever cash page sent it. */
+export const CASH_POST = 'add_cash';
+
+/**
+ * A transfer's failures in a snack bar; another status says the server error. Once every byte went
+ * out without an answer the backend may hold it.
+ */
+const CASH_FAILURES: FailurePolicy = { shows: 'snackBar', texts: { status: CASH_SERVER_ERROR }, doubtful: ['transport'] };
+
+/** A 200 says the backend took the transfer, also when its body cannot be read. */
+function takenOn200(result: Result<JsonObject>): Result<JsonObject> {
+  if (result.kind !== 'unreadable' || result.reply.status !== 200) return result;
+  return { kind: 'success', model: {}, reply: result.reply, body: {} };
+}
 
 /** One cash transfer to the operator, with its receipt picture. */
 export class AddCashController extends Controller {
   totalCashController = put(TotalCashController);
-  showButtons = true;
   amountController = new TextController();
   selectedPaymentType: string | undefined;
   /** The picked receipt as drawn in the upload box (its preview address). */
@@ -49,27 +60,23 @@ export class AddCashController extends Controller {
   }
 
   /**
-   * Sends one transfer; nothing while one is on its way. Only "Result" true counts as done. When
-   * every byte went out but no reply came, the backend may hold it already: Proceed comes back
-   * only once `whileUnanswered` (the list read again) has ended.
+   * Sends one transfer; nothing while one may still be processed. A refusal ("Result" not true) is
+   * not done. Past the time limit it is not abandoned; when every byte went out but no answer came,
+   * the backend may hold it: it stays under way until `whileInDoubt` (the list read again) has ended.
    */
-  async addCashApi(whileUnanswered: () => Promise<unknown>): Promise<Result<JsonObject> | undefined> {
+  async addCashApi(whileInDoubt: (failure: Failure) => Promise<unknown>): Promise<Result<JsonObject> | undefined> {
     const image = this.pickedImage;
-    if (!this.showButtons || !image || this.amountController.text === '') return undefined;
-    this.showButtons = false;
-    this.update();
-    const reply = await uploadFor(
-      this,
-      `${Config.baseUrl}add_cash`,
-      { id: driverIdText() ?? '', payment_type: this.selectedPaymentType ?? '', cash_amount: this.amountController.text },
-      [{ field: 'image', file: image.blob, name: image.name }],
+    if (!image || this.amountController.text === '') return undefined;
+    const fields = { id: driverIdText() ?? '', payment_type: this.selectedPaymentType ?? '', cash_amount: this.amountController.text };
+    return postsUnderWay.run(
+      CASH_POST,
+      async (onItsWay) => {
+        const result = await uploadFor(this, 'add_cash', fields, [{ field: 'image', file: image.blob, name: image.name }], asBody, { failures: CASH_FAILURES, onItsWay });
+        console.debug('add_cash', result.reply.status, result.reply.text);
+        return takenOn200(result);
+      },
+      (result) => (result.kind !== 'success' && inDoubt(result) ? whileInDoubt(result) : undefined),
     );
-    console.debug('add_cash', reply.status, reply.text);
-    const result = readResult(reply, asBody, CASH_FAILURES);
-    if (result.kind === 'transport' && reply.sent) await whileUnanswered();
-    this.showButtons = true;
-    this.update();
-    return result;
   }
 
   emptyDetails(): void {

@@ -1,9 +1,8 @@
-import { Config } from '../config/config';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
 import type { UploadFile } from '../core/http';
 import type { JsonObject } from '../core/json';
-import { asBody, readResult, type Result } from '../core/operation';
+import { asBody, type Result } from '../core/operation';
 import { put } from '../core/registry';
 import { exceeds, type PickedImage } from '../platform/image_picker';
 import { filePart, UPLOAD_FAILURES_BUT_STATUS, uploadFor } from './upload_outcome';
@@ -40,13 +39,9 @@ export class AddDocumentController extends Controller {
     this.submitEnabled = false;
     this.update();
     try {
-      const reply = await uploadFor(
-        this,
-        `${Config.baseUrl}add_documentdata`,
-        { id: driverIdText() ?? '', doc_id: documentId, fname: number },
-        files,
-      );
-      const result = readResult(reply, asBody, UPLOAD_FAILURES_BUT_STATUS);
+      const result = await uploadFor(this, 'add_documentdata', { id: driverIdText() ?? '', doc_id: documentId, fname: number }, files, asBody, {
+        failures: UPLOAD_FAILURES_BUT_STATUS,
+      });
       if (result.kind !== 'success') this.submitEnabled = true;
       return result;
     } finally {

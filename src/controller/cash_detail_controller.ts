@@ -1,5 +1,5 @@
 import { driverIdAsStored } from '../config/driver';
-import { postOperation, type Result, SNACK_BAR } from '../core/operation';
+import { firstLoad, postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { CashDetailModel } from '../model/cash_detail_model';
 import { FirstLoadController } from './first_load';
 
@@ -8,7 +8,7 @@ export class CashDetailController extends FirstLoadController {
   cashDetailModel: CashDetailModel | undefined;
 
   async cashDetailApi(): Promise<Result<CashDetailModel>> {
-    const result = await postOperation('cash_data', { uid: driverIdAsStored() ?? null }, CashDetailModel.fromJson, { failures: SNACK_BAR, log: true });
+    const result = await postOperation('cash_data', { uid: driverIdAsStored() ?? null }, CashDetailModel.fromJson, { failures: firstLoad(SNACK_BAR), log: true });
     return this.settle(result, (model) => (this.cashDetailModel = model));
   }
 }

@@ -1,4 +1,4 @@
-import { postOperation, type Result, STATED } from '../core/operation';
+import { firstLoad, postOperation, type Result, STATED } from '../core/operation';
 import { CheckVehicleRequestModel } from '../model/check_vehicle_request_model';
 import { NotificationSoundPlayer } from '../platform/notification_sound_player';
 import { FirstLoadController } from './first_load';
@@ -15,7 +15,7 @@ export class CheckVehicleRequestController extends FirstLoadController {
    */
   async checkVehicleApi(uid: string): Promise<Result<CheckVehicleRequestModel>> {
     const result = await postOperation('check_vehicle_request', { uid }, CheckVehicleRequestModel.fromJson, {
-      failures: { shows: 'toast', told: STATED, bodyFirst: true },
+      failures: firstLoad({ shows: 'toast', told: STATED, bodyFirst: true }),
     });
     return this.settle(result, (model) => {
       this.checkVehicleRequestModel = model;

@@ -1,5 +1,5 @@
 import { driverIdText } from '../config/driver';
-import { postOperation, type Result, SNACK_BAR } from '../core/operation';
+import { firstLoad, postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { CommonNotificationModel } from '../model/common_notification_model';
 import { FirstLoadController } from './first_load';
 
@@ -8,7 +8,7 @@ export class CommonNotificationController extends FirstLoadController {
   commonNotificationModel: CommonNotificationModel | undefined;
 
   async commonNotificationApi(): Promise<Result<CommonNotificationModel>> {
-    const result = await postOperation('notification', { uid: driverIdText() }, CommonNotificationModel.fromJson, { failures: SNACK_BAR, log: true });
+    const result = await postOperation('notification', { uid: driverIdText() }, CommonNotificationModel.fromJson, { failures: firstLoad(SNACK_BAR), log: true });
     return this.settle(result, (model) => (this.commonNotificationModel = model), true);
   }
 }

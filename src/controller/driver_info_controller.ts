@@ -1,8 +1,7 @@
-import { Config } from '../config/config';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
 import type { JsonObject } from '../core/json';
-import { asBody, readResult, type Result } from '../core/operation';
+import { asBody, type Result } from '../core/operation';
 import { TextController } from '../core/text_controller';
 import type { PreferenceList } from '../model/info_detail_model';
 import type { PickedImage } from '../platform/image_picker';
@@ -58,9 +57,9 @@ export class DriverInfoController extends Controller {
   async driverInfoApi(): Promise<Result<JsonObject> | undefined> {
     const image = this.pickedImage;
     if (!image) return undefined;
-    const reply = await uploadFor(
+    const result = await uploadFor(
       this,
-      `${Config.baseUrl}add_driver_vehicle`,
+      'add_driver_vehicle',
       {
         id: driverIdText() ?? '',
         vehicle: this.vehicleTypeId,
@@ -70,8 +69,9 @@ export class DriverInfoController extends Controller {
         vehicle_prefrence: this.selectedPreferences.join(','),
       },
       [filePart('vehicle_image', image)],
+      asBody,
+      { failures: UPLOAD_FAILURES_BUT_STATUS },
     );
-    const result = readResult(reply, asBody, UPLOAD_FAILURES_BUT_STATUS);
     this.isLoading = false;
     this.update();
     return result;

@@ -1,10 +1,9 @@
-import { Config } from '../config/config';
 import { save } from '../config/data_store';
 import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
 import type { UploadFile } from '../core/http';
 import { isJsonObject } from '../core/json';
-import { asBody, readResult, type Result, SNACK_BAR } from '../core/operation';
+import { asBody, type Result, SNACK_BAR } from '../core/operation';
 import { put } from '../core/registry';
 import { TextController } from '../core/text_controller';
 import type { ProfileModel } from '../model/profile_model';
@@ -53,7 +52,7 @@ export class EditProfileController extends Controller {
         ? [{ field: 'profile_image', file: this.pickedImage.blob, name: this.pickedImage.name }]
         : [];
       const fields = { uid: driverIdText() ?? '', first_name: firstName, last_name: lastName };
-      const upload = readResult(await uploadFor(this, `${Config.baseUrl}edit_profile`, fields, files), asBody, SNACK_BAR);
+      const upload = await uploadFor(this, 'edit_profile', fields, files, asBody, { failures: SNACK_BAR });
       if (upload.kind !== 'success') return upload;
       const reload = await this.profileController.profileApi();
       if (reload.kind === 'success' && isJsonObject(reload.body.profile_data)) {

@@ -1,6 +1,6 @@
 import { Controller } from '../core/controller';
 import { failureMessage } from '../core/http';
-import type { Result } from '../core/operation';
+import { pageNotice, type Result } from '../core/operation';
 
 /**
  * A controller whose page waits for its first load: the page shows a spinner until it lands, or
@@ -23,9 +23,13 @@ export abstract class FirstLoadController extends Controller {
     this.update();
   }
 
-  /** A load's result: its model kept, or why it failed. `whileOpen`: a model that lands once the page has gone is dropped. */
+  /**
+   * A load's result: its model kept, or why it failed in the words its policy gives the page (its
+   * operation names a `firstLoad` policy). `whileOpen`: a model that lands once the page has gone is dropped.
+   */
   protected settle<T>(result: Result<T>, keep: (model: T) => void, whileOpen = false): Result<T> {
-    if (result.kind !== 'success') this.loadFailed(failureMessage(result));
+    // A policy that gives the page no words still leaves no spinner turning for ever.
+    if (result.kind !== 'success') this.loadFailed(pageNotice(result) ?? failureMessage(result));
     else if (!whileOpen || !this.isClosed) {
       keep(result.model);
       this.loadSucceeded();

@@ -1,4 +1,4 @@
-import { BACKEND_PANEL, getOperation, type Result } from '../core/operation';
+import { BACKEND_PANEL, firstLoad, getOperation, type Result } from '../core/operation';
 import { InfoDetailModel } from '../model/info_detail_model';
 import { FirstLoadController } from './first_load';
 
@@ -11,7 +11,7 @@ export class InfoDetailController extends FirstLoadController {
    * is told: for the others the page says why in place of its form.
    */
   async infoDetailApi(): Promise<Result<InfoDetailModel>> {
-    const result = await getOperation('signup_detail', InfoDetailModel.fromJson, { failures: BACKEND_PANEL });
+    const result = await getOperation('signup_detail', InfoDetailModel.fromJson, { failures: firstLoad(BACKEND_PANEL) });
     return this.settle(result, (model) => (this.infoDetailModel = model));
   }
 }

@@ -5,6 +5,7 @@ import { driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { postOperation, type Result, SNACK_BAR } from '../core/operation';
+import { session } from '../core/session';
 import { TextController } from '../core/text_controller';
 import { LoginModel } from '../model/login_model';
 import { push } from '../platform/push';
@@ -18,11 +19,15 @@ export function withoutPassword(record: JsonObject): JsonObject {
 
 /**
  * Stores what a sign-in reply carries: the driver record, the currency and the push id.
- * A part the reply lacks leaves the stored value as it was.
+ * A part the reply lacks leaves the stored value as it was. A stored record begins the driver's
+ * session: what the sign-in page said before is not theirs.
  */
 function storeSignInReply(body: JsonObject): void {
   const driver = body.driver_data;
-  if (isJsonObject(driver)) save('UserLogin', withoutPassword(driver));
+  if (isJsonObject(driver)) {
+    session.begin();
+    save('UserLogin', withoutPassword(driver));
+  }
   const general = body.general;
   if (!isJsonObject(general)) return;
   if (typeof general.site_currency === 'string') save('Currency', general.site_currency);

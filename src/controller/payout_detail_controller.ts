@@ -1,5 +1,5 @@
 import { driverIdText } from '../config/driver';
-import { postOperation, type Result, STATED } from '../core/operation';
+import { firstLoad, postOperation, type Result, STATED } from '../core/operation';
 import { PayoutDetailModel } from '../model/payout_detail_model';
 import { FirstLoadController } from './first_load';
 
@@ -9,7 +9,7 @@ export class PayoutDetailController extends FirstLoadController {
 
   async payoutDetailApi(): Promise<Result<PayoutDetailModel>> {
     const result = await postOperation('wallet_payout_data', { id: driverIdText() ?? '' }, PayoutDetailModel.fromJson, {
-      failures: { shows: 'snackBar', told: STATED },
+      failures: firstLoad({ shows: 'snackBar', told: STATED }),
       log: true,
     });
     return this.settle(result, (model) => (this.payoutDetailModel = model));

@@ -1,8 +1,7 @@
-import { Config } from '../config/config';
 import { save } from '../config/data_store';
 import { Controller } from '../core/controller';
 import { isJsonObject, type JsonObject, readObject } from '../core/json';
-import { readResult, type Result } from '../core/operation';
+import { type Result } from '../core/operation';
 import { TextController } from '../core/text_controller';
 import type { PickedImage } from '../platform/image_picker';
 import { withoutPassword } from './login_controller';
@@ -70,9 +69,10 @@ export class PersonalInfoController extends Controller {
   async personalInfoApi(ccode: string, phone: string): Promise<Result<JsonObject> | undefined> {
     const image = this.pickedImage;
     if (!image) return undefined;
-    const reply = await uploadFor(
+    // A "Result" true reply without its record cannot be read.
+    const result = await uploadFor(
       this,
-      `${Config.baseUrl}signup`,
+      'signup',
       {
         first_name: this.firstNameController.text,
         last_name: this.lastNameController.text,
@@ -89,9 +89,9 @@ export class PersonalInfoController extends Controller {
         language: this.languageTags.join(','),
       },
       [filePart('profile_image', image)],
+      (json) => readObject(json, 'driver_data'),
+      { failures: { shows: 'snackBar', texts: { status: 'SomeThing Went Wrong' } } },
     );
-    // A "Result" true reply without its record cannot be read.
-    const result = readResult(reply, (json) => readObject(json, 'driver_data'), { shows: 'snackBar', texts: { status: 'SomeThing Went Wrong' } });
     try {
       if (result.kind === 'success') {
         save('UserLogin', withoutPassword(result.model));

@@ -1,5 +1,5 @@
 import { driverIdAsStored } from '../config/driver';
-import { postOperation, type Result, SNACK_BAR } from '../core/operation';
+import { firstLoad, postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { ProfileModel } from '../model/profile_model';
 import { FirstLoadController } from './first_load';
 
@@ -8,7 +8,7 @@ export class ProfileController extends FirstLoadController {
   profileModel: ProfileModel | undefined;
 
   async profileApi(): Promise<Result<ProfileModel>> {
-    const result = await postOperation('Profile_data', { uid: driverIdAsStored() }, ProfileModel.fromJson, { failures: SNACK_BAR });
+    const result = await postOperation('Profile_data', { uid: driverIdAsStored() }, ProfileModel.fromJson, { failures: firstLoad(SNACK_BAR) });
     return this.settle(result, (model) => (this.profileModel = model));
   }
 }

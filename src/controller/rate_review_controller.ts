@@ -1,13 +1,14 @@
 import { driverIdAsStored } from '../config/driver';
 import { Controller } from '../core/controller';
 import { realNumber } from '../core/json';
-import { postOperation, type Result, SNACK_BAR } from '../core/operation';
+import { postOperation, type Result, UNANSWERED_IN_DOUBT } from '../core/operation';
+import { postsUnderWay } from '../core/posts_under_way';
+import { session } from '../core/session';
 import { TextController } from '../core/text_controller';
 import { RateAndReviewModel } from '../model/rate_and_review_model';
-import { session } from '../core/session';
 
-/** Rides whose rating is on its way, whichever page's sheet sent it: a reopened page must wait for it. */
-const underWay = new Set<string>();
+/** The key of a ride's rating under way, whichever page's sheet sent it: a reopened page must wait for it. */
+export const ratingPost = (requestId: string): string => `add_review ${requestId}`;
 
 /**
  * Rides the backend took a rating of in this driver's session, whichever page sent it: never posted
@@ -40,11 +41,6 @@ export class RateReviewController extends Controller {
   starRating = 1.0;
   reviewText = new TextController();
   selectedReviewIds: number[] = [];
-  private posting = false;
-
-  get isPosting(): boolean {
-    return this.posting;
-  }
 
   totalRateUpdate(value: number): void {
     this.starRating = value;
@@ -59,32 +55,28 @@ export class RateReviewController extends Controller {
     this.update();
   }
 
-  /** Posts the rating. A tap while a post is in flight, or once the ride is rated, posts nothing and gives nothing. */
+  /**
+   * Posts the rating. A tap while one for the ride may still be processed, or once the ride is
+   * rated, posts nothing and gives nothing. Past the time limit it is not abandoned.
+   */
   async rateReviewAPi(customerId: string, requestId: string): Promise<Result<RateAndReviewModel> | undefined> {
-    if (this.posting || ratedRides.has(requestId) || underWay.has(requestId)) return undefined;
-    this.posting = true;
-    underWay.add(requestId);
-    this.update();
-    try {
-      const body = {
-        uid: driverIdAsStored(),
-        request_id: requestId,
-        c_id: customerId,
-        def_review: [...this.selectedReviewIds],
-        review: this.reviewText.text,
-        tot_star: realNumber(this.starRating),
-      };
-      const result = await postOperation('add_review', body, RateAndReviewModel.fromJson, { failures: SNACK_BAR });
+    if (ratedRides.has(requestId)) return undefined;
+    const body = {
+      uid: driverIdAsStored(),
+      request_id: requestId,
+      c_id: customerId,
+      def_review: [...this.selectedReviewIds],
+      review: this.reviewText.text,
+      tot_star: realNumber(this.starRating),
+    };
+    return postsUnderWay.run(ratingPost(requestId), async (onItsWay) => {
+      const result = await postOperation('add_review', body, RateAndReviewModel.fromJson, { failures: UNANSWERED_IN_DOUBT, onItsWay });
       if (result.kind === 'success') {
         this.rateAndReviewModel = result.model;
         ratedRides.add(requestId);
         this.update();
       }
       return result;
-    } finally {
-      underWay.delete(requestId);
-      this.posting = false;
-      this.update();
-    }
+    });
   }
 }

@@ -1,7 +1,6 @@
 import { driverIdAsStored } from '../config/driver';
 import { Controller } from '../core/controller';
-import { failureMessage } from '../core/http';
-import { postOperation, type Result, SILENT } from '../core/operation';
+import { pageNotice, postOperation, type Result, SAID_BY_PAGE } from '../core/operation';
 import { RequestDetailModel } from '../model/request_detail_model';
 import { NotificationSoundPlayer } from '../platform/notification_sound_player';
 
@@ -14,16 +13,16 @@ export class RequestDetailController extends Controller {
   lastFailure: string | undefined;
 
   /**
-   * Reads "cus_ride_detail" for a request id (text). A failure shows nothing by itself and keeps
-   * the detail held before.
+   * Reads "cus_ride_detail" for a request id (text). A failure is said by the page that reads it,
+   * in its own place, and keeps the detail held before.
    */
   async requestDetailApi(requestId: string): Promise<Result<RequestDetailModel>> {
     void this.notificationSoundPlayer.stopNotificationSound();
     const body = { uid: driverIdAsStored() ?? null, request_id: requestId };
-    const result = await postOperation('cus_ride_detail', body, RequestDetailModel.fromJson, { failures: SILENT });
+    const result = await postOperation('cus_ride_detail', body, RequestDetailModel.fromJson, { failures: SAID_BY_PAGE });
     if (result.kind !== 'success') {
       console.debug('request detail not loaded', result.kind);
-      this.lastFailure = failureMessage(result);
+      this.lastFailure = pageNotice(result);
       return result;
     }
     this.lastFailure = undefined;

@@ -1,5 +1,5 @@
 import { driverIdAsStored } from '../config/driver';
-import { postOperation, type Result, SNACK_BAR } from '../core/operation';
+import { firstLoad, postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { ReviewDetailModel } from '../model/review_detail_model';
 import { FirstLoadController } from './first_load';
 
@@ -8,7 +8,7 @@ export class ReviewDetailController extends FirstLoadController {
   reviewDetailModel: ReviewDetailModel | undefined;
 
   async reviewDetailApi(): Promise<Result<ReviewDetailModel>> {
-    const result = await postOperation('rating_data', { uid: driverIdAsStored() }, ReviewDetailModel.fromJson, { failures: SNACK_BAR, log: true });
+    const result = await postOperation('rating_data', { uid: driverIdAsStored() }, ReviewDetailModel.fromJson, { failures: firstLoad(SNACK_BAR), log: true });
     return this.settle(result, (model) => (this.reviewDetailModel = model), true);
   }
 }

@@ -1,5 +1,5 @@
 import { driverIdText } from '../config/driver';
-import { postOperation, type Result, SNACK_BAR } from '../core/operation';
+import { firstLoad, postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { RideHistoryDetailModel } from '../model/ride_history_detail_model';
 import { FirstLoadController } from './first_load';
 
@@ -9,7 +9,7 @@ export class RideHistoryDetailController extends FirstLoadController {
 
   async rideHistoryDetailApi(requestId: string): Promise<Result<RideHistoryDetailModel>> {
     const body = { uid: driverIdText(), request_id: requestId };
-    const result = await postOperation('ride_history_detail', body, RideHistoryDetailModel.fromJson, { failures: SNACK_BAR, log: true });
+    const result = await postOperation('ride_history_detail', body, RideHistoryDetailModel.fromJson, { failures: firstLoad(SNACK_BAR), log: true });
     return this.settle(result, (model) => (this.rideHistoryDetailModel = model), true);
   }
 }

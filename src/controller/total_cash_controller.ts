@@ -1,5 +1,5 @@
 import { driverIdText } from '../config/driver';
-import { postOperation, type Result, SNACK_BAR } from '../core/operation';
+import { firstLoad, postOperation, type Result, SNACK_BAR } from '../core/operation';
 import { TotalCashModel } from '../model/total_cash_model';
 import { FirstLoadController } from './first_load';
 
@@ -8,7 +8,7 @@ export class TotalCashController extends FirstLoadController {
   totalCashModel: TotalCashModel | undefined;
 
   async totalCashApi(): Promise<Result<TotalCashModel>> {
-    const result = await postOperation('cash_adjust_data', { id: driverIdText() ?? '' }, TotalCashModel.fromJson, { failures: SNACK_BAR, log: true });
+    const result = await postOperation('cash_adjust_data', { id: driverIdText() ?? '' }, TotalCashModel.fromJson, { failures: firstLoad(SNACK_BAR), log: true });
     return this.settle(result, (model) => (this.totalCashModel = model));
   }
 }

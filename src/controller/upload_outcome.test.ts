@@ -38,7 +38,7 @@ describe('uploadFor', () => {
     ManualXhr.made = [];
     vi.stubGlobal('XMLHttpRequest', ManualXhr);
     const owner = new Owner();
-    const reply = uploadFor(owner, 'http://localhost/driver/signup', { a: '1' }, []);
+    const reply = uploadFor(owner, 'signup', { a: '1' }, [], asBody, { failures: UPLOAD_FAILURES_BUT_STATUS });
     const xhr = ManualXhr.made[0];
     xhr.progress(250, 1000);
     xhr.progress(1000, 1000);

@@ -1,6 +1,7 @@
 import type { Controller } from '../core/controller';
-import { postMultipart, type Reply, type UploadFile } from '../core/http';
-import type { FailurePolicy } from '../core/operation';
+import type { UploadFile } from '../core/http';
+import type { JsonObject } from '../core/json';
+import { type FailurePolicy, type OperationOptions, type Result, uploadOperation } from '../core/operation';
 import type { PickedImage } from '../platform/image_picker';
 
 /** A picked picture as one file part, under its own file name. */
@@ -21,18 +22,26 @@ export interface UploadOwner extends Controller {
 }
 
 /** The multipart upload of one controller, which keeps its `uploadProgress` current. */
-export async function uploadFor(owner: UploadOwner, url: string, fields: Record<string, string>, files: UploadFile[]): Promise<Reply> {
-  owner.uploadProgress = 0;
-  owner.update();
+export async function uploadFor<T>(
+  holder: UploadOwner,
+  name: string,
+  fields: Record<string, string>,
+  files: UploadFile[],
+  fromJson: (json: JsonObject) => T,
+  options: OperationOptions,
+): Promise<Result<T>> {
+  holder.uploadProgress = 0;
+  holder.update();
   try {
-    return await postMultipart(url, fields, files, {
+    return await uploadOperation(name, fields, files, fromJson, {
+      ...options,
       onProgress: (sent, total) => {
-        owner.uploadProgress = total > 0 ? Math.min(1, sent / total) : 0;
-        owner.update();
+        holder.uploadProgress = total > 0 ? Math.min(1, sent / total) : 0;
+        holder.update();
       },
     });
   } finally {
-    owner.uploadProgress = undefined;
-    owner.update();
+    holder.uploadProgress = undefined;
+    holder.update();
   }
 }

@@ -1,5 +1,5 @@
 import { driverIdAsStored } from '../config/driver';
-import { postOperation, type Result, STATED } from '../core/operation';
+import { firstLoad, postOperation, type Result, STATED } from '../core/operation';
 import { WalletDetailModel } from '../model/wallet_detail_model';
 import { FirstLoadController } from './first_load';
 
@@ -9,7 +9,7 @@ export class WalletDetailController extends FirstLoadController {
 
   async walletApi(): Promise<Result<WalletDetailModel>> {
     const result = await postOperation('wallet_data', { uid: driverIdAsStored() ?? null }, WalletDetailModel.fromJson, {
-      failures: { shows: 'snackBar', told: STATED },
+      failures: firstLoad({ shows: 'snackBar', told: STATED }),
       log: true,
     });
     return this.settle(result, (model) => (this.walletDetailModel = model));

@@ -9,9 +9,15 @@ export const NO_CONNECTION_MESSAGE = 'Could not reach the server. Check your con
 export const UPLOAD_NOT_SENT_MESSAGE = 'The upload did not get through. Please try again.';
 /** Every byte of an upload went out but no answer came: the backend may hold it already. */
 export const UPLOAD_UNANSWERED_MESSAGE = 'The upload was sent but no answer came. Please check whether it arrived before you send it again.';
+/** A post that got no readable answer: the backend may have recorded it all the same. */
+export const MAY_HAVE_GONE_THROUGH_MESSAGE = 'No answer came: it may have gone through. Check the list before you send it again.';
 
 /** Requests end after this long; a phone on a poor network must not wait for ever. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
+/** How long, in all, a post that must not be abandoned (money, a rating) waits for its answer before it is in doubt. */
+export const ON_ITS_WAY_LIMIT_MS = 5 * 60_000;
+/** Said once such a post has had no answer within the time limit, wherever the driver is. */
+export const ON_ITS_WAY_MESSAGE = 'No answer yet: it is still on its way. You will be told how it ends.';
 /** An upload has no overall limit: it ends only when no byte has moved for this long. */
 export const UPLOAD_STALL_LIMIT_MS = 30_000;
 

@@ -53,6 +53,11 @@ export function realText(value: number): string {
   return /[.eE]/.test(text) || text === 'NaN' ? text : `${text}.0`;
 }
 
+/** A coordinate as the wire carries it: its real text, or "null" while none is known. */
+export function positionText(value: number | undefined | null): string {
+  return value === undefined || value === null ? 'null' : realText(value);
+}
+
 /** A number held as the wire gave it: an integer when written without fraction or exponent. */
 export class Num {
   constructor(

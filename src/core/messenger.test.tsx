@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { messenger, MessengerHost, SNACK_BAR_MS } from './messenger';
+import { session } from './session';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,22 +28,24 @@ it('shows three failures in a row one after another, three seconds each, none dr
   expect(shown()).toBeNull();
 });
 
-it('dropping the waiting ones leaves the one on screen to run out, then shows nothing', () => {
+it("a session's end drops its messages on screen and waiting; the next session's show as usual", () => {
   const view = render(<MessengerHost />);
   const shown = () => view.container.querySelector('.snack-bar')?.textContent ?? null;
+  const toast = () => view.container.querySelector('.toast')?.textContent ?? null;
   act(() => {
     messenger.showSnackBar('on screen');
     messenger.showSnackBar('waiting');
-    messenger.showSnackBar('also waiting');
+    messenger.showToast('a toast');
   });
-  act(() => vi.advanceTimersByTime(SNACK_BAR_MS - 1));
-  act(() => messenger.dropWaiting());
-  expect(shown()).toBe('on screen');
-  act(() => vi.advanceTimersByTime(1));
-  expect(shown()).toBeNull();
-  // What is queued afterwards shows as usual.
-  act(() => messenger.showSnackBar('later'));
+  act(() => session.end());
+  expect([shown(), toast()]).toEqual([null, null]);
+  act(() => {
+    messenger.showSnackBar('later');
+    messenger.showSnackBar('after it');
+  });
   expect(shown()).toBe('later');
+  act(() => vi.advanceTimersByTime(SNACK_BAR_MS));
+  expect(shown()).toBe('after it');
 });
 
 it('a snack bar can be closed early through its handle', () => {

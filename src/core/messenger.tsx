@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { session } from './session';
 
 export const SNACK_BAR_MS = 3000;
 export const TOAST_MS = 2000;
@@ -19,11 +20,14 @@ interface Message {
   text: string;
   durationMs?: number;
   action?: SnackBarAction;
+  /** Unhooks the message from the end of its session. */
+  forget: () => void;
 }
 
 /**
  * The one snack-bar queue and toast above the navigation stack: messages outlive the page that
- * showed them, and snack bars shown together appear one after another, none dropped.
+ * showed them, and snack bars shown together appear one after another, none dropped. Each belongs
+ * to the session it was shown in: the session's end drops it, on screen or waiting.
  */
 class Messenger {
   private queue: Message[] = [];
@@ -44,9 +48,14 @@ class Messenger {
     for (const l of [...this.listeners]) l();
   }
 
+  private message(text: string, options: SnackBarOptions, drop: (id: number) => void): Message {
+    const id = this.nextId++;
+    return { id, text, ...options, forget: session.scope.onEnd(() => drop(id)) };
+  }
+
   /** Queues a snack bar; returns a handle that closes it early. */
   showSnackBar(text: string, options: SnackBarOptions = {}): { close(): void } {
-    const message = { id: this.nextId++, text, ...options };
+    const message = this.message(text, options, (id) => this.dismiss(id));
     this.queue.push(message);
     this.changed();
     return { close: () => this.dismiss(message.id) };
@@ -59,32 +68,32 @@ class Messenger {
   }
 
   dismiss(id: number): void {
-    const before = this.queue.length;
-    this.queue = this.queue.filter((m) => m.id !== id);
-    if (this.queue.length !== before) this.changed();
-  }
-
-  /** Drops the snack bars still waiting behind the one on screen: their session has ended. */
-  dropWaiting(): void {
-    if (this.queue.length <= 1) return;
-    this.queue = this.queue.slice(0, 1);
+    const gone = this.queue.find((m) => m.id === id);
+    if (!gone) return;
+    gone.forget();
+    this.queue = this.queue.filter((m) => m !== gone);
     this.changed();
   }
 
   showToast(text: string): void {
-    const message = { id: this.nextId++, text };
+    this.toastMessage?.forget();
+    const message = this.message(text, {}, (id) => this.dropToast(id));
     this.toastMessage = message;
     this.changed();
-    setTimeout(() => {
-      if (this.toastMessage?.id === message.id) {
-        this.toastMessage = undefined;
-        this.changed();
-      }
-    }, TOAST_MS);
+    setTimeout(() => this.dropToast(message.id), TOAST_MS);
+  }
+
+  private dropToast(id: number): void {
+    if (this.toastMessage?.id !== id) return;
+    this.toastMessage.forget();
+    this.toastMessage = undefined;
+    this.changed();
   }
 
   /** For tests. */
   reset(): void {
+    for (const m of this.queue) m.forget();
+    this.toastMessage?.forget();
     this.queue = [];
     this.toastMessage = undefined;
     this.changed();
@@ -104,14 +113,27 @@ function overlaps(a: DOMRect, b: DOMRect, dy: number): boolean {
   return a.left < b.right - 1 && b.left < a.right - 1 && a.top + dy < b.bottom - 1 && b.top < a.bottom + dy - 1;
 }
 
-/** How far up `message` must move to sit above the controls of the top page it would cover (0 or less). */
-export function liftClearOfControls(message: HTMLElement): number {
+/** Whether `control` lies in content that scrolls within `page` (a list of cards): the driver scrolls it out from under a message. */
+function scrollsAway(control: HTMLElement, page: Element): boolean {
+  for (let at = control.parentElement; at && at !== page; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight + 1) return true;
+  }
+  return false;
+}
+
+/**
+ * How far up `message` must move to sit above the controls of the top page it would cover (0 or
+ * less). Controls in content that scrolls do not lift it: over a long list it would climb into the middle.
+ */
+function liftClearOfControls(message: HTMLElement): number {
   const app = message.parentElement;
   const top = app ? [...app.querySelectorAll(':scope > [data-nav-entry]')].at(-1) : undefined;
   if (!app || !top) return 0;
   const own = message.getBoundingClientRect();
   const highest = app.getBoundingClientRect().top + app.clientHeight * HIGHEST_SHARE;
   const controls = [...top.querySelectorAll<HTMLElement>(CONTROLS)]
+    .filter((c) => !scrollsAway(c, top))
     .map((c) => c.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0);
   let dy = 0;

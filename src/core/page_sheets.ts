@@ -22,15 +22,18 @@ export class PageSheets<P extends { kind: string }> {
     return this.open.has(kind);
   }
 
-  /** Opens the sheet of `phase`; one of the same kind already open stays beneath it. */
-  show(phase: P): void {
+  /**
+   * Opens the sheet of `phase`; one of the same kind already open stays beneath it. Resolves once
+   * the sheet has closed, however that happened.
+   */
+  show(phase: P): Promise<void> {
     const route = this.routeOf(phase);
     const done = nav.push(route, this.over);
     const top = nav.top;
-    if (top?.name !== route.name) return;
+    if (top?.name !== route.name) return Promise.resolve();
     this.open.delete(phase.kind);
     this.open.set(phase.kind, { phase, handle: top });
-    void done.then(() => {
+    return done.then(() => {
       if (this.open.get(phase.kind)?.handle !== top) return;
       this.open.delete(phase.kind);
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scope, session } from './session';
+import { forOwner, Scope, session } from './session';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -21,12 +21,13 @@ describe('a scope', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('bound listeners and replies act only while alive; end hooks run once, also when added late', async () => {
+  it('bound listeners and replies act only while alive (a late reply never settles); end hooks run once, also when added late', async () => {
     const scope = new Scope();
     const heard: number[] = [];
     const listener = scope.bind((n: number) => heard.push(n));
     let answer!: (v: string) => void;
-    const reply = scope.reply(new Promise<string>((r) => (answer = r)));
+    const settled = vi.fn();
+    void forOwner(scope, new Promise<string>((r) => (answer = r))).then(settled);
     const ends: string[] = [];
     scope.onEnd(() => ends.push('hook'));
     const dropped = scope.onEnd(() => ends.push('unregistered'));
@@ -36,11 +37,12 @@ describe('a scope', () => {
     scope.end();
     listener(2);
     answer('too late');
-    await expect(reply).resolves.toBeUndefined();
+    await vi.runAllTimersAsync();
+    expect(settled).not.toHaveBeenCalled();
     scope.onEnd(() => ends.push('late hook'));
     expect(heard).toEqual([1]);
     expect(ends).toEqual(['hook', 'late hook']);
-    await expect(new Scope().reply(Promise.resolve('in time'))).resolves.toBe('in time');
+    await expect(forOwner(new Scope(), Promise.resolve('in time'))).resolves.toBe('in time');
   });
 
   it('a child ends with its parent or alone, and an ended child leaves its parent alone', () => {
@@ -66,4 +68,14 @@ it('ending the session ends its scope, starts a fresh one and runs every reset e
   expect([first.alive, second.alive, session.scope.alive]).toEqual([false, false, true]);
   expect(second).not.toBe(first);
   expect(resets).toHaveBeenCalledTimes(2);
+});
+
+it('a sign-in ends the time before it without emptying the holders', () => {
+  const before = session.scope;
+  const resets = vi.fn();
+  const stop = session.onEveryEnd(resets);
+  session.begin();
+  stop();
+  expect([before.alive, session.scope.alive]).toEqual([false, true]);
+  expect(resets).not.toHaveBeenCalled();
 });

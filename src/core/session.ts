@@ -1,8 +1,22 @@
+/** Whoever asked for a piece of work: a page, or the driver's session. Its work acts only while it is alive. */
+export interface Owner {
+  readonly alive: boolean;
+}
+
+/**
+ * The outcome of `work` for `owner`: once the owner has ended, the promise never settles, so
+ * nothing written after the wait (a store, a controller, a message, a post) runs for it.
+ */
+export function forOwner<T>(owner: Owner, work: Promise<T>): Promise<T> {
+  // A fresh promise each time: a shared one would hold every abandoned continuation for good.
+  return work.then((value) => (owner.alive ? value : new Promise<T>(() => {})));
+}
+
 /**
  * An owner's lifetime: timers, replies and listeners registered here do nothing once it ended,
  * so the "is my owner still there" guard is written here once instead of at every call.
  */
-export class Scope {
+export class Scope implements Owner {
   private ended = false;
   private hooks = new Set<() => void>();
 
@@ -41,12 +55,6 @@ export class Scope {
     };
   }
 
-  /** The outcome of `work`, or undefined when it settles after the end (nobody is left to act on it). */
-  async reply<T>(work: Promise<T>): Promise<T | undefined> {
-    const value = await work;
-    return this.ended ? undefined : value;
-  }
-
   /** A scope that ends with this one, or earlier. */
   child(): Scope {
     const inner = new Scope();
@@ -65,15 +73,23 @@ export class Scope {
 
 /**
  * The signed-in driver's session. Holders of a driver's data empty themselves at every end
- * (sign-out, deletion), so the next driver starts from nothing.
+ * (sign-out, deletion), so the next driver starts from nothing. The time on the sign-in page is
+ * a scope of its own, which a sign-in ends.
  */
 class Session {
   private current = new Scope();
   private resets = new Set<() => void>();
 
-  /** The running session's scope: replaced by a fresh one at every end. */
+  /** The running session's scope: replaced by a fresh one at every end and every beginning. */
   get scope(): Scope {
     return this.current;
+  }
+
+  /** A driver signed in: what was asked for and said before (the sign-in page's messages) ends with the time before. */
+  begin(): void {
+    const before = this.current;
+    this.current = new Scope();
+    before.end();
   }
 
   /** `reset` runs at every end of a session, for holders that live longer than one. */

@@ -1,5 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
-import { isJsonObject, isLosslessNumber, realText } from './json';
+import { isJsonObject, isLosslessNumber } from './json';
 import { backendRoot } from './server_root';
 
 /**
@@ -113,10 +113,6 @@ export const Received = {
 // ------------------------------------------------------------------ events sent
 
 /** A position value as text: the shortest real with ".0" when whole; "null" when absent. */
-export function positionText(value: number | undefined | null): string {
-  return value === undefined || value === null ? 'null' : realText(value);
-}
-
 export interface Ride {
   uid: string;
   requestId: string;

@@ -1,7 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
+import { messenger } from '../core/messenger';
 import { TextController } from '../core/text_controller';
-import { textfield, type TextfieldOptions } from './common';
+import { snackBar, textfield, type TextfieldOptions } from './common';
 
 it.each<{ name: string; options: TextfieldOptions; tag: string; inputMode: string; type: string | null }>([
   { name: 'a phone field of one line', options: { maxLines: 1, textInputType: 'phone' }, tag: 'INPUT', inputMode: 'tel', type: 'text' },
@@ -30,4 +31,13 @@ it('a field and its controller follow each other, and the text is never an attri
   expect(field.value).toBe('');
   fireEvent.input(field, { target: { value: 'secret' } });
   expect(view.container.innerHTML).not.toContain('secret');
+});
+
+it('a message for a page that has gone shows nothing; for a page there, or without one, it shows', () => {
+  const shown = vi.spyOn(messenger, 'showSnackBar');
+  snackBar({ id: 1, name: 'Sheet', alive: false }, 'gone');
+  snackBar({ id: 2, name: 'Page', alive: true }, 'there');
+  snackBar(undefined, 'anywhere');
+  expect(shown.mock.calls.map(([text]) => text)).toEqual(['there', 'anywhere']);
+  shown.mockRestore();
 });

@@ -9,11 +9,15 @@ import { Icon, TintedImage } from './icon';
 
 // ------------------------------------------------------------------ messages
 
+const NOT_SHOWN = { close() {} };
+
 /**
- * Shows `text` unchanged in the shared snack bar. The page handle says who asked; the message
- * itself lives above the stack, so it stays when the page changes.
+ * Shows `text` unchanged in the shared snack bar, for the page that asks, or without a page for
+ * wherever the driver is in the session. A message for a page that has gone shows nothing; once
+ * shown it lives above the stack, so it stays when the page changes.
  */
-export function snackBar(_context: PageHandle | undefined, text: string): { close(): void } {
+export function snackBar(context: PageHandle | undefined, text: string): { close(): void } {
+  if (context !== undefined && !context.alive) return NOT_SHOWN;
   return messenger.showSnackBar(text);
 }
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { mdiBicycle, mdiWalletOutline } from '@mdi/js';
+import { storedCurrency } from '../../config/driver';
 import { MyEarningController } from '../../controller/my_earning_controller';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
-import { nav } from '../../core/navigator';
+import { nav, useMountedPage } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { roundedKm, twoDecimals, type RideDatum } from '../../model/my_earning_model';
 import { pageRoute } from '../../core/named_navigation';
@@ -14,7 +15,6 @@ import { DropDown } from '../../widget/drop_down';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { told } from '../../widget/failure_notice';
 import { Icon } from '../../widget/icon';
-import { currency, useMountedHandle } from '../wallet/money_common';
 
 /** The period filter: label key and the "time" value sent for it, by position. */
 export const dropList: readonly { key: string; time: string }[] = [
@@ -84,7 +84,7 @@ function BookingCard({ ride, money, style }: { ride: RideDatum; money: string; s
 
 /** The earnings tab: today's figures, the chosen period's totals and recommended bookings. */
 export default function MyEarning(): ReactNode {
-  const handle = useMountedHandle();
+  const handle = useMountedPage();
   const [myEarningController] = useState(() => put(MyEarningController));
   const controller = useController(myEarningController);
   const notifier = useColorNotifier();
@@ -130,7 +130,7 @@ export default function MyEarning(): ReactNode {
   };
 
   const model = controller.myEarningModel;
-  const money = currency();
+  const money = storedCurrency();
   const dark = notifier.isDark;
   const card = { background: dark ? '#000000' : '#FFFFFF', borderColor: dark ? '#24211F' : '#E1E6EF' };
   return (

@@ -11,6 +11,7 @@ import { button, homeDrawer } from '../../widget/common';
 import { colorNotifier, darkMode, setDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon, TintedImage } from '../../widget/icon';
 import type { HomeScreenState } from './home_state';
+import { deleteAccount, signOut } from './sign_out';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -50,7 +51,7 @@ function DeleteDialog({ state }: { state: HomeScreenState }): ReactNode {
       </p>
       <div className="delete-dialog-buttons">
         {button('#F44336', () => nav.close(handle), 'Cancel')}
-        {button(appColor, () => void state.deleteAccount(), 'Yes, Remove')}
+        {button(appColor, () => void deleteAccount(state), 'Yes, Remove')}
       </div>
     </div>
   );
@@ -112,7 +113,7 @@ export function HomeDrawer({ state, close }: { state: HomeScreenState; close: ()
             </span>
           </button>
         </div>
-        <button type="button" className="drawer-row drawer-logout" onClick={then(() => void state.signOut())}>
+        <button type="button" className="drawer-row drawer-logout" onClick={then(() => void signOut(state))}>
           <TintedImage src="/assets/image/log-out.svg" size={25} color="#F44336" />
           <span className="drawer-row-title">{tr('LogOut')}</span>
         </button>

@@ -13,7 +13,7 @@ import { nav, type PageHandle } from '../../core/navigator';
 import { PageConnection } from '../../core/page_connection';
 import { put } from '../../core/registry';
 import { Scope, session } from '../../core/session';
-import { concernsDriver, driverEvent, payloadText, Received, type Handler } from '../../core/socket';
+import { concernsDriver, driverEvent, type LiveSocket, payloadText, Received, type Handler } from '../../core/socket';
 import { isRideStage, RequestStatus } from '../../model/request_status';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { preferences } from '../../platform/storage';
@@ -22,7 +22,7 @@ import { backendSettle } from '../map/backend_settle';
 import { requestScreens } from '../map/request_screens';
 import { RideFlags } from '../map/ride_flags';
 import { loadRequestList } from './request_list_load';
-import { deleteAccount, signOut } from './sign_out';
+import { signingOut, type SignOutOrigin } from './sign_out';
 
 /** The stored duty status: 1 online, 0 offline, undefined when never stored. */
 export function storedDutyStatus(): number | undefined {
@@ -35,10 +35,10 @@ export function storedDutyStatus(): number | undefined {
 const liveHomes = new Set<HomeScreenState>();
 
 /**
- * The home screen's state: its live connection and listeners, the duty switch, card taps, and
- * the sign-out and deletion orders. One per visit of the "Request" tab.
+ * The home screen's state: its live connection and listeners, the duty switch and card taps; the
+ * sign-out and deletion start from it. One per visit of the "Request" tab.
  */
-export class HomeScreenState extends Controller {
+export class HomeScreenState extends Controller implements SignOutOrigin {
   connection: PageConnection | undefined;
   updateLocationController = put(UpdateLocationController);
   checkVehicleRequestController = put(CheckVehicleRequestController);
@@ -48,8 +48,6 @@ export class HomeScreenState extends Controller {
   notificationSoundPlayer = new NotificationSoundPlayer();
   switchIndex = 0;
   isBusy = false;
-  /** Sign-out or deletion under way: the switch and the cards do nothing any more. */
-  signingOut = false;
   private readonly scope = new Scope();
 
   constructor(readonly handle: PageHandle) {
@@ -137,7 +135,7 @@ export class HomeScreenState extends Controller {
   }
 
   goOnline(): void {
-    if (this.signingOut) return;
+    if (signingOut()) return;
     this.switchIndex = 1;
     this.mapLocationUpdateController.startLiveTracking();
     save('OnOfStatus', 1);
@@ -145,7 +143,7 @@ export class HomeScreenState extends Controller {
   }
 
   goOffline(): void {
-    if (this.signingOut) return;
+    if (signingOut()) return;
     this.switchIndex = 0;
     this.mapLocationUpdateController.stopLiveTracking();
     this.sendOfflineReport();
@@ -155,7 +153,7 @@ export class HomeScreenState extends Controller {
 
   /** A card opens the page its status names; one tap at a time. */
   async openRequest(status: string, id: number, runningTime: { run_time: number; status: number }, cId: string): Promise<void> {
-    if (this.isBusy || this.signingOut) return;
+    if (this.isBusy || signingOut()) return;
     this.isBusy = true;
     this.update();
     void this.notificationSoundPlayer.stopNotificationSound();
@@ -175,13 +173,8 @@ export class HomeScreenState extends Controller {
     this.update();
   }
 
-  /** Sign-out: offline, the position reported, then the sign-in page; always finishes. */
-  signOut(): Promise<void> {
-    return signOut(this);
-  }
-
-  /** "Yes, Remove": the deletion, then the sign-out once the backend confirmed it. */
-  deleteAccount(): Promise<void> {
-    return deleteAccount(this);
+  /** The live connection, handed over to the sign-out. */
+  releaseConnection(): LiveSocket | undefined {
+    return this.connection?.release();
   }
 }

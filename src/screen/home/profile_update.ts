@@ -5,11 +5,12 @@ import { told } from '../../widget/failure_notice';
 
 /**
  * "Update" on the edit sheet: the upload, then the profile read again and stored. A failure keeps
- * the sheet open with the reason, so the driver can change the input; the stored record closes it.
+ * the sheet open with the reason, so the driver can change the input; the stored record closes it
+ * and is told wherever the driver is in the session.
  */
 export async function updateProfile(controller: EditProfileController, sheet: PageHandle, firstName: string, lastName: string): Promise<void> {
   const result = await told(sheet, controller.editProfileApi(firstName, lastName));
   if (result?.kind !== 'success') return;
-  if (sheet.alive) nav.close(sheet);
-  snackBar(sheet, 'Profile update Successfully');
+  nav.close(sheet);
+  snackBar(undefined, 'Profile update Successfully');
 }

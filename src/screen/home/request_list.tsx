@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { getData } from '../../config/data_store';
+import { storedCurrency } from '../../config/driver';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
-import { encodeJson } from '../../core/json';
 import { greyText } from '../../utils/colors';
 import { Spinner } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
@@ -29,8 +28,8 @@ export function RequestList({ state }: { state: HomeScreenState }): ReactNode {
       </div>
     );
   }
-  const stored = getData.read('Currency');
-  const currency = typeof stored === 'string' ? stored : stored === undefined || stored === null ? 'null' : encodeJson(stored);
+  // A currency never stored is written as null.
+  const currency = storedCurrency('null');
   return (
     <>
       <div className="request-list">

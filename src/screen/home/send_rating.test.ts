@@ -10,7 +10,8 @@ import { keyValueStore } from '../../platform/storage';
 // The page table installs the navigation the screens ask for by name.
 import '../../routes';
 import { starValueAt } from '../../widget/rate_review_sheet';
-import { RateReviewController, ratedRides } from '../../controller/rate_review_controller';
+import { RateReviewController, ratedRides, ratingPost } from '../../controller/rate_review_controller';
+import { postsUnderWay } from '../../core/posts_under_way';
 import { sendRating } from './send_rating';
 
 const sheet: PageHandle = { id: 7, name: 'RateReviewSheet', alive: true };
@@ -72,7 +73,7 @@ describe('RateReviewController', () => {
     expect((await sendRating(c, '31', sheet, '57'))?.kind).toBe(status === 200 ? 'refused' : 'status');
     expect(nav.replaceAll).not.toHaveBeenCalled();
     expect(vi.mocked(messenger.showSnackBar).mock.calls).toEqual([[shown]]);
-    expect([c.selectedReviewIds, c.isPosting, c.rateAndReviewModel]).toEqual([[4], false, undefined]);
+    expect([c.selectedReviewIds, postsUnderWay.phaseOf(ratingPost('57')), c.rateAndReviewModel]).toEqual([[4], undefined, undefined]);
   });
 
   it('posts once while a post is in flight, and again after it ended', async () => {
@@ -80,7 +81,7 @@ describe('RateReviewController', () => {
     answer(200, '{"ResponseCode":401,"Result":false,"message":"try later"}', new Promise<void>((r) => (release = r)));
     const c = new RateReviewController();
     const first = sendRating(c, '31', sheet, '57');
-    expect(c.isPosting).toBe(true);
+    expect(postsUnderWay.phaseOf(ratingPost('57'))).toBe('sending');
     expect(await sendRating(c, '31', sheet, '57')).toBeUndefined();
     release();
     await first;
@@ -97,7 +98,7 @@ describe('a rating whose sheet was dismissed before the reply', () => {
     { name: 'success, page there', status: 200, text: '{"ResponseCode":200,"Result":true,"message":"Review added"}', page: true, tabs: 1, shown: ['Review added'] },
     { name: 'success, page gone', status: 200, text: '{"ResponseCode":200,"Result":true,"message":"Review added"}', page: false, tabs: 0, shown: ['Review added'] },
     { name: 'refusal, page there', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: true, tabs: 0, shown: ['try later'] },
-    { name: 'refusal, page gone', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: false, tabs: 0, shown: [] },
+    { name: 'refusal, page gone', status: 200, text: '{"ResponseCode":401,"Result":false,"message":"try later"}', page: false, tabs: 0, shown: ['try later'] },
   ])('$name', async ({ status, text, page, tabs: replaced, shown }) => {
     answer(status, text);
     await sendRating(new RateReviewController(), '31', gone, '57', owner(page));

@@ -24,6 +24,7 @@ import { MapLocationUpdateController } from '../../controller/map_location_updat
 // The page table installs the pages that sign-out opens by name.
 import '../../routes';
 import { HomeScreenState } from './home_state';
+import { signOut } from './sign_out';
 
 vi.mock('../../core/socket', async (original) => ({
   ...(await original<typeof import('../../core/socket')>()),
@@ -72,7 +73,7 @@ it.each([
   session.scope.setTimeout(timer, 10);
 
   const home = new HomeScreenState(nav.top!);
-  await home.signOut();
+  await signOut(home);
 
   expect(HOLDERS.filter((type) => registry.isRegistered(type)).map((type) => type.name)).toEqual([]);
   expect(before.every((held) => held.isClosed)).toBe(true);

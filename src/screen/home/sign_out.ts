@@ -1,14 +1,27 @@
 import { loginSharedPreferencesSet, startPosition } from '../../app_state';
 import { save } from '../../config/data_store';
 import { driverIdText } from '../../config/driver';
-import { messenger } from '../../core/messenger';
+import { AccountDeleteController } from '../../controller/account_delete_controller';
+import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
+import { UpdateLocationController } from '../../controller/update_location_controller';
 import { pageRoute } from '../../core/named_navigation';
-import { nav } from '../../core/navigator';
+import { nav, type PageHandle } from '../../core/navigator';
+import { put, registry } from '../../core/registry';
 import { session } from '../../core/session';
-import { closeSocket, positionText, send, Sent } from '../../core/socket';
+import { positionText } from '../../core/json';
+import { closeSocket, type LiveSocket, send, Sent } from '../../core/socket';
 import { told } from '../../widget/failure_notice';
-import type { HomeScreenState } from './home_state';
 import { signingOutRoute } from './signing_out';
+
+/** What sign-out takes from the page it starts on. */
+export interface SignOutOrigin {
+  /** The page it starts on: the sign-out shows over it. */
+  readonly handle: PageHandle;
+  /** The duty status chosen on that page, stored for the next start. */
+  readonly switchIndex: number;
+  /** Hands over the page's live connection: its last emit is the sign-out's, which then closes it. */
+  releaseConnection(): LiveSocket | undefined;
+}
 
 /** The outcome of `promise`, or undefined once `ms` have passed or it failed. */
 function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
@@ -24,35 +37,42 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
 /** Sign-out waits this long at most for the position report, then tears down all the same. */
 export const SIGN_OUT_REPORT_WAIT_MS = 5000;
 
-/** Sign-out from the home screen `home`: offline, the position reported, then the sign-in page; always finishes. */
-export async function signOut(home: HomeScreenState): Promise<void> {
-  if (home.signingOut) return;
-  home.signingOut = true;
-  home.update();
-  void nav.push(signingOutRoute(), home.handle);
-  // The connection is the sign-out's until its last emit, whatever becomes of this screen meanwhile.
-  const socket = home.connection?.release();
-  loginSharedPreferencesSet(true);
-  home.mapLocationUpdateController.stopLiveTracking();
-  const id = driverIdText() ?? 'null';
-  // Timers, replies and holders of this driver end here: nothing of theirs reaches the next one.
-  session.end();
-  const lat = positionText(startPosition.splashLatitude);
-  const lon = positionText(startPosition.splashLongitude);
-  // A report that fails or never answers must not keep the driver on this screen.
-  await within(home.updateLocationController.reportOfflinePosition(lat, lon), SIGN_OUT_REPORT_WAIT_MS);
-  send(socket, Sent.homemap(id, lat, lon, 'off'));
-  save('OnOfStatus', home.switchIndex);
-  nav.replaceAll(pageRoute('login'));
-  // Messages still queued belong to the session that ended; the next driver must not see them.
-  messenger.dropWaiting();
-  closeSocket(socket);
-  home.checkVehicleRequestController.isLoaded = false;
-  home.checkVehicleRequestController.update();
+let underWay = false;
+
+/** Sign-out or deletion is under way: the duty switch and the cards do nothing any more. */
+export function signingOut(): boolean {
+  return underWay;
+}
+
+/** Sign-out from the page `from`: offline, the position reported, then the sign-in page; always finishes. */
+export async function signOut(from: SignOutOrigin): Promise<void> {
+  if (underWay) return;
+  underWay = true;
+  try {
+    void nav.push(signingOutRoute(), from.handle);
+    // The connection is the sign-out's until its last emit, whatever becomes of that page meanwhile.
+    const socket = from.releaseConnection();
+    const report = put(UpdateLocationController);
+    loginSharedPreferencesSet(true);
+    registry.find(MapLocationUpdateController)?.stopLiveTracking();
+    const id = driverIdText() ?? 'null';
+    // Timers, replies, messages and holders of this driver end here: nothing of theirs reaches the next one.
+    session.end();
+    const lat = positionText(startPosition.splashLatitude);
+    const lon = positionText(startPosition.splashLongitude);
+    // A report that fails or never answers must not keep the driver on this screen.
+    await within(report.reportOfflinePosition(lat, lon), SIGN_OUT_REPORT_WAIT_MS);
+    send(socket, Sent.homemap(id, lat, lon, 'off'));
+    save('OnOfStatus', from.switchIndex);
+    nav.replaceAll(pageRoute('login'));
+    closeSocket(socket);
+  } finally {
+    underWay = false;
+  }
 }
 
 /** "Yes, Remove": the deletion, then the sign-out once the backend confirmed it; a failure is told wherever the driver is. */
-export async function deleteAccount(home: HomeScreenState): Promise<void> {
-  const result = await told(undefined, home.accountDeleteController.deleteAccountApi());
-  if (result?.kind === 'success') await home.signOut();
+export async function deleteAccount(from: SignOutOrigin): Promise<void> {
+  const result = await told(undefined, put(AccountDeleteController).deleteAccountApi());
+  if (result?.kind === 'success') await signOut(from);
 }

@@ -44,8 +44,8 @@ export function NotificationSheet({ state }: { state: MapRideScreenState }): Rea
     if (state.notificationController.isSending) return;
     const result = await told(sheet, state.notificationController.notification(state.props.requestId));
     if (result.kind !== 'success') return;
-    nav.close(sheet);
     snackBar(sheet, result.model.envelope.message);
+    nav.close(sheet);
   };
   return (
     <div className="ride-sheet-content">

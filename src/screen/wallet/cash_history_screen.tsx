@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { storedCurrency } from '../../config/driver';
 import { CashDetailController } from '../../controller/cash_detail_controller';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
@@ -8,7 +9,7 @@ import { put } from '../../core/registry';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { told } from '../../widget/failure_notice';
-import { currency, EmptyList, LedgerGroups, MoneyAppBar } from './money_common';
+import { EmptyList, LedgerGroups, MoneyAppBar } from './money_common';
 
 /** The cash history: the total and the ledger entries by day. */
 export default function CashHistoryScreen(): ReactNode {
@@ -34,7 +35,7 @@ export default function CashHistoryScreen(): ReactNode {
             <div className="money-head-figure">
               <div className="money-label">{tr('Total Cash')}</div>
               <div className="money-big" dir="ltr" data-testid="cash-history-total">
-                {currency()}
+                {storedCurrency()}
                 {realText(model.tot_cash_amount)}
               </div>
             </div>

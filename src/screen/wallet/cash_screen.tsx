@@ -1,30 +1,33 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { mdiArrowUp } from '@mdi/js';
-import { AddCashController } from '../../controller/add_cash_controller';
-import { TotalCashController } from '../../controller/total_cash_controller';
+import { storedCurrency } from '../../config/driver';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
-import { nav, usePage } from '../../core/navigator';
-import { put } from '../../core/registry';
+import { nav, usePage, type Route } from '../../core/navigator';
 import { pageRoute } from '../../core/named_navigation';
 import { greyText } from '../../utils/colors';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { told } from '../../widget/failure_notice';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { Icon } from '../../widget/icon';
-import { currency, DayHeading, EmptyList, MoneyAppBar, useSheet } from './money_common';
+import { CashSheet } from './cash_sheet';
+import { CashScreenState, type CashSheetPhase } from './cash_state';
+import { DayHeading, EmptyList, MoneyAppBar } from './money_common';
 
-export const paymentTypeList = ['UPI', 'BANK Transfer', 'Paypal'] as const;
-
-const cashSheet = () => import('./cash_sheet');
+/** The sheet of each phase of the cash page, as a navigator entry. */
+function sheetRoute(state: CashScreenState, phase: CashSheetPhase): Route {
+  switch (phase.kind) {
+    case 'transfer':
+      return { name: 'CashTransferSheet', kind: 'sheet', dismissible: true, render: () => <CashSheet state={state} /> };
+  }
+}
 
 /** The cash owed to the operator, the transfers made, and the way to report a new one. */
 export default function CashScreen(): ReactNode {
   const handle = usePage();
   const [state] = useState(() => {
-    const totalCashController = put(TotalCashController);
-    const addCashController = put(AddCashController);
-    return { totalCashController, addCashController };
+    const made: CashScreenState = new CashScreenState(handle, (phase) => sheetRoute(made, phase));
+    return made;
   });
   const totalCashController = useController(state.totalCashController);
   const notifier = useColorNotifier();
@@ -34,21 +37,8 @@ export default function CashScreen(): ReactNode {
   }, []);
   const retry = useFirstLoad(state.totalCashController, () => told(handle, state.totalCashController.totalCashApi()));
 
-  const requestSheet = useSheet(
-    handle,
-    'CashTransferSheet',
-    useCallback(async () => {
-      const { CashSheet } = await cashSheet();
-      return () => <CashSheet cashPage={handle} />;
-    }, [handle]),
-    useCallback(() => {
-      state.addCashController.emptyDetails();
-      state.addCashController.clearReceipt();
-    }, [state]),
-  );
-
   const model = totalCashController.totalCashModel;
-  const money = currency();
+  const money = storedCurrency();
   return (
     <div className="money-page" style={{ background: notifier.background, color: notifier.textColor }}>
       <MoneyAppBar
@@ -68,7 +58,7 @@ export default function CashScreen(): ReactNode {
                 {model.tot_cash.toString()}
               </div>
             </div>
-            <button type="button" className="money-chip" onClick={() => void requestSheet()}>
+            <button type="button" className="money-chip" onClick={() => void state.requestSheet()}>
               <Icon path={mdiArrowUp} size={18} color="#FFFFFF" />
               {tr('Transfer to Admin')}
             </button>

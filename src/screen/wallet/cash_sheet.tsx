@@ -1,28 +1,25 @@
-import { useState, type ReactNode } from 'react';
-import { AddCashController, CASH_SENT_MESSAGE } from '../../controller/add_cash_controller';
+import { type ReactNode, useState } from 'react';
+import { CASH_POST } from '../../controller/add_cash_controller';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
-import { nav, usePage, type PageHandle } from '../../core/navigator';
-import { put } from '../../core/registry';
+import { nav, usePage } from '../../core/navigator';
 import { pickImage } from '../../platform/image_picker';
 import { appColor, greyText } from '../../utils/colors';
 import { outlinedButton, snackBar, Spinner, textfield, toast } from '../../widget/common';
-import { tellFailure, told } from '../../widget/failure_notice';
-import { UploadBusy } from '../../widget/upload_busy';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
-import { paymentTypeList } from './cash_screen';
+import type { CashScreenState } from './cash_state';
+import { paymentTypeList, PostBusy, useShownPost } from './money_common';
 import { SheetFrame } from './sheet_frame';
-import { showWhetherItWent } from './whether_it_went';
 
 export const RECEIPT_MISSING = 'Please upload the receipt picture';
 
-/** The transfer sheet over the cash page: amount, way of payment and the receipt picture. */
-export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
+/** The transfer sheet over the cash page: amount, way of payment and the receipt picture; while a transfer is under way it shows that instead of its buttons. */
+export function CashSheet({ state }: { state: CashScreenState }): ReactNode {
   const sheet = usePage();
   const notifier = useColorNotifier();
-  const [registered] = useState(() => put(AddCashController));
-  const controller = useController(registered);
+  const controller = useController(state.addCashController);
+  const posting = useShownPost(CASH_POST);
   const [checked, setChecked] = useState(false);
 
   const getImageFront = async (): Promise<void> => {
@@ -33,7 +30,7 @@ export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
       const result = await pickImage();
       if (result.kind === 'picked') {
         if (sheet.alive) controller.setReceipt(result.image);
-      } else if (sheet.alive) {
+      } else {
         snackBar(sheet, result.kind === 'cancelled' ? 'Nothing is Selected' : 'Error occurred while selecting image');
       }
     } finally {
@@ -53,23 +50,7 @@ export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
       snackBar(sheet, RECEIPT_MISSING);
       return;
     }
-    void send();
-  };
-
-  const send = async (): Promise<void> => {
-    const readList = () => told(cashPage, controller.totalCashController.totalCashApi());
-    const result = await controller.addCashApi(() => showWhetherItWent(sheet, readList));
-    if (!result) return;
-    if (result.kind === 'transport') {
-      // No reply: the sheet stays open with its amount and picture; a post that may have gone through was told already.
-      if (!result.reply.sent) tellFailure(sheet, result);
-      return;
-    }
-    nav.close(sheet);
-    if (result.kind === 'success') snackBar(sheet, CASH_SENT_MESSAGE);
-    else tellFailure(undefined, result);
-    // Whether or not the reply could be read, the list shows what the backend now holds.
-    if (result.kind === 'success' || result.kind === 'unreadable') void readList();
+    void state.send();
   };
 
   const picked = controller.receiptFile;
@@ -120,7 +101,7 @@ export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
           )}
         </button>
         <div className="sheet-buttons">
-          {controller.showButtons ? (
+          {posting === undefined ? (
             <>
               {outlinedButton(appColor, notifier.isDark ? '#202427' : '#FFFFFF', () => {
                 controller.emptyDetails();
@@ -129,7 +110,7 @@ export function CashSheet({ cashPage }: { cashPage: PageHandle }): ReactNode {
               {outlinedButton(appColor, appColor, proceed, tr('Proceed'), '#FFFFFF')}
             </>
           ) : (
-            <UploadBusy className="sheet-sending" progress={controller.uploadProgress} />
+            <PostBusy phase={posting} progress={controller.uploadProgress} />
           )}
         </div>
       </form>

@@ -1,41 +1,40 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { mdiArrowLeft } from '@mdi/js';
-import { getData } from '../../config/data_store';
+import { storedCurrency } from '../../config/driver';
+import { useController } from '../../core/controller';
 import { tr, translations } from '../../core/i18n';
-import { nav, usePage, type PageHandle, type Route } from '../../core/navigator';
+import { nav, type PageHandle } from '../../core/navigator';
+import { type PostPhase, postsUnderWay } from '../../core/posts_under_way';
 import { greyText } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { Icon } from '../../widget/icon';
+import { UploadBusy } from '../../widget/upload_busy';
 import './money.css';
 
-/** The stored currency text, read afresh each time an amount is drawn. */
-export function currency(): string {
-  const value = getData.read('Currency');
-  return typeof value === 'string' ? value : '';
+/** The ways a payout is made and cash is paid, as the backend names them. */
+export const paymentTypeList = ['UPI', 'BANK Transfer', 'Paypal'] as const;
+export const bankTypeList = ['Current Account', 'Saving Account'] as const;
+
+/** Under the spinner of a sheet whose post has had no answer within the time limit. */
+export const STILL_ON_ITS_WAY = 'Still on its way. You may close this: you will be told how it ends.';
+
+/** Where the post of `key` stands, for a sheet that shows it: on screen, the sheet says it is on its way. */
+export function useShownPost(key: string): PostPhase | undefined {
+  useEffect(() => postsUnderWay.showing(key), [key]);
+  return useController(postsUnderWay).phaseOf(key);
 }
 
-/**
- * The page's handle, alive only while this component is mounted: a tab page that was switched
- * away from must not show a late reply's message.
- */
-export function useMountedHandle(): PageHandle {
-  const entry = usePage();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      id: entry.id,
-      name: entry.name,
-      get alive() {
-        return mounted.current && entry.alive;
-      },
-    }),
-    [entry],
+/** A sheet's buttons while its post is under way: the spinner (with the share sent), and once past the time limit, that it is still on its way. */
+export function PostBusy({ phase, progress }: { phase: PostPhase; progress?: number }): ReactNode {
+  return (
+    <div className="sheet-sending">
+      <UploadBusy className="sheet-busy" progress={progress} />
+      {phase === 'onItsWay' && (
+        <p className="sheet-on-its-way" role="status" dir="auto" style={{ color: greyText }}>
+          {STILL_ON_ITS_WAY}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -119,7 +118,7 @@ function Row({ label, value, valueColor, labelColor }: { label: string; value: s
 export function LedgerGroups({ groups, translated }: { groups: readonly { date: string; detail: readonly LedgerEntry[] }[]; translated: boolean }): ReactNode {
   const notifier = useColorNotifier();
   const t = translated ? tr : (s: string) => s;
-  const money = currency();
+  const money = storedCurrency();
   return (
     <div className="ledger" style={{ background: notifier.containerColor, color: notifier.textColor }}>
       {groups.map((group, g) => (
@@ -146,35 +145,6 @@ export function LedgerGroups({ groups, translated }: { groups: readonly { date: 
       ))}
     </div>
   );
-}
-
-/**
- * Opens a bottom sheet over the page (tap outside, drag down or back closes it); resolves when
- * it has closed, however that happened.
- */
-export function openSheet(name: string, render: () => ReactNode, from: PageHandle): Promise<unknown> {
-  const route: Route = { name, render, kind: 'sheet', dismissible: true };
-  return nav.push(route, from);
-}
-
-/**
- * A page's way to open its sheet: the sheet's code loads on the first tap, further taps open
- * nothing while it is open, and `afterClose` runs once it has closed, however that happened.
- */
-export function useSheet(page: PageHandle, name: string, load: () => Promise<() => ReactNode>, afterClose: () => void): () => Promise<void> {
-  const open = useRef(false);
-  return useCallback(async () => {
-    if (open.current) return;
-    open.current = true;
-    try {
-      const render = await load();
-      if (!page.alive) return;
-      await openSheet(name, render, page);
-    } finally {
-      open.current = false;
-    }
-    afterClose();
-  }, [page, name, load, afterClose]);
 }
 
 /** Opens a dialog over the page; a tap outside it or back closes it. */

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { storedCurrency } from '../../config/driver';
 import { Config } from '../../config/config';
 import { PayoutDetailController } from '../../controller/payout_detail_controller';
 import { useController } from '../../core/controller';
@@ -11,7 +12,7 @@ import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
 import { told } from '../../widget/failure_notice';
 import { TintedImage } from '../../widget/icon';
-import { currency, EmptyList, MoneyAppBar, openDialog } from './money_common';
+import { EmptyList, MoneyAppBar, openDialog } from './money_common';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FB8C00';
@@ -65,7 +66,7 @@ function PayoutDialog({ datum }: { datum: PayoutDatum }): ReactNode {
         )}
       </div>
       {orderInfo(datum.date, tr('Date'))}
-      {orderInfo(`${currency()}${datum.amount.toString()}`, tr('Amount'))}
+      {orderInfo(`${storedCurrency()}${datum.amount.toString()}`, tr('Amount'))}
       {datum.p_type === '1' ? (
         orderInfo(datum.upi_id, tr('UPI ID'))
       ) : datum.p_type === '2' ? (
@@ -94,7 +95,7 @@ export default function PayoutRequestScreen(): ReactNode {
   const retry = useFirstLoad(payoutDetailController, () => told(handle, payoutDetailController.payoutDetailApi()));
 
   const model = controller.payoutDetailModel;
-  const money = currency();
+  const money = storedCurrency();
   return (
     <div className="money-page" style={{ background: notifier.background, color: notifier.textColor }}>
       <MoneyAppBar title={tr('Payout')} back={handle} />

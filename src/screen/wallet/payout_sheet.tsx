@@ -1,35 +1,31 @@
 import { useState, type ReactNode } from 'react';
-import { PayoutWalletController } from '../../controller/payout_wallet_controller';
-import { WalletDetailController } from '../../controller/wallet_detail_controller';
+import { storedCurrency } from '../../config/driver';
+import { PAYOUT_POST } from '../../controller/payout_wallet_controller';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { realText } from '../../core/json';
-import { nav, usePage, type PageHandle } from '../../core/navigator';
-import { put } from '../../core/registry';
+import { nav, usePage } from '../../core/navigator';
 import type { TextController } from '../../core/text_controller';
 import { appColor, greyText } from '../../utils/colors';
 import { outlinedButton, snackBar, textfield, type TextInputType } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
 import { DropDown } from '../../widget/drop_down';
-import { tellFailure, told } from '../../widget/failure_notice';
-import { UploadBusy } from '../../widget/upload_busy';
-import { currency } from './money_common';
+import { bankTypeList, paymentTypeList, PostBusy, useShownPost } from './money_common';
 import { SheetFrame } from './sheet_frame';
-import { bankTypeList, paymentTypeList } from './wallet_screen';
-import { showWhetherItWent } from './whether_it_went';
+import type { WalletScreenState } from './wallet_state';
 
 const notEmpty = (message: string) => (text: string) => (text === '' ? message : undefined);
 
-/** The payout request sheet over the wallet page. */
-export function PayoutSheet({ walletPage }: { walletPage: PageHandle }): ReactNode {
+/** The payout request sheet over the wallet page; a request past its time limit shows in place of its buttons. */
+export function PayoutSheet({ state }: { state: WalletScreenState }): ReactNode {
   const sheet = usePage();
   const notifier = useColorNotifier();
-  const [registered] = useState(() => put(PayoutWalletController));
-  const controller = useController(registered);
-  const wallet = put(WalletDetailController).walletDetailModel;
+  const controller = useController(state.payoutWalletController);
+  const posting = useShownPost(PAYOUT_POST);
+  const wallet = useController(state.walletDetailController).walletDetailModel;
   const [, redraw] = useState(0);
   const [checked, setChecked] = useState(false);
-  const money = currency();
+  const money = storedCurrency();
   const type = controller.selectedPaymentType;
 
   const field = (label: string, c: TextController, hint: string, keyboard: TextInputType, message: string, testId: string) => (
@@ -54,21 +50,7 @@ export function PayoutSheet({ walletPage }: { walletPage: PageHandle }): ReactNo
       snackBar(sheet, 'Please Select Type');
       return;
     }
-    void send();
-  };
-
-  const send = async (): Promise<void> => {
-    const readWallet = () => told(walletPage, controller.walletDetailController.walletApi());
-    const result = await controller.payoutApi(() => showWhetherItWent(sheet, readWallet));
-    // The answers the backend gave close the sheet; without one it stays with its texts.
-    if (result?.kind === 'success') {
-      nav.close(sheet);
-      void readWallet();
-      snackBar(sheet, result.model.message);
-    } else if (result?.kind === 'refused' || result?.kind === 'status') {
-      nav.close(sheet);
-      tellFailure(undefined, result);
-    }
+    void state.send();
   };
 
   const cancel = (): void => {
@@ -140,8 +122,9 @@ export function PayoutSheet({ walletPage }: { walletPage: PageHandle }): ReactNo
         )}
         {type === 'Paypal' && field('Email ID', controller.paypalController, 'Email Id', 'text', 'Please Enter Paypal id', 'payout-paypal')}
         <div className="sheet-buttons">
-          {controller.checking ? (
-            <UploadBusy className="sheet-sending" progress={undefined} />
+          {/* Within the time limit the sheet stays as it was, its taps on Proceed ignored. */}
+          {posting && posting !== 'sending' ? (
+            <PostBusy phase={posting} />
           ) : (
             <>
               {outlinedButton(appColor, notifier.isDark ? '#202427' : '#FFFFFF', cancel, tr('Cancel'), appColor)}

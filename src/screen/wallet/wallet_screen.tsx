@@ -1,29 +1,31 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { PayoutWalletController } from '../../controller/payout_wallet_controller';
-import { WalletDetailController } from '../../controller/wallet_detail_controller';
+import { useEffect, useState, type ReactNode } from 'react';
+import { storedCurrency } from '../../config/driver';
 import { useController } from '../../core/controller';
 import { tr } from '../../core/i18n';
 import { realText } from '../../core/json';
-import { nav } from '../../core/navigator';
-import { put } from '../../core/registry';
+import { nav, useMountedPage, type Route } from '../../core/navigator';
 import { pageRoute } from '../../core/named_navigation';
 import { getDarkMode, useColorNotifier } from '../../widget/dark_light_mode';
 import { told } from '../../widget/failure_notice';
 import { FirstLoad, useFirstLoad } from '../../widget/first_load';
-import { currency, EmptyList, LedgerGroups, MoneyAppBar, useMountedHandle, useSheet } from './money_common';
+import { EmptyList, LedgerGroups, MoneyAppBar } from './money_common';
+import { PayoutSheet } from './payout_sheet';
+import { WalletScreenState, type WalletSheetPhase } from './wallet_state';
 
-export const bankTypeList = ['Current Account', 'Saving Account'] as const;
-export const paymentTypeList = ['UPI', 'BANK Transfer', 'Paypal'] as const;
-
-const payoutSheet = () => import('./payout_sheet');
+/** The sheet of each phase of the wallet page, as a navigator entry. */
+function sheetRoute(state: WalletScreenState, phase: WalletSheetPhase): Route {
+  switch (phase.kind) {
+    case 'payout':
+      return { name: 'PayoutRequestSheet', kind: 'sheet', dismissible: true, render: () => <PayoutSheet state={state} /> };
+  }
+}
 
 /** The wallet tab: the balance, the ways to withdraw and settle cash, and the ledger by day. */
 export default function WalletScreen(): ReactNode {
-  const handle = useMountedHandle();
+  const handle = useMountedPage();
   const [state] = useState(() => {
-    const walletDetailController = put(WalletDetailController);
-    const payoutWalletController = put(PayoutWalletController);
-    return { walletDetailController, payoutWalletController };
+    const made: WalletScreenState = new WalletScreenState(handle, (phase) => sheetRoute(made, phase));
+    return made;
   });
   const walletDetailController = useController(state.walletDetailController);
   const notifier = useColorNotifier();
@@ -33,18 +35,8 @@ export default function WalletScreen(): ReactNode {
   }, []);
   const retry = useFirstLoad(state.walletDetailController, () => told(handle, state.walletDetailController.walletApi()));
 
-  const requestSheet = useSheet(
-    handle,
-    'PayoutRequestSheet',
-    useCallback(async () => {
-      const { PayoutSheet } = await payoutSheet();
-      return () => <PayoutSheet walletPage={handle} />;
-    }, [handle]),
-    useCallback(() => state.payoutWalletController.emptyDetails(), [state]),
-  );
-
   const model = walletDetailController.walletDetailModel;
-  const money = currency();
+  const money = storedCurrency();
   return (
     <div className="money-page wallet-screen" style={{ background: notifier.background, color: notifier.textColor }}>
       <MoneyAppBar title={tr('My Wallet')} chip={{ label: tr('Payout History'), onTap: () => void nav.push(pageRoute('payoutRequest'), handle) }} />
@@ -61,7 +53,7 @@ export default function WalletScreen(): ReactNode {
               </div>
             </div>
             <div className="money-chips">
-              <button type="button" className="money-chip" onClick={() => void requestSheet()}>
+              <button type="button" className="money-chip" onClick={() => void state.requestSheet()}>
                 <span className="money-chip-badge">
                   <img src="/assets/image/withdraw.png" alt="" />
                 </span>
