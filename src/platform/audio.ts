@@ -84,7 +84,8 @@ class SoundGate {
    * runs `retry`; false for any other failure. The returned function drops the retry.
    */
   refusedPlay(error: unknown, retry: () => void): (() => void) | false {
-    if (!refusal(error)) return false;
+    // Refused after a gesture opened the gate: no later gesture would be waited for.
+    if (!refusal(error) || this.state === 'allowed') return false;
     this.waiting.add(retry);
     this.refuse();
     return () => this.waiting.delete(retry);
