@@ -82,6 +82,17 @@ for (const size of SCREENS) {
         await expectApart(page.locator('.snack-bar'), sheet.getByTestId('payout-amount'));
       });
 
+      test('the ride map’s own buttons sit clear of "Navigate"', async ({ page }) => {
+        await openSigned(page, locale);
+        await page.locator('.request-card[data-request-id="102"]').click();
+        const screen = page.locator('[data-nav-entry="MapRideScreen"]');
+        const navigate = screen.getByRole('button', { name: 'Navigate' });
+        await expect(navigate).toBeVisible();
+        await expect(screen.locator('.map-button')).toHaveCount(3);
+        await settled(page);
+        for (const button of await screen.locator('.map-button').all()) await expectApart(navigate, button);
+      });
+
       test('a message floats above a sign-up step’s main button, never over it', async ({ page, backend }) => {
         if (locale !== 'en') await page.addInitScript((lan) => localStorage.setItem('korvane.kv.lan2', JSON.stringify(lan)), locale);
         await signInAtStage(page, backend, '2');

@@ -158,7 +158,6 @@ export function LocalMap({ center, zoom = 15, markers, polylines, dark, styles, 
       {controls && (
         <MapButtons
           dark={dark}
-          top={top}
           bottom={size.height - shown}
           bearing={camera.bearing}
           onZoom={(by) => move((c) => zoomed(c, by))}

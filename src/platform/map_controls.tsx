@@ -58,12 +58,11 @@ export function MyLocationButton({ onTap, hasFix, dark }: { onTap: () => void; h
 }
 
 /**
- * The local map's controls, clear of the page's own (`top`) and of the sheet over its foot
- * (`bottom`): the compass at the top start, my location and zoom at the foot's end.
+ * The local map's controls in one column at the end of its foot, clear of the sheet over it
+ * (`bottom`): the page's own buttons (Skip, Navigate) keep the top and the start.
  */
 export function MapButtons(props: {
   dark?: boolean;
-  top: number;
   bottom: number;
   bearing: number;
   onZoom: (by: number) => void;
@@ -71,17 +70,13 @@ export function MapButtons(props: {
   onMyLocation?: () => void;
   hasFix: boolean;
 }): ReactNode {
-  const { dark, top, bottom, bearing, onZoom, onNorth, onMyLocation, hasFix } = props;
+  const { dark, bottom, bearing, onZoom, onNorth, onMyLocation, hasFix } = props;
   return (
-    <>
-      <div className="map-buttons map-compass" style={{ top: top + 12 }}>
-        <MapButton label="Compass" path={mdiNavigation} onTap={onNorth} dark={dark} iconStyle={{ transform: `rotate(${-bearing}deg)` }} />
-      </div>
-      <div className="map-buttons map-zoom" style={{ bottom: bottom + 12 }}>
-        {onMyLocation && <MyLocationButton onTap={onMyLocation} hasFix={hasFix} dark={dark} />}
-        <MapButton label="Zoom in" path={mdiPlus} onTap={() => onZoom(1)} dark={dark} />
-        <MapButton label="Zoom out" path={mdiMinus} onTap={() => onZoom(-1)} dark={dark} />
-      </div>
-    </>
+    <div className="map-buttons" style={{ bottom: bottom + 12 }}>
+      <MapButton label="Compass" path={mdiNavigation} onTap={onNorth} dark={dark} iconStyle={{ transform: `rotate(${-bearing}deg)` }} />
+      {onMyLocation && <MyLocationButton onTap={onMyLocation} hasFix={hasFix} dark={dark} />}
+      <MapButton label="Zoom in" path={mdiPlus} onTap={() => onZoom(1)} dark={dark} />
+      <MapButton label="Zoom out" path={mdiMinus} onTap={() => onZoom(-1)} dark={dark} />
+    </div>
   );
 }

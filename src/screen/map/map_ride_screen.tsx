@@ -160,6 +160,7 @@ export default function MapRideScreen(props: RideProps): ReactNode {
               styles={state.mapStyles}
               dark={dark}
               bottomInset={0.5}
+              controls
             />
           </div>
           <div className="ride-card" style={{ background: notifier.containerColor }}>
