@@ -112,7 +112,6 @@ export const Received = {
 
 // ------------------------------------------------------------------ events sent
 
-/** A position value as text: the shortest real with ".0" when whole; "null" when absent. */
 export interface Ride {
   uid: string;
   requestId: string;

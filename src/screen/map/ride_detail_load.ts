@@ -5,8 +5,6 @@ import type { PageHandle } from '../../core/navigator';
 import type { RequestData } from '../../model/request_detail_model';
 import { isAccepted } from '../../model/request_status';
 
-export { isAccepted };
-
 /**
  * The ride page's own first read of its detail, and which detail it may draw. The detail
  * controller is shared: it may hold another request, or this one as it was before the
