@@ -5,11 +5,10 @@ import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { type Scope, session } from '../../core/session';
 import type { Result } from '../../core/operation';
-import { type LiveSocket, type Outgoing, send } from '../../core/socket';
+import { type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
 import { isRideStage, RequestStatus, stageRank } from '../../model/request_status';
 import { requestScreens } from './request_screens';
 import { RideFlags } from './ride_flags';
-import { onReconnected } from '../../core/socket';
 
 /** What the rider is told of a request, each at most once: the acceptance and each step. */
 export type Announcement = 'accepted' | 'here' | 'otp' | 'start' | 'end' | 'cancelled';
@@ -33,7 +32,7 @@ export function answeredNothing(result: Result<unknown>): boolean {
 }
 
 /** Where a request at `status` stands for this driver; undefined: the driver's list does not hold it. */
-export function outcomeOf(status: string | undefined): Outcome {
+function outcomeOf(status: string | undefined): Outcome {
   if (isRideStage(status)) return 'ride';
   if (status === RequestStatus.ended) return 'complete';
   if (status === RequestStatus.offered) return 'open';
@@ -78,8 +77,8 @@ export interface SettleWorld {
 }
 
 /** The waits between reads while no readable reply comes: short, then no more often than this. */
-export const FIRST_RETRY_MS = 1000;
-export const LAST_RETRY_MS = 16_000;
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 16_000;
 
 interface Doubt {
   requestId: string;
@@ -265,7 +264,7 @@ export class BackendSettle {
 /** The application's world: the shared list controller, the navigation stack and the session. */
 const applicationWorld: SettleWorld = {
   async readList() {
-    // Silent: the list's own pages say what a failed load means; here it is only asked again.
+    // A failed read is told as the list's own load tells it; here it is only asked again.
     const result = await put(CheckVehicleRequestController).checkVehicleApi(driverIdText() ?? 'null');
     if (result.kind !== 'success') return undefined;
     return result.model.request_data.map((r) => ({

@@ -6,7 +6,5 @@ export type RequestSheetPhase =
   | { kind: 'bidWaiting'; fare: string }
   | { kind: 'arrival'; requestId: string; dismissible: boolean };
 
-export type RequestSheetKind = RequestSheetPhase['kind'];
-
 /** Which sheets are open over the request screen; the page says how each phase is drawn. */
 export class RequestSheets extends PageSheets<RequestSheetPhase> {}
