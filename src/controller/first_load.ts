@@ -1,6 +1,6 @@
 import { Controller } from '../core/controller';
 import { failureMessage } from '../core/http';
-import { pageNotice, type Result } from '../core/operation';
+import { type Failure, pageNotice, type Result } from '../core/operation';
 
 /**
  * A controller whose page waits for its first load: the page shows a spinner until it lands, or
@@ -28,13 +28,18 @@ export abstract class FirstLoadController extends Controller {
    * operation names a `firstLoad` policy). `whileOpen`: a model that lands once the page has gone is dropped.
    */
   protected settle<T>(result: Result<T>, keep: (model: T) => void, whileOpen = false): Result<T> {
-    // A policy that gives the page no words still leaves no spinner turning for ever.
-    if (result.kind !== 'success') this.loadFailed(pageNotice(result) ?? failureMessage(result));
+    if (result.kind !== 'success') this.loadFailedWith(result);
     else if (!whileOpen || !this.isClosed) {
       keep(result.model);
       this.loadSucceeded();
     }
     return result;
+  }
+
+  /** A failed load, said in the words its policy gives the page. */
+  protected loadFailedWith(failure: Failure): void {
+    // A policy that gives the page no words still leaves no spinner turning for ever.
+    this.loadFailed(pageNotice(failure) ?? failureMessage(failure));
   }
 
   /** The driver tried again: the spinner shows until this attempt ends. */

@@ -1,7 +1,6 @@
 import { driverIdAsStored, driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
-import { failureMessage } from '../core/http';
-import { BACKEND_PANEL, type FailurePolicy, getOperation, postOperation, type Result } from '../core/operation';
+import { BACKEND_PANEL, type FailurePolicy, firstLoad, getOperation, postOperation, type Result } from '../core/operation';
 import { CancelRequestReasonModel, NotificationModel } from '../model/ride_sheet_models';
 import { CompletePriceModel } from '../model/complete_price_model';
 import { FirstLoadController } from './first_load';
@@ -62,12 +61,12 @@ export class CompletePriceController extends FirstLoadController {
     const body = { uid: driverIdAsStored() ?? null, request_id: requestId, c_id: customerId };
     const load = ++this.started;
     const result = await postOperation('vehicle_price_detail', body, CompletePriceModel.fromJson, {
-      failures: { ...BACKEND_PANEL, bodyFirst: true },
+      failures: firstLoad({ ...BACKEND_PANEL, bodyFirst: true }),
     });
     if (load < this.read) return undefined;
     if (result.kind === 'refused') this.update();
     // A refusal sends the page away; what else failed is said while nothing is loaded.
-    else if (result.kind !== 'success') this.loadFailed(failureMessage(result));
+    else if (result.kind !== 'success') this.loadFailedWith(result);
     if (result.kind !== 'success') return result;
     this.read = load;
     this.completePriceModel = result.model;

@@ -2,10 +2,9 @@ import { Config } from '../../config/config';
 import { driverIdText } from '../../config/driver';
 import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
 import { RequestDetailController } from '../../controller/request_detail_controller';
-import { failureMessage } from '../../core/http';
 import { returnToMainTabs } from '../../core/named_navigation';
 import { nav, type PageHandle, type Route } from '../../core/navigator';
-import type { Result } from '../../core/operation';
+import { pageNotice, type Result } from '../../core/operation';
 import { PageConnection } from '../../core/page_connection';
 import { put } from '../../core/registry';
 import { Scope } from '../../core/session';
@@ -133,7 +132,7 @@ export class RequestLife {
     const detail = ownDetail(result, this.requestid);
     if (!detail) {
       // A reply for another request is no detail of this one.
-      this.leave(result.kind === 'success' ? REQUEST_UNAVAILABLE_MESSAGE : failureMessage(result), true);
+      this.leave(result.kind === 'success' ? REQUEST_UNAVAILABLE_MESSAGE : pageNotice(result), true);
       return;
     }
     this.detail = detail;
