@@ -1,10 +1,16 @@
 import { positionFields } from '../app_state';
 import { driverIdAsStored } from '../config/driver';
 import { Controller } from '../core/controller';
-import { postOperation, type Result, STATED_BODY_FIRST } from '../core/operation';
+import { type FailurePolicy, postOperation, type Result, STATED_BODY_FIRST, UNLESS_REFUSED } from '../core/operation';
 import { put } from '../core/registry';
 import { CancelRequestModel } from '../model/cancel_request_model';
 import { CheckVehicleRequestController } from './check_vehicle_request_controller';
+
+/**
+ * What the backend stated is told at once; what got no readable answer is said by the page that
+ * asked, once the backend's word shows it was not taken.
+ */
+const CANCEL_FAILURES: FailurePolicy = { ...STATED_BODY_FIRST, inPage: UNLESS_REFUSED };
 
 /** Declining a request (request screen) or cancelling an accepted ride with a reason (ride screen). */
 export class CancelRequestController extends Controller {
@@ -21,7 +27,7 @@ export class CancelRequestController extends Controller {
       cancel_id: options.cancelId ?? null,
       ...positionFields(),
     };
-    const result = await postOperation('veh_req_cancel', body, CancelRequestModel.fromJson, { failures: STATED_BODY_FIRST });
+    const result = await postOperation('veh_req_cancel', body, CancelRequestModel.fromJson, { failures: CANCEL_FAILURES });
     if (result.kind !== 'success') return result;
     this.cancelRequestModel = result.model;
     this.update();

@@ -1,8 +1,8 @@
 import type { CancelRequestController } from '../../controller/cancel_request_controller';
 import type { NotificationController } from '../../controller/ride_sheet_controllers';
-import { failureMessage } from '../../core/http';
 import { returnToMainTabs } from '../../core/named_navigation';
 import type { PageHandle } from '../../core/navigator';
+import { pageNotice } from '../../core/operation';
 import { session } from '../../core/session';
 import { type LiveSocket, Sent, type Outgoing, type Ride } from '../../core/socket';
 import type { RequestData } from '../../model/request_detail_model';
@@ -86,8 +86,11 @@ export class RideChoices {
         // Its page follows the backend's word: to the tabs when the cancellation was taken.
         const outcome = await backendSettle.doubt(host.requestId, { tell: { what: 'cancelled', out }, opens: false });
         if (outcome === 'gone') snackBar(undefined, RIDE_CANCELLED_MESSAGE);
-        // Not taken: why the post did not get through, whatever the operation tells by itself.
-        else if (outcome !== undefined && !host.isGone) snackBar(host.handle, failureMessage(result));
+        // Not taken: why the post did not get through, as its policy gives the page to say.
+        else if (outcome !== undefined && !host.isGone) {
+          const said = pageNotice(result);
+          if (said) snackBar(host.handle, said);
+        }
       } else tellFailure(host.handle, result);
     } finally {
       this.cancelling = false;
