@@ -8,19 +8,18 @@ import { RequestDetailController } from '../../controller/request_detail_control
 import { UpdateLocationController } from '../../controller/update_location_controller';
 import { Controller } from '../../core/controller';
 import { isLosslessNumber } from '../../core/json';
-import { pageRoute, returnToMainTabs } from '../../core/named_navigation';
+import { returnToMainTabs } from '../../core/named_navigation';
 import { nav, type PageHandle } from '../../core/navigator';
 import { PageConnection } from '../../core/page_connection';
 import { put } from '../../core/registry';
 import { Scope, session } from '../../core/session';
 import { concernsDriver, driverEvent, type LiveSocket, payloadText, Received, type Handler } from '../../core/socket';
-import { isRideStage, RequestStatus } from '../../model/request_status';
+import type { RequestDatum } from '../../model/check_vehicle_request_model';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { preferences } from '../../platform/storage';
 import { colorNotifier, setDarkMode } from '../../widget/dark_light_mode';
-import { backendSettle } from '../map/backend_settle';
+import { backendSettle, heldOf, heldPage, outcomeOf } from '../map/backend_settle';
 import { requestScreens } from '../map/request_screens';
-import { RideFlags } from '../map/ride_flags';
 import { loadRequestList } from './request_list_load';
 import { signingOut, type SignOutOrigin } from './sign_out';
 
@@ -152,22 +151,23 @@ export class HomeScreenState extends Controller implements SignOutOrigin {
   }
 
   /** A card opens the page its status names; one tap at a time. */
-  async openRequest(status: string, id: number, runningTime: { run_time: number; status: number }, cId: string): Promise<void> {
+  async openRequest(request: RequestDatum): Promise<void> {
     if (this.isBusy || signingOut()) return;
     this.isBusy = true;
     this.update();
     void this.notificationSoundPlayer.stopNotificationSound();
-    const requestId = String(id);
+    const held = heldOf(request);
+    const outcome = outcomeOf(held.status);
     const scope = session.scope;
-    if (status === RequestStatus.offered) {
-      await requestScreens.openFromList(requestId, this.handle);
-    } else if (isRideStage(status)) {
+    if (outcome === 'open') {
+      await requestScreens.openFromList(held.id, this.handle);
+    } else if (outcome === 'ride') {
       // Whatever the result: the ride page reads the detail again itself.
-      await this.requestDetailController.requestDetailApi(requestId);
+      await this.requestDetailController.requestDetailApi(held.id);
       if (!scope.alive) return;
-      void nav.push(pageRoute('rideScreen', { time: String(runningTime.run_time), requestId, timeStatus: String(runningTime.status), flags: RideFlags.reopened() }), this.handle);
-    } else if (status === RequestStatus.ended) {
-      void nav.push(pageRoute('rideComplete', { requestId, customerId: cId, flags: new RideFlags() }), this.handle);
+      void nav.push(heldPage(outcome, held), this.handle);
+    } else if (outcome === 'complete') {
+      void nav.push(heldPage(outcome, held), this.handle);
     }
     this.isBusy = false;
     this.update();

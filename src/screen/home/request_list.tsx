@@ -34,7 +34,7 @@ export function RequestList({ state }: { state: HomeScreenState }): ReactNode {
     <>
       <div className="request-list">
         {requests.map((r) => (
-          <RequestCard key={r.id} request={r} currency={currency} onTap={() => void state.openRequest(r.status, r.id, r.running_time, r.c_id)} />
+          <RequestCard key={r.id} request={r} currency={currency} onTap={() => void state.openRequest(r)} />
         ))}
       </div>
       {state.isBusy && (

@@ -1,11 +1,12 @@
 import { driverIdText } from '../../config/driver';
 import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
 import { pageRoute } from '../../core/named_navigation';
-import { nav } from '../../core/navigator';
+import { nav, type Route } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { type Scope, session } from '../../core/session';
 import type { Result } from '../../core/operation';
 import { type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
+import type { RequestDatum } from '../../model/check_vehicle_request_model';
 import { isRideStage, RequestStatus, stageRank } from '../../model/request_status';
 import { requestScreens } from './request_screens';
 import { RideFlags } from './ride_flags';
@@ -26,13 +27,25 @@ export interface HeldRequest {
   timeStatus: number;
 }
 
+/** A request of the driver's list as settling follows it. */
+export function heldOf(r: RequestDatum): HeldRequest {
+  return { id: String(r.id), status: r.status, cId: r.c_id, runTime: r.running_time.run_time, timeStatus: r.running_time.status };
+}
+
+/** The page of a request this driver holds: its ride at its stage, its clock from the list's running time, or its completion. */
+export function heldPage(outcome: 'ride' | 'complete', held: HeldRequest): Route {
+  return outcome === 'ride'
+    ? pageRoute('rideScreen', { time: String(held.runTime), requestId: held.id, timeStatus: String(held.timeStatus), flags: RideFlags.reopened() })
+    : pageRoute('rideComplete', { requestId: held.id, customerId: held.cId, flags: new RideFlags() });
+}
+
 /** A post that got no answer the phone can read (none, or an error page): the backend may or may not have taken it. */
 export function answeredNothing(result: Result<unknown>): boolean {
   return result.kind === 'transport' || result.kind === 'unreadable' || (result.kind === 'status' && result.reply.json === undefined);
 }
 
 /** Where a request at `status` stands for this driver; undefined: the driver's list does not hold it. */
-function outcomeOf(status: string | undefined): Outcome {
+export function outcomeOf(status: string | undefined): Outcome {
   if (isRideStage(status)) return 'ride';
   if (status === RequestStatus.ended) return 'complete';
   if (status === RequestStatus.offered) return 'open';
@@ -266,24 +279,12 @@ const applicationWorld: SettleWorld = {
   async readList() {
     // A failed read is told as the list's own load tells it; here it is only asked again.
     const result = await put(CheckVehicleRequestController).checkVehicleApi(driverIdText() ?? 'null');
-    if (result.kind !== 'success') return undefined;
-    return result.model.request_data.map((r) => ({
-      id: String(r.id),
-      status: r.status,
-      cId: r.c_id,
-      runTime: r.running_time.run_time,
-      timeStatus: r.running_time.status,
-    }));
+    return result.kind === 'success' ? result.model.request_data.map(heldOf) : undefined;
   },
   open(outcome, held) {
     // The driver is answering another request, or another ride is on screen: this one shows as its card.
     if (requestScreens.rideOnScreen() || !requestScreens.giveWay()) return;
-    const flags = RideFlags.reopened();
-    const route =
-      outcome === 'ride'
-        ? pageRoute('rideScreen', { time: String(held.runTime), requestId: held.id, timeStatus: String(held.timeStatus), flags })
-        : pageRoute('rideComplete', { requestId: held.id, customerId: held.cId, flags: new RideFlags() });
-    void nav.push(route);
+    void nav.push(heldPage(outcome, held));
   },
   scope: () => session.scope,
 };
