@@ -100,10 +100,9 @@ export default function RideCompleteScreen({ requestId, customerId = '', flags }
                     <div className="complete-leg">
                       <span className="complete-connector" style={{ background: line }} />
                       <Icon path={mdiMapMarkerOutline} size={16} color={greyText} />
-                      {/* A figure and its unit read left to right in every language ("18 min", not "min 18"). */}
-                      <bdi dir="ltr">{`${stop.tot_km} km`}</bdi>
+                      <span>{`${stop.tot_km} km`}</span>
                       <Icon path={mdiClockOutline} size={16} color={greyText} />
-                      <bdi dir="ltr">{`${stop.tot_time} min`}</bdi>
+                      <span>{`${stop.tot_time} min`}</span>
                     </div>
                   )}
                 </div>

@@ -30,7 +30,7 @@ export function PostBusy({ phase, progress }: { phase: PostPhase; progress?: num
     <div className="sheet-sending">
       <UploadBusy className="sheet-busy" progress={progress} />
       {phase === 'onItsWay' && (
-        <p className="sheet-on-its-way" role="status" dir="auto" style={{ color: greyText }}>
+        <p className="sheet-on-its-way" role="status" style={{ color: greyText }}>
           {STILL_ON_ITS_WAY}
         </p>
       )}
