@@ -1,3 +1,5 @@
+import { Controller } from '../core/controller';
+
 /** One looping sound from a web address: play starts it over, stop silences it. */
 export interface AudioLoop {
   play(url: string): Promise<void>;
@@ -38,23 +40,15 @@ const refusal = (error: unknown) => error instanceof DOMException && error.name 
  * since the page loaded; the first such gesture of the session unlocks it, and every sound
  * refused before then starts at that moment unless it was stopped meanwhile.
  */
-class SoundGate {
+class SoundGate extends Controller {
   private state: 'unknown' | 'refused' | 'allowed' = 'unknown';
   private checked = false;
   private readonly waiting = new Set<() => void>();
-  private readonly listeners = new Set<() => void>();
   private probe: HTMLAudioElement | undefined;
 
   get refused(): boolean {
     return this.state === 'refused';
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  isRefused = (): boolean => this.refused;
 
   /** Asks once per page load with a silent sound, so a refusal is known before the first request. */
   check(): void {
@@ -76,7 +70,7 @@ class SoundGate {
     const retries = [...this.waiting];
     this.waiting.clear();
     for (const retry of retries) retry();
-    this.notify();
+    this.update();
   }
 
   /**
@@ -95,7 +89,7 @@ class SoundGate {
     if (this.state !== 'unknown') return;
     this.state = 'refused';
     for (const type of GESTURES) window.addEventListener(type, this.unlock, { capture: true, passive: true });
-    this.notify();
+    this.update();
   }
 
   private async trySilent(): Promise<void> {
@@ -108,10 +102,6 @@ class SoundGate {
       if (refusal(error)) this.refuse();
       else console.debug('the silent sound could not play', error);
     }
-  }
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
   }
 }
 

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { mdiVolumeOff } from '@mdi/js';
+import { useController } from '../../core/controller';
 import { soundGate } from '../../platform/audio';
 import { appColor } from '../../utils/colors';
 import { useColorNotifier } from '../../widget/dark_light_mode';
@@ -10,7 +11,7 @@ const SOUNDS_OFF_TEXT = 'Request sounds are off. Tap anywhere to turn them on.';
 
 /** While the browser refuses sound (no tap yet since the page loaded), the driver is told how to hear requests. */
 export function SoundsOffBanner(): ReactNode {
-  const refused = useSyncExternalStore(soundGate.subscribe, soundGate.isRefused, soundGate.isRefused);
+  const { refused } = useController(soundGate);
   const notifier = useColorNotifier();
   useEffect(() => soundGate.check(), []);
   if (!refused) return null;
