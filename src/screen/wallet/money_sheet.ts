@@ -54,11 +54,7 @@ export async function postMoney<T>(post: (whileInDoubt: (failure: Failure) => Pr
     return end.readAgain();
   });
   if (result === undefined || inDoubt(result)) return;
-  if (!answered(result)) {
-    tellFailure(undefined, result);
-    return;
-  }
-  end.close();
+  if (answered(result)) end.close();
   if (result.kind !== 'success') {
     tellFailure(undefined, result);
     return;
