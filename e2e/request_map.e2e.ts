@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { emitHeard, openHome, settledBox, SIGNED_IN_WITH_CURRENCY } from './support';
+import { slideToAccept } from './ride_support';
 
 const screen = (page: Page) => page.locator('[data-nav-entry="MapScreen"]');
 const map = (page: Page) => screen(page).locator('.local-map');
@@ -65,4 +66,28 @@ test('the request map shows the phone\'s own position, and my location, compass,
   await expect(map(page)).not.toHaveAttribute('data-bearing', '0');
   await screen(page).getByRole('button', { name: 'Compass' }).click();
   await expect(map(page)).toHaveAttribute('data-bearing', '0');
+});
+
+test('under the ride page the request map reads the phone\'s position no more', async ({ page, backend }) => {
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const read = geo.getCurrentPosition.bind(geo);
+    localStorage.setItem('positionReads', '0');
+    geo.getCurrentPosition = (ok, fail, options) => {
+      localStorage.setItem('positionReads', String(Number(localStorage.getItem('positionReads')) + 1));
+      read(ok, fail, options);
+    };
+  });
+  const reads = () => page.evaluate(() => Number(localStorage.getItem('positionReads')));
+  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+  await emitHeard(page, backend, 'vehiclerequest', { requestid: '101', driverid: '12' });
+  await page.clock.runFor(2100);
+  await expect(map(page).locator('[data-my-location]')).toHaveCount(1);
+  await slideToAccept(page);
+  await page.locator('[data-nav-entry="ArrivalTimeSheet"]').getByRole('button', { name: '5 min.', exact: true }).click();
+  await expect(page.locator('[data-nav-entry="MapRideScreen"] .ride-screen')).toHaveAttribute('data-status', /.+/);
+  await expect(map(page).locator('[data-my-location]')).toHaveCount(0);
+  const before = await reads();
+  await page.clock.runFor(60_000);
+  expect(await reads()).toBe(before);
 });

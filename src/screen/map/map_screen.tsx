@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { mdiClose } from '@mdi/js';
 import { useController } from '../../core/controller';
-import { useBackGuard, usePage, type Route } from '../../core/navigator';
+import { useBackGuard, useCovered, usePage, type Route } from '../../core/navigator';
 import { MapView } from '../../platform/map';
 import { Spinner } from '../../widget/common';
 import { useColorNotifier } from '../../widget/dark_light_mode';
@@ -41,6 +41,7 @@ function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
   const detail = state.detail;
   const guard = useCallback(() => state.onBack(), [state]);
   useBackGuard(guard);
+  const covered = useCovered();
   if (!details.loaded || !detail || !state.map.pickup) return <LoadingView requestid={state.requestid} />;
   const dark = notifier.isDark;
   return (
@@ -55,7 +56,8 @@ function LoadedPage({ state }: { state: MapScreenState }): ReactNode {
           dark={state.creationStyles !== undefined}
           bottomInset={0.5}
           controls
-          myLocation
+          // Under the ride page it follows no position: the phone's is read for the map on top only.
+          myLocation={!covered}
         />
       </div>
       <button
