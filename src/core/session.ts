@@ -71,6 +71,36 @@ export class Scope implements Owner {
   }
 }
 
+/** The waits between asks while no readable answer comes: short, then no more often than this. */
+const FIRST_ASK_AGAIN_MS = 1000;
+const LAST_ASK_AGAIN_MS = 16_000;
+
+/** A wait within `scope`: true when it ran out, false when the scope ended first. */
+function pause(scope: Scope, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const forget = scope.onEnd(() => resolve(false));
+    scope.setTimeout(() => {
+      forget();
+      resolve(true);
+    }, ms);
+  });
+}
+
+/**
+ * What the backend holds, once the network answers: `ask` again (after 1, 2, 4, 8, then every
+ * 16 s) while it gives undefined; undefined once `scope` has ended.
+ */
+export async function askUntilAnswered<T>(scope: Scope, ask: () => Promise<T | undefined>): Promise<T | undefined> {
+  let wait = FIRST_ASK_AGAIN_MS;
+  for (;;) {
+    const answer = await ask();
+    if (!scope.alive) return undefined;
+    if (answer !== undefined) return answer;
+    if (!(await pause(scope, wait))) return undefined;
+    wait = Math.min(wait * 2, LAST_ASK_AGAIN_MS);
+  }
+}
+
 /**
  * The signed-in driver's session. Holders of a driver's data empty themselves at every end
  * (sign-out, deletion), so the next driver starts from nothing. The time on the sign-in page is

@@ -3,7 +3,7 @@ import { CheckVehicleRequestController } from '../../controller/check_vehicle_re
 import { pageRoute } from '../../core/named_navigation';
 import { nav, type Route } from '../../core/navigator';
 import { put } from '../../core/registry';
-import { type Scope, session } from '../../core/session';
+import { askUntilAnswered, type Scope, session } from '../../core/session';
 import type { Result } from '../../core/operation';
 import { type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
 import type { RequestDatum } from '../../model/check_vehicle_request_model';
@@ -89,27 +89,12 @@ export interface SettleWorld {
   scope(): Scope;
 }
 
-/** The waits between reads while no readable reply comes: short, then no more often than this. */
-const FIRST_RETRY_MS = 1000;
-const LAST_RETRY_MS = 16_000;
-
 interface Doubt {
   requestId: string;
   tell: Map<Announcement, Outgoing>;
   keep: boolean;
   opens: boolean;
   waiters: ((outcome: Outcome | undefined) => void)[];
-}
-
-/** A wait within the session: true when it ran out, false when the session ended first. */
-function pause(scope: Scope, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const forget = scope.onEnd(() => resolve(false));
-    scope.setTimeout(() => {
-      forget();
-      resolve(true);
-    }, ms);
-  });
 }
 
 /**
@@ -239,7 +224,7 @@ export class BackendSettle {
       while (this.queued.size > 0) {
         const batch = [...this.queued.values()];
         this.queued = new Map();
-        const held = await this.readUntilAnswered(this.world.scope());
+        const held = await askUntilAnswered(this.world.scope(), () => this.world.readList());
         for (const doubt of batch) {
           if (held) this.apply(doubt, held.find((r) => r.id === doubt.requestId));
           else for (const resolve of doubt.waiters) resolve(undefined);
@@ -247,17 +232,6 @@ export class BackendSettle {
       }
     } finally {
       this.reading = false;
-    }
-  }
-
-  private async readUntilAnswered(scope: Scope): Promise<readonly HeldRequest[] | undefined> {
-    let wait = FIRST_RETRY_MS;
-    for (;;) {
-      const held = await this.world.readList();
-      if (!scope.alive) return undefined;
-      if (held) return held;
-      if (!(await pause(scope, wait))) return undefined;
-      wait = Math.min(wait * 2, LAST_RETRY_MS);
     }
   }
 
