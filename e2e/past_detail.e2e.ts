@@ -1,4 +1,4 @@
-import { ON_ITS_WAY_MESSAGE, REQUEST_TIME_LIMIT_MS } from '../src/core/http.ts';
+import { ON_ITS_WAY_MESSAGE, RATING_NOT_TAKEN_MESSAGE, RATING_TAKEN_MESSAGE, REQUEST_TIME_LIMIT_MS } from '../src/core/http.ts';
 import { expect, test } from './fixtures';
 import { shownNext } from './money_support';
 import { expectAbove, openFromTabs, openHome, openOverTabs, pageTurn, replyHandled, stackNames } from './support';
@@ -209,4 +209,30 @@ test.describe('a late rating whose sheet is dismissed before the reply', () => {
     await expect(page.getByRole('button', { name: 'Review' })).toHaveCount(0);
     expect(await backend.requestsTo('add_review', 1)).toHaveLength(1);
   });
+});
+
+test.describe('a late rating whose answer is lost: the ride is asked, and what it holds is told', () => {
+  for (const { name, lost, taken } of [
+    { name: 'taken by the backend: back to the tabs, and Done never posts again', lost: { dropReply: true }, taken: true },
+    { name: 'never taken: the sheet stays, and Done sends it again', lost: { drop: true }, taken: false },
+  ]) {
+    test(name, async ({ page, backend }) => {
+      await openOverTabs(page, 'pastDetail', ['57']);
+      await backend.requestsTo('ride_history_detail', 1);
+      await page.getByRole('button', { name: 'Review' }).click();
+      const sheet = page.locator('[data-nav-entry="RateReviewSheet"]');
+      await backend.reply('add_review', lost);
+      await sheet.getByRole('button', { name: 'Done' }).click();
+      await backend.requestsTo('ride_history_detail', 2);
+      await shownNext(page, taken ? RATING_TAKEN_MESSAGE : RATING_NOT_TAKEN_MESSAGE);
+      if (taken) {
+        await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+      } else {
+        await sheet.getByRole('button', { name: 'Done' }).click();
+        await backend.requestsTo('add_review', 2);
+        await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+      }
+      expect(((await backend.state()).records as { ratings?: unknown[] }).ratings).toHaveLength(1);
+    });
+  }
 });
