@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { STILL_OPEN_MESSAGE } from '../src/core/http.ts';
 import { expect, test, type Backend } from './fixtures';
 import { acceptHeldWhileNewerWaits, expectRequestShown, offerHeard, requestScreen, requestSheet, slideToAccept } from './request_support';
 import { bodies, ride } from './ride_support';
@@ -121,6 +122,25 @@ test('while the backend is asked about an accept whose reply was lost, Skip leav
   await backend.release('check_vehicle_request');
   await expectAgreement(page, backend, { toldAccepted: [] });
   await expect(page.locator('.request-card[data-request-id="101"]')).toHaveAttribute('data-status', '0');
+});
+
+test.describe('an answer whose reply was lost while the backend still holds the request open says so, and the request stays to be answered', () => {
+  const cases = [
+    { name: 'an accept', endpoint: 'accept_vehicle_ride', answer: slideToAccept },
+    { name: 'a decline', endpoint: 'veh_req_cancel', answer: (page: Page) => requestSheet(page).getByRole('button', { name: 'Reject' }).click() },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, backend }) => {
+      await openRequest(page, backend);
+      const lists = (await backend.requestsTo('check_vehicle_request', 0)).length;
+      await backend.reply(c.endpoint, { drop: true });
+      await c.answer(page);
+      await backend.requestsTo('check_vehicle_request', lists + 1);
+      await expect(snack(page)).toHaveText(STILL_OPEN_MESSAGE);
+      await expect(requestSheet(page).getByRole('button', { name: 'Reject' })).toBeVisible();
+      expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+    });
+  }
 });
 
 test.describe('the rider takes the offer while the connections are away', () => {

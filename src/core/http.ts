@@ -18,6 +18,8 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 export const ON_ITS_WAY_LIMIT_MS = 5 * 60_000;
 /** Said once such a post has had no answer within the time limit, wherever the driver is. */
 export const ON_ITS_WAY_MESSAGE = 'No answer yet: it is still on its way. You will be told how it ends.';
+/** Told when an answer to a request got no reply and the backend still holds the request open. */
+export const STILL_OPEN_MESSAGE = 'No answer came: the request is still open.';
 /** Told once a rating whose answer was lost is found among the ride's, or not. */
 export const RATING_TAKEN_MESSAGE = 'No answer came, but the rating was received.';
 export const RATING_NOT_TAKEN_MESSAGE = 'No answer came and the rating was not received: you may send it again.';

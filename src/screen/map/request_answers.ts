@@ -1,11 +1,13 @@
 import type { AcceptRequestController } from '../../controller/accept_request_controller';
 import type { CancelRequestController } from '../../controller/cancel_request_controller';
 import { Num, realText } from '../../core/json';
+import { STILL_OPEN_MESSAGE } from '../../core/http';
 import type { PageHandle } from '../../core/navigator';
 import { type LiveSocket, payloadText, Sent, type Outgoing, type Ride } from '../../core/socket';
 import { TextController } from '../../core/text_controller';
 import type { RequestData } from '../../model/request_detail_model';
 import { session } from '../../core/session';
+import { snackBar } from '../../widget/common';
 import { told } from '../../widget/failure_notice';
 import { answeredNothing, backendSettle } from './backend_settle';
 import { cancelRequest } from './cancel_request';
@@ -110,6 +112,7 @@ export class RequestAnswers {
       host.decision.ask();
       const outcome = await backendSettle.doubt(host.requestid, { tell: { what: 'accepted', out: Sent.acceptVehRequest(host.ride()) } });
       if (outcome === 'ride' || outcome === 'complete') host.decision.end('succeed');
+      if (outcome === 'open') snackBar(context, STILL_OPEN_MESSAGE);
       return NONE;
     } finally {
       host.decision.end(answer.kind === 'accepted' ? 'succeed' : 'fail');
@@ -141,6 +144,7 @@ export class RequestAnswers {
     const asked = answeredNothing(result) && sessionScope.alive;
     if (asked) this.host.decision.ask();
     const outcome = asked ? await backendSettle.doubt(requestId) : undefined;
+    if (outcome === 'open') snackBar(context, STILL_OPEN_MESSAGE);
     this.host.decision.end(result.kind === 'success' || outcome === 'gone' ? 'succeed' : 'fail');
   }
 
