@@ -76,6 +76,42 @@ describe('reply overrides', () => {
   });
 });
 
+describe('what became of each call', () => {
+  const log = async () => (await (await fetch(`${server.url}/__control/log`)).json()).requests as { path: string; answer?: Record<string, unknown> }[];
+  const accept = '{"uid":12,"request_id":"101","lat":"null","lon":"null"}';
+
+  it('an "after" override lets the handler decide, then loses its reply; the log tells taken from refused', async () => {
+    await post('/__control/reset', {});
+    await post('/__control/reply', { endpoint: 'accept_vehicle_ride', drop: true, after: true });
+    await post('/__control/reply', { endpoint: 'accept_vehicle_ride', status: 500, body: 'down' });
+    await expect(post('/driver/accept_vehicle_ride', accept)).rejects.toThrow();
+    const state = await (await fetch(`${server.url}/__control/state`)).json();
+    expect(state.requests['12'].find((r: { id: number }) => r.id === 101).status).toBe('1');
+    expect((await post('/driver/accept_vehicle_ride', accept)).status).toBe(500);
+    await post('/driver/accept_vehicle_ride', accept);
+    expect((await log()).map((r) => r.answer && { status: r.answer.status, handled: r.answer.handled, result: r.answer.result })).toEqual([
+      { status: 0, handled: true, result: true },
+      { status: 500, handled: false, result: undefined },
+      { status: 200, handled: true, result: false },
+    ]);
+  });
+
+  it('"calls" names what is held; "settle" drops the queue, answers the held and waits for the last answer', async () => {
+    await post('/__control/reset', {});
+    await post('/__control/reply', { endpoint: 'login', hold: true });
+    await post('/__control/reply', { endpoint: 'login', status: 500, body: 'never used' });
+    const held = post('/driver/login', '{}');
+    await post('/__control/wait', { path: '/driver/login', count: 1 });
+    await post('/__control/state', {});
+    expect(await (await fetch(`${server.url}/__control/calls`)).json()).toEqual({ open: 1, held: ['/driver/login'] });
+    const settled = await post('/__control/settle', {});
+    expect([settled.status, await settled.json()]).toEqual([200, { ok: true, open: 0, held: [] }]);
+    expect((await held).status).toBe(200);
+    expect((await post('/driver/login', '{}')).status).toBe(200);
+    expect((await log())[0].answer).toMatchObject({ status: 200, handled: true, result: false });
+  });
+});
+
 describe('waits for records', () => {
   it('answers as the n-th request arrives, and says what it had when the time passes first', async () => {
     await post('/__control/reset', {});

@@ -13,6 +13,8 @@
  *          nor drop the call is only delayed and then answered by the real handler.
  *          "endpoint" is a bare name ("login") or area-qualified ("chat/<name>").
  *          "hold": true keeps the call unanswered until /__control/release names the endpoint.
+ *          "after": true runs the real handler first and then answers (or drops) as the override says:
+ *          the backend took the call, its reply is lost or spoilt on the way.
  *   POST   /__control/release  {"endpoint", "last"?} answers the calls held for that endpoint, and lets
  *          the rest of its held overrides answer at once; with "last": true only the override
  *          queued last of those still held, so a later call can be answered before an earlier one.
@@ -39,9 +41,16 @@
  *   POST   /__control/wait   {"path" | "event" | "sockets", "count", "timeoutMs"?} answers once the log holds `count`
  *          requests to that path (or events of that name), or once exactly `count` live connections
  *          are open; with 408 and what it has when `timeoutMs` (default 10000) passes first.
- *   GET    /__control/log    {"requests": [{method, path, url, headers, body, time}], "events": [{event, args, time}]}
+ *   POST   /__control/refuse-connections  {"refuse"?: boolean} true (the default) breaks every live connection
+ *          and refuses new ones until called with false: the clients keep retrying, events meanwhile are lost.
+ *   GET    /__control/calls  {"open", "held": [paths]}: the calls not yet answered, and the paths of those held.
+ *   POST   /__control/settle {"timeoutMs"?} drops every queued override, answers every held call, and replies
+ *          once no call is open (408 with what is still open when `timeoutMs`, default 10000, passes first).
+ *   GET    /__control/log    {"requests": [{method, path, url, headers, body, time, answer}], "events": [{event, args, time}]}
  *          requests are those to /driver and /chat, bodies as raw text exactly as received
  *          (multipart ones also as "parts": fields and files in the order sent, files by name and size);
+ *          "answer" {status, handled, result, message, time}, once answered: the status sent (0 for a broken
+ *          connection), whether the handler ran, and the envelope's "Result" and "message" it decided;
  *          events are everything the app's sockets emitted to the server.
  *   DELETE /__control/log    clears both logs.
  */
@@ -50,7 +59,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import { multipartParts, parseBody, type MultipartPart } from './body.ts';
-import { findHandler } from './endpoints.ts';
+import { answerOf, OpenCalls, type CallAnswer } from './calls.ts';
+import { findHandler, type HandlerResult } from './endpoints.ts';
 import { envelope } from './envelope.ts';
 import { addDriver, applyPatch, seed, type BackendState } from './state.ts';
 import { ALERT_TONE_PATH, alertToneWav, offerRequest } from './endpoints/home.ts';
@@ -86,6 +96,8 @@ export interface LoggedRequest {
   /** Multipart bodies only: the parts in the order sent, files by name, type and size. */
   parts?: MultipartPart[];
   time: number;
+  /** Set once the call is answered: what it got, and whether the handler ran. */
+  answer?: CallAnswer;
 }
 
 export interface LoggedEvent {
@@ -101,6 +113,8 @@ interface Override {
   times: number;
   delayMs: number;
   drop: boolean;
+  /** The handler runs first, then this reply replaces its own: the backend took the call, its answer is lost. */
+  after?: boolean;
   /** Open until the test releases the endpoint: a slow reply that no busy machine can outrun. */
   held?: Promise<void>;
 }
@@ -166,6 +180,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     else releases.delete(key);
   };
   const timers = new Set<NodeJS.Timeout>();
+  const openCalls = new OpenCalls();
+  // While set, the live connections are refused as a network gone away: clients keep retrying.
+  let refusingConnections = false;
   // Tests that wait for a record are answered as it arrives, never by polling the log.
   const waiters = new Set<() => void>();
   const recorded = () => [...waiters].forEach((check) => check());
@@ -196,13 +213,50 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const rawBody = raw.toString('utf8');
     const headers = receivedHeaders(req);
     const parts = multipartParts(raw, req.headers['content-type']);
-    requests.push({ method: req.method ?? 'GET', path: url.pathname, url: req.url ?? '', headers, body: rawBody, ...(parts ? { parts } : {}), time: Date.now() });
+    const call: LoggedRequest = { method: req.method ?? 'GET', path: url.pathname, url: req.url ?? '', headers, body: rawBody, ...(parts ? { parts } : {}), time: Date.now() };
+    requests.push(call);
+    openCalls.begin(call, url.pathname);
     recorded();
+    try {
+      await answerCall(call, req, res, url, area, name, raw, rawBody, headers);
+    } finally {
+      openCalls.end(call);
+      recorded();
+    }
+  }
 
+  async function answerCall(
+    call: LoggedRequest,
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    area: string,
+    name: string,
+    raw: Buffer,
+    rawBody: string,
+    headers: Record<string, string>,
+  ) {
     const override = takeOverride(area, name);
     if (override) {
       if (override.delayMs > 0) await wait(override.delayMs);
+      openCalls.holding(call, override.held !== undefined);
       if (override.held) await override.held;
+      openCalls.holding(call, false);
+    }
+    const replaces = override !== undefined && (override.drop || override.status !== undefined || override.body !== undefined);
+    let handled: HandlerResult | undefined;
+    if (!replaces || override?.after) {
+      const handler = findHandler(area, name);
+      if (!handler) {
+        call.answer = answerOf({ status: 404 }, undefined);
+        sendJson(res, 404, envelope(404, false, 'Unknown endpoint').body);
+        return;
+      }
+      const body = req.method === 'GET' ? Object.fromEntries(url.searchParams) : parseBody(raw, req.headers['content-type']);
+      handled = await handler({ state, body, rawBody, method: req.method ?? 'GET', headers });
+    }
+    if (override && replaces) {
+      call.answer = answerOf({ status: override.drop ? 0 : (override.status ?? 200), body: override.body }, handled);
       if (override.drop) {
         // A silent close on a reused connection makes Chrome resend the request, so the
         // connection breaks with bytes that are no HTTP reply: the page's fetch fails once.
@@ -210,19 +264,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         req.socket.destroySoon();
         return;
       }
-      if (override.status !== undefined || override.body !== undefined) {
-        sendText(res, override.status ?? 200, override.body ?? '', override.contentType);
-        return;
-      }
-    }
-
-    const handler = findHandler(area, name);
-    if (!handler) {
-      sendJson(res, 404, envelope(404, false, 'Unknown endpoint').body);
+      sendText(res, override.status ?? 200, override.body ?? '', override.contentType);
       return;
     }
-    const body = req.method === 'GET' ? Object.fromEntries(url.searchParams) : parseBody(raw, req.headers['content-type']);
-    const result = await handler({ state, body, rawBody, method: req.method ?? 'GET', headers });
+    const result = handled!;
+    call.answer = answerOf(result, result);
     if (typeof result.body === 'string') sendText(res, result.status, result.body, result.contentType);
     else sendJson(res, result.status, result.body);
   }
@@ -257,6 +303,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         state = seed(typeof seedName === 'string' ? seedName : 'default', options);
         overrides.clear();
         releaseHeld();
+        refusingConnections = false;
         requests = [];
         events = [];
         return sendJson(res, 200, { ok: true, seed: state.seed });
@@ -271,6 +318,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
           times: input.times === undefined ? 1 : Math.max(1, Number(input.times)),
           delayMs: Number(input.delayMs ?? 0),
           drop: input.drop === true,
+          after: input.after === true,
         };
         const key = input.endpoint.replace(/^\/+/, '');
         if (input.hold === true) override.held = new Promise<void>((resolve) => releases.set(key, [...(releases.get(key) ?? []), resolve]));
@@ -333,6 +381,31 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         });
         return sendJson(res, ok ? 200 : 408, { ok, have: have() });
       }
+      case 'GET calls':
+        return sendJson(res, 200, openCalls.summary());
+      case 'POST settle': {
+        overrides.clear();
+        releaseHeld();
+        const timeoutMs = Number(input.timeoutMs ?? 10_000);
+        const ok = await new Promise<boolean>((resolve) => {
+          const check = () => openCalls.count === 0 && finish(true);
+          const timer = setTimeout(() => finish(false), timeoutMs);
+          const finish = (value: boolean) => {
+            clearTimeout(timer);
+            waiters.delete(check);
+            resolve(value);
+          };
+          waiters.add(check);
+          check();
+        });
+        return sendJson(res, ok ? 200 : 408, { ok, ...openCalls.summary() });
+      }
+      case 'POST refuse-connections': {
+        refusingConnections = input.refuse !== false;
+        const sockets = refusingConnections ? [...io.of('/').sockets.values()] : [];
+        for (const socket of sockets) socket.conn.close();
+        return sendJson(res, 200, { ok: true, refusing: refusingConnections, dropped: sockets.length });
+      }
       case 'POST drop-connections': {
         const sockets = [...io.of('/').sockets.values()];
         for (const socket of sockets) socket.conn.close();
@@ -385,6 +458,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   const httpServer = createServer((req, res) => void handle(req, res));
   const io = new SocketServer(httpServer, { cors: { origin: true, credentials: true }, ...(opts.pingIntervalMs ? { pingInterval: opts.pingIntervalMs } : {}) });
+  io.use((_socket, next) => next(refusingConnections ? new Error('network unreachable') : undefined));
   io.on('connection', (socket) => {
     recorded();
     socket.on('disconnect', recorded);
