@@ -457,8 +457,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
 
   const httpServer = createServer((req, res) => void handle(req, res));
-  const io = new SocketServer(httpServer, { cors: { origin: true, credentials: true }, ...(opts.pingIntervalMs ? { pingInterval: opts.pingIntervalMs } : {}) });
-  io.use((_socket, next) => next(refusingConnections ? new Error('network unreachable') : undefined));
+  const io = new SocketServer(httpServer, {
+    cors: { origin: true, credentials: true },
+    ...(opts.pingIntervalMs ? { pingInterval: opts.pingIntervalMs } : {}),
+    // Refused at the handshake, as an unreachable host: the clients keep trying on their own.
+    allowRequest: (_req, callback) => callback(refusingConnections ? 'network unreachable' : null, !refusingConnections),
+  });
   io.on('connection', (socket) => {
     recorded();
     socket.on('disconnect', recorded);

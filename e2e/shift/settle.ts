@@ -1,0 +1,94 @@
+/**
+ * Waiting without a fixed sleep: a move is over once every call the page has open is one the
+ * stand-in holds on purpose and the page has had its turn; the network has settled once every
+ * hold is released, the connections are back in, and that stays so across the page's waits.
+ */
+import { pageTurn } from '../support';
+import { observe, type View } from './observe';
+import type { Shift } from './shift_context';
+
+const MOVE_QUIET_MS = 5000;
+const CONNECTIONS_MS = 15_000;
+
+/** Whether every call the page has open is held by the stand-in, and nothing else is being answered. */
+async function onlyHeldOpen(shift: Shift): Promise<boolean> {
+  const calls = await shift.backend.calls();
+  if (calls.open !== calls.held.length) return false;
+  const held = [...calls.held];
+  for (const request of shift.watch.pending) {
+    const at = held.indexOf(new URL(request.url()).pathname);
+    if (at < 0) return false;
+    held.splice(at, 1);
+  }
+  return true;
+}
+
+/** Resolves once the page and the stand-in have nothing under way but what is held; gives up after a while. */
+export async function quiet(shift: Shift, boundMs = MOVE_QUIET_MS): Promise<boolean> {
+  const until = Date.now() + boundMs;
+  while (Date.now() < until) {
+    // Zero-delay timers run, and the page has its turn; a page that is reloading has none.
+    await shift.page.clock.runFor(1).catch(() => undefined);
+    await pageTurn(shift.page).catch(() => undefined);
+    if (await onlyHeldOpen(shift)) {
+      await pageTurn(shift.page).catch(() => undefined);
+      if (await onlyHeldOpen(shift)) return true;
+    }
+  }
+  return false;
+}
+
+/** The live connections the pages on the stack hold at least: each home screen, request page and ride page one. */
+export function leastConnections(view: View): number {
+  return view.tabHomes + view.stack.filter((e) => e.name === 'MapScreen' || e.name === 'MapRideScreen').length;
+}
+
+/** Whether the page's connections are all in, as many as its pages hold, and the stand-in counts the same. */
+async function connectionsIn(shift: Shift): Promise<boolean> {
+  const { sockets } = shift.watch;
+  const open = sockets.open().length;
+  if (sockets.connected().length !== open) return false;
+  // A client between two attempts has no connection open at all.
+  if (open < leastConnections(await observe(shift.page))) return false;
+  return (await shift.backend.sockets()).count === open;
+}
+
+/** Waits until the connections are back in: the stand-in answers as their count changes. */
+async function connectionsBack(shift: Shift): Promise<boolean> {
+  const until = Date.now() + CONNECTIONS_MS;
+  let nudges = 0;
+  while (Date.now() < until) {
+    if (await connectionsIn(shift)) return true;
+    const open = shift.watch.sockets.open().length;
+    // A client between two attempts sleeps on the page's clock: let it run to its next attempt.
+    if (nudges < 3 && shift.watch.sockets.connected().length === open) {
+      await shift.page.clock.runFor(6000);
+      nudges += 1;
+      continue;
+    }
+    await fetch(`${shift.backend.url}/__control/wait`, { method: 'POST', body: JSON.stringify({ sockets: open, timeoutMs: 1000 }) });
+    await pageTurn(shift.page).catch(() => undefined);
+  }
+  return false;
+}
+
+/**
+ * The network settles: every held reply is answered and no fault stays queued, the connections
+ * are let back in, and the page's waits (the two seconds before a request opens, a slider's
+ * return) run out, until nothing more is under way.
+ */
+export async function settle(shift: Shift): Promise<string[]> {
+  const notes: string[] = [];
+  if (shift.memo.cut) {
+    await shift.backend.refuseConnections(false);
+    shift.memo.cut = false;
+  }
+  await shift.backend.settle();
+  shift.memo.holds = [];
+  if (!(await quiet(shift, 15_000))) notes.push('the page still had calls open after 15 s');
+  if (!(await connectionsBack(shift))) notes.push('the connections were not all back after 15 s');
+  await shift.page.clock.runFor(2500);
+  if (!(await quiet(shift, 15_000))) notes.push('the page still had calls open after its waits');
+  if (!(await connectionsIn(shift)) && !(await connectionsBack(shift))) notes.push('the connections were not all back after its waits');
+  return notes;
+}
