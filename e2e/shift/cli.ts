@@ -108,6 +108,7 @@ async function main(): Promise<void> {
         summary.runs += 1;
         summary.moves += result.moves.length;
         summary.ms += result.ms;
+        if (flag('trace')) console.log(`seed ${seed}\n${trace(result)}`);
         if (!result.violation) {
           console.log(`✓ ${verdict(result)}`);
           continue;

@@ -39,7 +39,7 @@ export type Move =
   | { kind: 'rate'; done: boolean; phrase: number }
   // the rider and the backend
   | { kind: 'offer'; bidding: boolean }
-  | { kind: 'burst'; bidding: boolean[] }
+  | { kind: 'burst'; bidding: boolean[]; gapMs: number }
   | { kind: 'riderAnswer'; answer: 'accept' | 'decline' | 'timeout' }
   | { kind: 'withdraw'; event: Withdrawal; target: Target }
   | { kind: 'pay'; target: Target }
@@ -96,11 +96,11 @@ function driverMoves(prng: Prng, view: View): [Move, number][] {
   const request = view.request;
   switch (view.top) {
     case 'MapScreen':
-      moves.push([{ kind: 'slide' }, 8], [{ kind: 'reject' }, 3], [{ kind: 'skip' }, 3]);
-      if (request?.bidding) moves.push([{ kind: 'chip', index: prng.int(3) }, 5], [{ kind: 'pen', fare: prng.pick(['175', '', '0', '199.5']) }, 2]);
+      moves.push([{ kind: 'slide' }, 14], [{ kind: 'reject' }, 4], [{ kind: 'skip' }, 4]);
+      if (request?.bidding) moves.push([{ kind: 'chip', index: prng.int(3) }, 8], [{ kind: 'pen', fare: prng.pick(['175', '', '0', '199.5']) }, 3]);
       break;
     case 'ArrivalTimeSheet':
-      moves.push([{ kind: 'arrival', minutes: prng.pick(['5', '10', '15', '20'] as const) }, 6], [{ kind: 'defaultTime' }, 3], [{ kind: 'dismiss' }, 4], [{ kind: 'back' }, 2]);
+      moves.push([{ kind: 'arrival', minutes: prng.pick(['5', '10', '15', '20'] as const) }, 12], [{ kind: 'defaultTime' }, 5], [{ kind: 'dismiss' }, 4], [{ kind: 'back' }, 2]);
       break;
     case 'BidWaitingSheet':
     case 'EditBidSheet':
@@ -111,26 +111,26 @@ function driverMoves(prng: Prng, view: View): [Move, number][] {
       if (view.top === 'EditBidSheet') moves.push([{ kind: 'pen', fare: prng.pick(['175', '180']) }, 4]);
       break;
     case 'MapRideScreen':
-      moves.push([{ kind: 'stage' }, 10], [{ kind: 'backArrow' }, 2], [{ kind: 'cancelRide', reason: prng.int(3) }, view.ride?.status === '1' ? 1.5 : 0]);
+      moves.push([{ kind: 'stage' }, 20], [{ kind: 'backArrow' }, 3], [{ kind: 'cancelRide', reason: prng.int(3) }, view.ride?.status === '1' ? 3 : 0]);
       break;
     case 'OtpSheet':
-      moves.push([{ kind: 'code', right: prng.chance(0.8) }, 8]);
+      moves.push([{ kind: 'code', right: prng.chance(0.8) }, 20]);
       break;
     case 'RideCompleteScreen':
-      moves.push([{ kind: 'completeButton' }, 4], [{ kind: 'backArrow' }, 1]);
+      moves.push([{ kind: 'completeButton' }, 8], [{ kind: 'backArrow' }, 2]);
       break;
     case 'RateReviewSheet':
-      moves.push([{ kind: 'rate', done: prng.chance(0.8), phrase: prng.int(5) }, 8], [{ kind: 'dismiss' }, 1]);
+      moves.push([{ kind: 'rate', done: prng.chance(0.8), phrase: prng.int(5) }, 16], [{ kind: 'dismiss' }, 2]);
       break;
     case 'LoginScreen':
-      moves.push([{ kind: 'switchDriver' }, 10]);
+      moves.push([{ kind: 'switchDriver' }, 30]);
       break;
     case 'PayoutRequestSheet':
-      moves.push([{ kind: 'payout' }, 6], [{ kind: 'dismiss' }, 1]);
+      moves.push([{ kind: 'payout' }, 10], [{ kind: 'dismiss' }, 2]);
       break;
     case 'CashScreen':
     case 'CashTransferSheet':
-      moves.push([{ kind: 'cash' }, 6], [{ kind: 'dismiss' }, 1]);
+      moves.push([{ kind: 'cash' }, 10], [{ kind: 'dismiss' }, 2]);
       break;
     case 'BottomBarScreen': {
       const cards = view.cards ?? [];
@@ -138,14 +138,14 @@ function driverMoves(prng: Prng, view: View): [Move, number][] {
       moves.push([{ kind: 'tab', index: prng.weighted([[0, 4], [1, 1], [2, 1], [3, 3]] as const) }, view.tab === 0 ? 1.5 : 5]);
       if (view.tab === 0) {
         moves.push(
-          [{ kind: 'card', status: 'new' }, has(['0']) ? 3 : 0],
-          [{ kind: 'card', status: 'ride' }, has(['1', '2', '3', '5', '6']) ? 2 : 0],
-          [{ kind: 'card', status: 'done' }, has(['7']) ? 1 : 0],
+          [{ kind: 'card', status: 'new' }, has(['0']) ? 5 : 0],
+          [{ kind: 'card', status: 'ride' }, has(['1', '2', '3', '5', '6']) ? 4 : 0],
+          [{ kind: 'card', status: 'done' }, has(['7']) ? 2 : 0],
           [{ kind: 'duty', online: prng.chance(0.6) }, 1],
-          [{ kind: 'switchDriver' }, 0.7],
+          [{ kind: 'switchDriver' }, 1],
         );
       }
-      if (view.tab === 3) moves.push([{ kind: 'payout' }, 3], [{ kind: 'cash' }, 2]);
+      if (view.tab === 3) moves.push([{ kind: 'payout' }, 6], [{ kind: 'cash' }, 4]);
       break;
     }
   }
@@ -159,19 +159,19 @@ function worldMoves(prng: Prng, view: View, memo: Memo): [Move, number][] {
   const held = memo.holds.length > 0;
   return [
     [{ kind: 'offer', bidding: prng.chance(0.4) }, 5],
-    [{ kind: 'burst', bidding: Array.from({ length: 2 + prng.int(3) }, () => prng.chance(0.4)) }, 2.5],
+    [{ kind: 'burst', bidding: Array.from({ length: 2 + prng.int(3) }, () => prng.chance(0.4)), gapMs: prng.weighted([[0, 1], [40, 2], [300, 2], [1000, 1]] as const) }, 2.5],
     [{ kind: 'riderAnswer', answer: prng.weighted([['accept', 5], ['decline', 2], ['timeout', 1]] as const) }, memo.offerMade ? 5 : 0],
     [{ kind: 'withdraw', event: withdrawal, target }, 5],
     [{ kind: 'pay', target: prng.chance(0.85) ? 'shown' : 'other' }, view.complete ? 5 : 0.3],
     [{ kind: 'fareChange', fare: 150 + prng.int(200) }, view.complete ? 2 : 0.3],
     [{ kind: 'timeRequest' }, view.ride ? 1 : 0.2],
-    [{ kind: 'hold', endpoint: endpointFor(prng, view) }, 7],
-    [{ kind: 'release', endpoint: held ? prng.pick(memo.holds) : '', last: prng.chance(0.3) }, held ? 9 : 0],
+    [{ kind: 'hold', endpoint: endpointFor(prng, view) }, 5],
+    [{ kind: 'release', endpoint: held ? prng.pick(memo.holds) : '', last: prng.chance(0.3) }, held ? 6 : 0],
     [{ kind: 'fault', endpoint: endpointFor(prng, view), fault: prng.weighted([['drop', 3], ['dropAfter', 3], ['status500', 2], ['refusal', 2]] as const) }, 4],
     [{ kind: 'cut' }, memo.cut ? 0 : 2],
     [{ kind: 'restore' }, memo.cut ? 5 : 0],
     [{ kind: 'blip' }, 1],
-    [{ kind: 'time', ms: prng.weighted([[400, 3], [1200, 3], [2100, 4], [5000, 2], [31_000, 2], [61_000, 1]] as const) }, 7],
+    [{ kind: 'time', ms: prng.weighted([[400, 3], [1200, 3], [2100, 4], [5000, 2], [31_000, 2], [61_000, 1]] as const) }, 5],
     // The request just offered opens after its two seconds.
     [{ kind: 'time', ms: 2100 }, memo.opening ? 14 : 0],
   ];

@@ -16,26 +16,61 @@ export type DriverId = keyof typeof DRIVERS;
 
 /** What the init script keeps in the page. */
 interface PageRecord {
-  intervals: Set<unknown>;
+  /** Repeating timers by id, with when each fires next. */
+  intervals: Map<unknown, { next: number; every: number }>;
+  /** One-shot timers not yet fired, by id, with when each fires. */
+  timeouts: Map<unknown, number>;
+  /** When the next timer of the page fires, on its clock. */
+  nextDue(): number | undefined;
   messages: string[];
   leaks: string[];
 }
 
 /** Counts from inside the page; the application's code is not touched. */
 function pageWatch(marks: Record<string, readonly string[]>): void {
-  const record: PageRecord = { intervals: new Set(), messages: [], leaks: [] };
+  const record: PageRecord = {
+    intervals: new Map(),
+    timeouts: new Map(),
+    nextDue: () => {
+      const dues = [...record.timeouts.values(), ...[...record.intervals.values()].map((i) => i.next)];
+      return dues.length ? Math.min(...dues) : undefined;
+    },
+    messages: [],
+    leaks: [],
+  };
   (window as unknown as { __shift: PageRecord }).__shift = record;
-  const set = window.setInterval.bind(window);
-  const clear = window.clearInterval.bind(window);
+  const setRepeating = window.setInterval.bind(window);
+  const clearRepeating = window.clearInterval.bind(window);
+  const setOnce = window.setTimeout.bind(window);
+  const clearOnce = window.clearTimeout.bind(window);
   window.setInterval = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
-    const id = set(handler, timeout, ...args);
-    record.intervals.add(id);
+    const every = Math.max(1, Number(timeout) || 0);
+    if (typeof handler !== 'function') return setRepeating(handler, timeout, ...args);
+    const id = setRepeating(() => {
+      const entry = record.intervals.get(id);
+      if (entry) entry.next += every;
+      handler(...args);
+    }, timeout);
+    record.intervals.set(id, { next: Date.now() + every, every });
     return id;
   }) as typeof window.setInterval;
   window.clearInterval = ((id?: number) => {
     record.intervals.delete(id);
-    clear(id);
+    clearRepeating(id);
   }) as typeof window.clearInterval;
+  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function') return setOnce(handler, timeout, ...args);
+    const id = setOnce(() => {
+      record.timeouts.delete(id);
+      handler(...args);
+    }, timeout);
+    record.timeouts.set(id, Date.now() + Math.max(0, Number(timeout) || 0));
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    record.timeouts.delete(id);
+    clearOnce(id);
+  }) as typeof window.clearTimeout;
   const seen = new WeakSet<Element>();
   const look = () => {
     for (const el of document.querySelectorAll('.snack-bar-text, .toast')) {
@@ -70,6 +105,8 @@ export interface Watch {
   errors: string[];
   /** API calls still open at the browser. */
   pending: Set<Request>;
+  /** Everything else the page is still loading (its code, pictures, the tone). */
+  loading: Set<Request>;
 }
 
 // What the browser itself writes to the console about the network is not the application's error.
@@ -95,7 +132,7 @@ export async function watchPage(page: Page): Promise<Watch> {
     open: () => all.open().filter((ws) => current().includes(ws)),
     connected: () => all.connected().filter((ws) => current().includes(ws)),
   };
-  const watch: Watch = { page, sockets, errors: [], pending: new Set() };
+  const watch: Watch = { page, sockets, errors: [], pending: new Set(), loading: new Set() };
   page.on('pageerror', (error) => watch.errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
@@ -103,10 +140,30 @@ export async function watchPage(page: Page): Promise<Watch> {
     if (!BROWSER_NOISE.some((noise) => noise.test(text))) watch.errors.push(`console error: ${text}`);
   });
   const api = (r: Request) => /^\/(driver|chat)\//.test(new URL(r.url()).pathname);
-  page.on('request', (r) => api(r) && watch.pending.add(r));
-  page.on('requestfinished', (r) => watch.pending.delete(r));
-  page.on('requestfailed', (r) => watch.pending.delete(r));
+  // A looping tone streams for as long as it plays: it is not something the page waits for.
+  // Nor is the explorer's own round trip that lets the page take its turn.
+  const waitedFor = (r: Request) => !r.isNavigationRequest() && r.resourceType() !== 'media' && r.method() !== 'HEAD' && !r.url().includes('/socket.io/');
+  page.on('request', (r) => {
+    if (api(r)) watch.pending.add(r);
+    else if (waitedFor(r)) watch.loading.add(r);
+  });
+  const finished = (r: Request) => {
+    watch.pending.delete(r);
+    watch.loading.delete(r);
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
   return watch;
+}
+
+/** When the page's next timer fires and what its clock reads now; undefined while no page can answer. */
+export async function timers(page: Page): Promise<{ now: number; next?: number } | undefined> {
+  return page
+    .evaluate(() => {
+      const watch = (window as unknown as { __shift?: { nextDue(): number | undefined } }).__shift;
+      return { now: Date.now(), next: watch?.nextDue() };
+    })
+    .catch(() => undefined);
 }
 
 /** Tells the page's watch which driver the explorer signed in (undefined: none). */
@@ -186,7 +243,7 @@ export async function observe(page: Page): Promise<View> {
     } catch {
       // An unreadable record is no driver.
     }
-    const watch = (window as unknown as { __shift?: { intervals: Set<unknown>; messages: string[]; leaks: string[] } }).__shift;
+    const watch = (window as unknown as { __shift?: { intervals: Map<unknown, unknown>; messages: string[]; leaks: string[] } }).__shift;
     view.intervals = watch?.intervals.size ?? 0;
     view.messages = [...(watch?.messages ?? [])];
     view.leaks = [...(watch?.leaks ?? [])];

@@ -20,7 +20,7 @@ import { checkSettled } from './truth';
 import { worldMove } from './world_moves';
 
 /** How many moves a run makes unless told otherwise. */
-export const MOVES_PER_RUN = 30;
+export const MOVES_PER_RUN = 40;
 
 export type Plan = { seed: number; count: number } | { seed: number; moves: Move[] };
 

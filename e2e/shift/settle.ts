@@ -8,10 +8,13 @@ import { observe, type View } from './observe';
 import type { Shift } from './shift_context';
 
 const MOVE_QUIET_MS = 5000;
+/** Below this a step of the clock leaves the page no time to load its code (seen in real time here: 10 ms no, 30 ms yes). */
+const LOAD_TIME_MS = 20;
 const CONNECTIONS_MS = 15_000;
 
-/** Whether every call the page has open is held by the stand-in, and nothing else is being answered. */
+/** Whether every call the page has open is held by the stand-in, and nothing else is being answered or loaded. */
 async function onlyHeldOpen(shift: Shift): Promise<boolean> {
+  if (shift.watch.loading.size > 0) return false;
   const calls = await shift.backend.calls();
   if (calls.open !== calls.held.length) return false;
   const held = [...calls.held];
@@ -21,6 +24,20 @@ async function onlyHeldOpen(shift: Shift): Promise<boolean> {
     held.splice(at, 1);
   }
   return true;
+}
+
+/**
+ * After a step of `ms` on the page's clock: its turn taken, and, after a step long enough for it,
+ * what that started loaded or held. Two timers a few milliseconds apart leave the page no time to
+ * load anything in between, on a phone either.
+ */
+export async function stepped(shift: Shift, ms: number): Promise<void> {
+  if (ms < LOAD_TIME_MS) return void (await pageTurn(shift.page).catch(() => undefined));
+  const until = Date.now() + MOVE_QUIET_MS;
+  do {
+    await pageTurn(shift.page).catch(() => undefined);
+    if (shift.watch.loading.size === 0 && (shift.watch.pending.size === 0 || (await onlyHeldOpen(shift)))) return;
+  } while (Date.now() < until);
 }
 
 /** Resolves once the page and the stand-in have nothing under way but what is held; gives up after a while. */

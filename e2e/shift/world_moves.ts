@@ -4,9 +4,10 @@
  * to hear them, as a real backend's do.
  */
 import { heardBy, pageTurn } from '../support';
+import { stepped } from './settle';
 import type { Shift } from './shift_context';
 import type { Fault, Move, Target } from './moves';
-import type { DriverId, View } from './observe';
+import { timers, type DriverId, type View } from './observe';
 
 /** A driver id no driver of the seed has: its events concern nobody on this phone. */
 const NOBODY = '13';
@@ -15,16 +16,28 @@ const REFUSAL = { ResponseCode: 200, Result: false, message: 'Please try again l
 const SERVER_ERROR = '{"ResponseCode":500,"Result":false,"message":"Internal Server Error"}';
 
 const HEARD_MS = 1000;
+/** More timers than a minute of a shift runs; past it the rest of the leap is taken at once. */
+const MOST_STEPS = 2000;
 
-/** Lets the page's time run in steps, taking its turn after each, as a phone's would between its timers. */
+/**
+ * Lets the page's time run from one of its timers to the next, the page taking its turn after
+ * each, as a phone's would: two timers a few milliseconds apart never fire as one.
+ */
 export async function advance(shift: Shift, ms: number): Promise<void> {
-  for (let elapsed = 0; elapsed < ms; ) {
-    // Fine steps where the page's short waits fall (a request's two seconds, a slider's return).
-    const step = Math.min(ms - elapsed, elapsed < 3000 ? 50 : 250);
+  const start = await timers(shift.page);
+  if (!start) return shift.page.clock.runFor(ms);
+  const end = start.now + ms;
+  for (let steps = 0; steps < MOST_STEPS; steps++) {
+    const at = await timers(shift.page);
+    if (!at || at.next === undefined || at.next > end) break;
+    // A timer due now fires with the next millisecond.
+    const step = Math.max(1, at.next - at.now);
     await shift.page.clock.runFor(step);
-    await pageTurn(shift.page).catch(() => undefined);
-    elapsed += step;
+    await stepped(shift, step);
   }
+  const last = await timers(shift.page);
+  await shift.page.clock.runFor(Math.max(0, end - (last?.now ?? end)));
+  await pageTurn(shift.page).catch(() => undefined);
 }
 
 /** Sends a live event (through `send`) and lets the page hear it, a few milliseconds passing, as over a network. */
@@ -89,7 +102,21 @@ export async function worldMove(shift: Shift, move: Move, view: View): Promise<s
     }
     case 'burst': {
       const ids: string[] = [];
-      for (const bidding of move.bidding) ids.push((await control<{ requestid: string }>(shift, 'offer', { driverid: driver, bidding }, 'vehiclerequest')).requestid);
+      const offer = async (bidding: boolean) => {
+        const response = await fetch(`${backend.url}/__control/offer`, { method: 'POST', body: JSON.stringify({ driverid: driver, bidding }) });
+        return ((await response.json()) as { requestid: string }).requestid;
+      };
+      if (move.gapMs === 0) {
+        // Arriving together: the page hears them all within the same few milliseconds.
+        await heard(shift, 'vehiclerequest', async () => {
+          for (const bidding of move.bidding) ids.push(await offer(bidding));
+        });
+      } else {
+        for (const [i, bidding] of move.bidding.entries()) {
+          if (i > 0) await advance(shift, move.gapMs);
+          ids.push(await heard(shift, 'vehiclerequest', () => offer(bidding)));
+        }
+      }
       memo.opening = true;
       return `requests ${ids.join(', ')}`;
     }
