@@ -11,7 +11,7 @@ import { controlClient } from '../fixtures';
 // @ts-expect-error plain JavaScript helpers of the project scripts
 import { bin, findChromium, root, run } from '../../scripts/lib.mjs';
 import type { Move } from './moves';
-import { saveReplay, script, summaryText, trace, verdict, type ReplayFile, type Summary } from './report';
+import { kindOf, saveReplay, script, summaryText, trace, verdict, type ReplayFile, type Summary } from './report';
 import { MOVES_PER_RUN, runShift, type Plan, type RunResult } from './run';
 import { shrink } from './shrink';
 
@@ -96,7 +96,7 @@ async function main(): Promise<void> {
   const seeds = number('seeds', 20);
   const from = number('from', 1);
   const workers = Math.max(1, Math.min(seeds, number('workers', Math.min(8, Math.floor(os.cpus().length / 2)))));
-  const summary: Summary = { runs: 0, moves: 0, ms: 0, faults: new Map() };
+  const summary: Summary = { runs: 0, moves: 0, ms: 0, faults: new Map(), kinds: new Map() };
   const started = Date.now();
   let next = from;
   const pool = await Promise.all(Array.from({ length: workers }, () => startWorker(executablePath)));
@@ -116,6 +116,7 @@ async function main(): Promise<void> {
         const found = await report(worker, result, !flag('no-shrink'));
         const invariant = found.violation?.invariant ?? 0;
         summary.faults.set(invariant, [...(summary.faults.get(invariant) ?? []), seed]);
+        summary.kinds.set(kindOf(found), [...(summary.kinds.get(kindOf(found)) ?? []), seed]);
       }
     }),
   );

@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { pngOfSize } from '../support';
+import { advance } from './settle';
 import type { Shift } from './shift_context';
 import type { Move } from './moves';
 import { DRIVERS, nameDriver, type DriverId, type View } from './observe';
@@ -96,7 +97,7 @@ async function switchDriver(shift: Shift, view: View): Promise<string> {
     if (!(await tap(page.locator('.home-drawer .drawer-logout')))) return done(false, 'no sign-out in the drawer');
     // The sign-out waits a few seconds at most for its position report.
     if (!(await shows(page.locator('[data-nav-entry="LoginScreen"] .login-sheet'), 2000))) {
-      await page.clock.runFor(5200);
+      await advance(shift, 5200);
       if (!(await shows(page.locator('[data-nav-entry="LoginScreen"] .login-sheet')))) return 'signed out, the sign-in page never came';
     }
   } else if (view.topPage !== 'LoginScreen') return done(false);
@@ -172,7 +173,7 @@ async function reload(shift: Shift): Promise<string> {
   const { page } = shift;
   await page.reload({ waitUntil: 'load' });
   await shows(page.locator('.splash[data-stage="waiting"]'), 3000);
-  await page.clock.runFor(2100);
+  await advance(shift, 2100);
   await page.locator('.splash').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   return 'reloaded';
 }

@@ -51,16 +51,26 @@ export interface Summary {
   runs: number;
   moves: number;
   ms: number;
+  /** Seeds by the invariant they broke. */
   faults: Map<number, number[]>;
+  /** Seeds by what broke it, the ids of one run left out. */
+  kinds: Map<string, number[]>;
 }
+
+/** What broke an invariant, the same for every run that broke it the same way. */
+export const kindOf = (result: RunResult): string => `${result.violation?.invariant} ${result.violation?.title.replace(/\b\d{3,}\b/g, 'N')}`;
 
 export function summaryText(summary: Summary, wallMs: number, workers: number): string {
   const lines = [
     `runs ${summary.runs}, moves ${summary.moves}, time ${(wallMs / 1000).toFixed(0)} s on ${workers} workers (${(summary.ms / Math.max(1, summary.runs) / 1000).toFixed(1)} s a run)`,
   ];
   if (summary.faults.size === 0) lines.push('faults: none, every invariant held');
+  const seedList = (seeds: number[]) => `${seeds.slice(0, 12).join(' ')}${seeds.length > 12 ? ' …' : ''}`;
   for (const [invariant, seeds] of [...summary.faults].sort((a, b) => a[0] - b[0])) {
-    lines.push(`faults of invariant ${invariant} (${INVARIANTS[invariant as 1]}): ${seeds.length}, seeds ${seeds.slice(0, 20).join(' ')}${seeds.length > 20 ? ' …' : ''}`);
+    lines.push(`faults of invariant ${invariant} (${INVARIANTS[invariant as 1]}): ${seeds.length}, seeds ${seedList(seeds)}`);
+    for (const [kind, kindSeeds] of [...summary.kinds].filter(([k]) => k.startsWith(`${invariant} `)).sort((a, b) => b[1].length - a[1].length)) {
+      lines.push(`    ${String(kindSeeds.length).padStart(4)} × ${kind.slice(2)}: seeds ${seedList(kindSeeds)}`);
+    }
   }
   return lines.join('\n');
 }

@@ -4,10 +4,12 @@
  * hold is released, the connections are back in, and that stays so across the page's waits.
  */
 import { pageTurn } from '../support';
-import { observe, type View } from './observe';
+import { observe, timers, type View } from './observe';
 import type { Shift } from './shift_context';
 
 const MOVE_QUIET_MS = 5000;
+/** More timers than a minute of a shift runs; past it the rest of the leap is taken at once. */
+const MOST_STEPS = 2000;
 /** Below this a step of the clock leaves the page no time to load its code (seen in real time here: 10 ms no, 30 ms yes). */
 const LOAD_TIME_MS = 20;
 const CONNECTIONS_MS = 15_000;
@@ -38,6 +40,27 @@ export async function stepped(shift: Shift, ms: number): Promise<void> {
     await pageTurn(shift.page).catch(() => undefined);
     if (shift.watch.loading.size === 0 && (shift.watch.pending.size === 0 || (await onlyHeldOpen(shift)))) return;
   } while (Date.now() < until);
+}
+
+/**
+ * Lets the page's time run from one of its timers to the next, the page taking its turn after
+ * each, as a phone's would: two timers a few milliseconds apart never fire as one.
+ */
+export async function advance(shift: Shift, ms: number): Promise<void> {
+  const start = await timers(shift.page);
+  if (!start) return shift.page.clock.runFor(ms);
+  const end = start.now + ms;
+  for (let steps = 0; steps < MOST_STEPS; steps++) {
+    const at = await timers(shift.page);
+    if (!at || at.next === undefined || at.next > end) break;
+    // A timer due now fires with the next millisecond.
+    const step = Math.max(1, at.next - at.now);
+    await shift.page.clock.runFor(step);
+    await stepped(shift, step);
+  }
+  const last = await timers(shift.page);
+  await shift.page.clock.runFor(Math.max(0, end - (last?.now ?? end)));
+  await pageTurn(shift.page).catch(() => undefined);
 }
 
 /** Resolves once the page and the stand-in have nothing under way but what is held; gives up after a while. */
@@ -79,7 +102,7 @@ async function connectionsBack(shift: Shift): Promise<boolean> {
     const open = shift.watch.sockets.open().length;
     // A client between two attempts sleeps on the page's clock: let it run to its next attempt.
     if (nudges < 3 && shift.watch.sockets.connected().length === open) {
-      await shift.page.clock.runFor(6000);
+      await advance(shift, 6000);
       nudges += 1;
       continue;
     }
@@ -104,7 +127,7 @@ export async function settle(shift: Shift): Promise<string[]> {
   shift.memo.holds = [];
   if (!(await quiet(shift, 15_000))) notes.push('the page still had calls open after 15 s');
   if (!(await connectionsBack(shift))) notes.push('the connections were not all back after 15 s');
-  await shift.page.clock.runFor(2500);
+  await advance(shift, 2500);
   if (!(await quiet(shift, 15_000))) notes.push('the page still had calls open after its waits');
   if (!(await connectionsIn(shift)) && !(await connectionsBack(shift))) notes.push('the connections were not all back after its waits');
   return notes;

@@ -48,7 +48,7 @@ function checkTold(shift: Shift, log: BackendLog): Violation | undefined {
     if (event === 'acceptvehrequest' && want === 0 && shift.memo.riderAccepted.has(id) && have === 0) continue;
     if (want !== have) {
       const what = want === 0 ? 'told of a step the backend never took' : have === 0 ? 'never told of a step the backend took' : `told ${have} times of a step taken ${want} times`;
-      return { invariant: 2, title: `the rider of ${id} was ${what}`, seen: `"${event}" sent ${have}, the backend took it ${want}` };
+      return { invariant: 2, title: `the rider of ${id} was ${what} ("${event}")`, seen: `"${event}" sent ${have}, the backend took it ${want}` };
     }
   }
   return undefined;
@@ -61,12 +61,13 @@ function checkShown(shift: Shift, view: View, state: BackendState): Violation | 
   const list = state.requests[String(driver)] ?? [];
   const held = new Map(list.map((r) => [String(r.id), String(r.status)]));
   const where = `stack ${view.stack.map((e) => e.name).join(' > ')}`;
-  if (view.ride && view.topPage === 'MapRideScreen') {
+  // A page whose detail did not load says so and offers to try again: the probe tries that way on.
+  if (view.ride?.status !== undefined && view.topPage === 'MapRideScreen') {
     const status = held.get(view.ride.id);
     if (status !== view.ride.status) return { invariant: 2, title: `the ride page of ${view.ride.id} is at another stage than the backend's`, seen: `page at "${view.ride.status}", backend "${status ?? 'gone'}"; ${where}` };
     if (status === '7') return { invariant: 2, title: `ride ${view.ride.id} ended at the backend, its completion page never opened`, seen: where };
   }
-  if (view.request && view.topPage === 'MapScreen') {
+  if (view.request?.loaded && view.topPage === 'MapScreen') {
     const status = held.get(view.request.id);
     if (status === undefined) return { invariant: 2, title: `the request page of ${view.request.id}, which the backend no longer holds`, seen: where };
     const choosing = status === '1' && view.top === 'ArrivalTimeSheet';

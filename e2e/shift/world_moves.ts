@@ -3,11 +3,11 @@
  * control API (and the page's fake clock). Events go out whether or not a connection is there
  * to hear them, as a real backend's do.
  */
-import { heardBy, pageTurn } from '../support';
-import { stepped } from './settle';
+import { heardBy } from '../support';
+import { advance } from './settle';
 import type { Shift } from './shift_context';
 import type { Fault, Move, Target } from './moves';
-import { timers, type DriverId, type View } from './observe';
+import type { DriverId, View } from './observe';
 
 /** A driver id no driver of the seed has: its events concern nobody on this phone. */
 const NOBODY = '13';
@@ -16,29 +16,6 @@ const REFUSAL = { ResponseCode: 200, Result: false, message: 'Please try again l
 const SERVER_ERROR = '{"ResponseCode":500,"Result":false,"message":"Internal Server Error"}';
 
 const HEARD_MS = 1000;
-/** More timers than a minute of a shift runs; past it the rest of the leap is taken at once. */
-const MOST_STEPS = 2000;
-
-/**
- * Lets the page's time run from one of its timers to the next, the page taking its turn after
- * each, as a phone's would: two timers a few milliseconds apart never fire as one.
- */
-export async function advance(shift: Shift, ms: number): Promise<void> {
-  const start = await timers(shift.page);
-  if (!start) return shift.page.clock.runFor(ms);
-  const end = start.now + ms;
-  for (let steps = 0; steps < MOST_STEPS; steps++) {
-    const at = await timers(shift.page);
-    if (!at || at.next === undefined || at.next > end) break;
-    // A timer due now fires with the next millisecond.
-    const step = Math.max(1, at.next - at.now);
-    await shift.page.clock.runFor(step);
-    await stepped(shift, step);
-  }
-  const last = await timers(shift.page);
-  await shift.page.clock.runFor(Math.max(0, end - (last?.now ?? end)));
-  await pageTurn(shift.page).catch(() => undefined);
-}
 
 /** Sends a live event (through `send`) and lets the page hear it, a few milliseconds passing, as over a network. */
 async function heard<T>(shift: Shift, event: string, send: () => Promise<T>): Promise<T> {
