@@ -87,9 +87,10 @@ export function checkSession(shift: Shift, view: View, log: BackendLog): Violati
     const spoken = log.events.find((e) => e.time > login.time && e.time < end && driverOfFields((e.args[0] ?? {}) as Record<string, unknown>) === String(change.from));
     if (spoken) return { invariant: 4, title: `an event of signed-out driver ${change.from} in driver ${change.to}'s session`, seen: `${spoken.event} ${JSON.stringify(spoken.args[0])}` };
     // A reply to the old driver that the next one is shown.
-    const theirs = new Set(log.requests.filter((r) => r.answer && r.answer.time >= change.startedAt && driverOfFields(fieldsOf(r)) === String(change.from)).map((r) => r.answer!.message));
-    const ours = new Set(log.requests.filter((r) => r.time >= login.time && driverOfFields(fieldsOf(r)) === String(change.to)).map((r) => r.answer?.message));
-    const shownAfter = shift.messages.slice(change.messagesBefore);
+    const within = (time: number) => time >= change.startedAt && time < end;
+    const theirs = new Set(log.requests.filter((r) => r.answer && within(r.answer.time) && driverOfFields(fieldsOf(r)) === String(change.from)).map((r) => r.answer!.message));
+    const ours = new Set(log.requests.filter((r) => r.time >= login.time && r.time < end && driverOfFields(fieldsOf(r)) === String(change.to)).map((r) => r.answer?.message));
+    const shownAfter = shift.messages.slice(change.messagesBefore, switches[i + 1]?.messagesBefore);
     const leaked = shownAfter.find((m) => theirs.has(m) && !ours.has(m));
     if (leaked) return { invariant: 4, title: `a reply to signed-out driver ${change.from} shown afterwards`, seen: `"${leaked}"` };
   }

@@ -88,7 +88,12 @@ const ENDPOINTS: Record<string, readonly (readonly [string, number])[]> = {
 };
 const ANY_ENDPOINT: readonly (readonly [string, number])[] = [['check_vehicle_request', 2], ['cus_ride_detail', 2], ['accept_vehicle_ride', 2], ['veh_req_cancel', 1]];
 
-const endpointFor = (prng: Prng, view: View) => prng.weighted(ENDPOINTS[view.topPage] ?? ANY_ENDPOINT);
+/** Where the driver handles money, the money's replies are the ones to spoil. */
+const MONEY: readonly (readonly [string, number])[] = [['Wallet_withdraw', 5], ['add_cash', 4], ['wallet_data', 2], ['cash_adjust_data', 2]];
+const MONEY_PAGES = ['PayoutRequestSheet', 'CashScreen', 'CashTransferSheet'];
+
+const endpointFor = (prng: Prng, view: View) =>
+  prng.weighted(view.tab === 3 || MONEY_PAGES.includes(view.top) ? MONEY : (ENDPOINTS[view.topPage] ?? ANY_ENDPOINT));
 
 /** The driver's moves that make sense with this entry on top, with their weights. */
 function driverMoves(prng: Prng, view: View): [Move, number][] {
@@ -135,7 +140,7 @@ function driverMoves(prng: Prng, view: View): [Move, number][] {
     case 'BottomBarScreen': {
       const cards = view.cards ?? [];
       const has = (statuses: string[]) => cards.some((c) => statuses.includes(c.status));
-      moves.push([{ kind: 'tab', index: prng.weighted([[0, 4], [1, 1], [2, 1], [3, 3]] as const) }, view.tab === 0 ? 1.5 : 5]);
+      moves.push([{ kind: 'tab', index: prng.weighted([[0, 4], [1, 1], [2, 1], [3, 4]] as const) }, view.tab === 0 ? 2 : 5]);
       if (view.tab === 0) {
         moves.push(
           [{ kind: 'card', status: 'new' }, has(['0']) ? 5 : 0],

@@ -185,9 +185,9 @@ export interface View {
   /** The selected tab when the tab bar is the top page. */
   tab?: number;
   /** The request page highest on the stack. */
-  request?: { id: string; decision?: string; bidding: boolean; loaded: boolean };
+  request?: { id: string; decision?: string; bidding: boolean; loaded: boolean; rider?: string };
   /** The ride page highest on the stack. */
-  ride?: { id: string; status?: string };
+  ride?: { id: string; status?: string; rider?: string };
   complete?: { id: string };
   /** The cards of the request list highest on the stack; undefined when no list is drawn. */
   cards?: { id: string; status: string }[];
@@ -224,10 +224,14 @@ export async function observe(page: Page): Promise<View> {
         decision: request.querySelector('.map-screen')?.getAttribute('data-decision') ?? undefined,
         bidding: request.querySelector('.fare-offers') !== null,
         loaded: request.querySelector('.request-sheet') !== null,
+        rider: request.querySelector('.request-sheet .summary-name')?.textContent ?? undefined,
       };
     }
     const ride = last('MapRideScreen')?.querySelector('.ride-screen');
-    if (ride) view.ride = { id: ride.getAttribute('data-request-id') ?? '', status: ride.getAttribute('data-status') ?? undefined };
+    if (ride) {
+      const rider = ride.querySelector('.ride-sheet .ride-rider-name')?.textContent ?? undefined;
+      view.ride = { id: ride.getAttribute('data-request-id') ?? '', status: ride.getAttribute('data-status') ?? undefined, rider };
+    }
     const complete = last('RideCompleteScreen')?.querySelector('.complete-screen');
     if (complete) view.complete = { id: complete.getAttribute('data-request-id') ?? '' };
     const homes = [...document.querySelectorAll('.home-screen')];

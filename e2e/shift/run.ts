@@ -16,7 +16,7 @@ import { probeStuck } from './probe';
 import { Prng } from './prng';
 import { quiet, settle } from './settle';
 import type { Shift } from './shift_context';
-import { checkSettled } from './truth';
+import { checkRiders, checkSettled } from './truth';
 import { worldMove } from './world_moves';
 
 /** How many moves a run makes unless told otherwise. */
@@ -97,7 +97,7 @@ export async function runShift(page: Page, backend: Backend, plan: Plan): Promis
     const view = await observe(page).catch(() => before);
     collectMessages(shift, view, seenInPage);
     notes.push(`${describeMove(move)} → ${note} | ${stackLine(view)}`);
-    const broken = checkMove(shift, view, await backend.log());
+    const broken = checkMove(shift, view, await backend.log()) ?? checkRiders(shift, view, await backend.state());
     if (broken) return result(broken, `move ${i + 1}`);
   }
   notes.push(...(await settle(shift)).map((n) => `settle: ${n}`));

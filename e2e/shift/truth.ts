@@ -54,12 +54,28 @@ function checkTold(shift: Shift, log: BackendLog): Violation | undefined {
   return undefined;
 }
 
+/** 2, as far as a move shows it: a request or ride page shows the rider the backend holds for its own request. */
+export function checkRiders(shift: Shift, view: View, state: BackendState): Violation | undefined {
+  const driver = shift.memo.driver;
+  if (driver === undefined) return undefined;
+  const riders = new Map((state.requests[String(driver)] ?? []).map((r) => [String(r.id), String(r.name)]));
+  for (const [page, shown] of [['request', view.request], ['ride', view.ride]] as const) {
+    const rider = shown?.rider === undefined ? undefined : riders.get(shown.id);
+    if (shown && rider !== undefined && shown.rider !== rider) {
+      return { invariant: 2, title: `the ${page} page of ${shown.id} shows another request's rider`, seen: `"${shown.rider}", the backend's rider of ${shown.id} is "${rider}"` };
+    }
+  }
+  return undefined;
+}
+
 /** 2, the phone's half: each request of the signed-in driver is on screen at the stage the backend holds. */
 function checkShown(shift: Shift, view: View, state: BackendState): Violation | undefined {
   const driver = shift.memo.driver;
   if (driver === undefined || view.topPage === 'LoginScreen') return undefined;
   const list = state.requests[String(driver)] ?? [];
   const held = new Map(list.map((r) => [String(r.id), String(r.status)]));
+  const wrongRider = checkRiders(shift, view, state);
+  if (wrongRider) return wrongRider;
   const where = `stack ${view.stack.map((e) => e.name).join(' > ')}`;
   // A page whose detail did not load says so and offers to try again: the probe tries that way on.
   if (view.ride?.status !== undefined && view.topPage === 'MapRideScreen') {
