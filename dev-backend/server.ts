@@ -273,6 +273,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     else sendJson(res, result.status, result.body);
   }
 
+  /** True as soon as `reached` holds, checked at every record; false once `timeoutMs` passes first. */
+  function waitUntil(reached: () => boolean, timeoutMs: number): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const check = () => {
+        if (reached()) finish(true);
+      };
+      const timer = setTimeout(() => finish(false), timeoutMs);
+      const finish = (value: boolean) => {
+        clearTimeout(timer);
+        waiters.delete(check);
+        resolve(value);
+      };
+      waiters.add(check);
+      check();
+    });
+  }
+
   /** What a wait call waits for: requests to a path or events of a name (at least `count`), or exactly `sockets` open connections. */
   function waitCondition(input: Record<string, unknown>): { have: () => number; reached: () => boolean } {
     if (typeof input.sockets === 'number') {
@@ -365,20 +382,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }
       case 'POST wait': {
         const { have, reached } = waitCondition(input);
-        const timeoutMs = Number(input.timeoutMs ?? 10_000);
-        const ok = await new Promise<boolean>((resolve) => {
-          const check = () => {
-            if (reached()) finish(true);
-          };
-          const timer = setTimeout(() => finish(false), timeoutMs);
-          const finish = (value: boolean) => {
-            clearTimeout(timer);
-            waiters.delete(check);
-            resolve(value);
-          };
-          waiters.add(check);
-          check();
-        });
+        const ok = await waitUntil(reached, Number(input.timeoutMs ?? 10_000));
         return sendJson(res, ok ? 200 : 408, { ok, have: have() });
       }
       case 'GET calls':
@@ -386,18 +390,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       case 'POST settle': {
         overrides.clear();
         releaseHeld();
-        const timeoutMs = Number(input.timeoutMs ?? 10_000);
-        const ok = await new Promise<boolean>((resolve) => {
-          const check = () => openCalls.count === 0 && finish(true);
-          const timer = setTimeout(() => finish(false), timeoutMs);
-          const finish = (value: boolean) => {
-            clearTimeout(timer);
-            waiters.delete(check);
-            resolve(value);
-          };
-          waiters.add(check);
-          check();
-        });
+        const ok = await waitUntil(() => openCalls.count === 0, Number(input.timeoutMs ?? 10_000));
         return sendJson(res, ok ? 200 : 408, { ok, ...openCalls.summary() });
       }
       case 'POST refuse-connections': {

@@ -15,39 +15,19 @@ export const SKIPPED = 'skipped';
 /** The topmost entry of that name on the stack. */
 export const entry = (page: Page, name: string): Locator => page.locator(`[data-nav-entry="${name}"]`).last();
 
-/** Taps the first of `target` if it is there; false when it is not, or cannot be tapped. */
-async function tap(target: Locator): Promise<boolean> {
+/** Does `act` to the first of `target` if it is there; false when it is not, or the act fails. */
+async function onFirst(target: Locator, act: (one: Locator) => Promise<unknown>): Promise<boolean> {
   const one = target.first();
   if ((await one.count()) === 0) return false;
-  try {
-    await one.click({ timeout: TAP_MS });
-    return true;
-  } catch {
-    return false;
-  }
+  return act(one).then(
+    () => true,
+    () => false,
+  );
 }
 
-async function press(target: Locator, key: string): Promise<boolean> {
-  const one = target.first();
-  if ((await one.count()) === 0) return false;
-  try {
-    await one.press(key, { timeout: TAP_MS });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function fill(target: Locator, text: string): Promise<boolean> {
-  const one = target.first();
-  if ((await one.count()) === 0) return false;
-  try {
-    await one.fill(text, { timeout: TAP_MS });
-    return true;
-  } catch {
-    return false;
-  }
-}
+const tap = (target: Locator) => onFirst(target, (one) => one.click({ timeout: TAP_MS }));
+const press = (target: Locator, key: string) => onFirst(target, (one) => one.press(key, { timeout: TAP_MS }));
+const fill = (target: Locator, text: string) => onFirst(target, (one) => one.fill(text, { timeout: TAP_MS }));
 
 async function choose(scope: Locator, testId: string, label: string): Promise<boolean> {
   return (await tap(scope.getByTestId(testId).locator('.drop-down-button'))) && tap(scope.getByTestId(testId).getByRole('option', { name: label, exact: true }));

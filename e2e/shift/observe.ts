@@ -16,10 +16,10 @@ export type DriverId = keyof typeof DRIVERS;
 
 /** What the init script keeps in the page. */
 interface PageRecord {
-  /** Repeating timers by id, with when each fires next. */
-  intervals: Map<unknown, { next: number; every: number }>;
-  /** One-shot timers not yet fired, by id, with when each fires. */
-  timeouts: Map<unknown, number>;
+  /** Timers not yet done with, by id: when each fires next, and whether it repeats. */
+  timers: Map<unknown, { next: number; repeating: boolean }>;
+  /** How many repeating timers run. */
+  intervals(): number;
   /** When the next timer of the page fires, on its clock. */
   nextDue(): number | undefined;
   messages: string[];
@@ -29,48 +29,38 @@ interface PageRecord {
 /** Counts from inside the page; the application's code is not touched. */
 function pageWatch(marks: Record<string, readonly string[]>): void {
   const record: PageRecord = {
-    intervals: new Map(),
-    timeouts: new Map(),
+    timers: new Map(),
+    intervals: () => [...record.timers.values()].filter((t) => t.repeating).length,
     nextDue: () => {
-      const dues = [...record.timeouts.values(), ...[...record.intervals.values()].map((i) => i.next)];
+      const dues = [...record.timers.values()].map((t) => t.next);
       return dues.length ? Math.min(...dues) : undefined;
     },
     messages: [],
     leaks: [],
   };
   (window as unknown as { __shift: PageRecord }).__shift = record;
-  const setRepeating = window.setInterval.bind(window);
-  const clearRepeating = window.clearInterval.bind(window);
-  const setOnce = window.setTimeout.bind(window);
-  const clearOnce = window.clearTimeout.bind(window);
-  window.setInterval = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
-    const every = Math.max(1, Number(timeout) || 0);
-    if (typeof handler !== 'function') return setRepeating(handler, timeout, ...args);
-    const id = setRepeating(() => {
-      const entry = record.intervals.get(id);
-      if (entry) entry.next += every;
-      handler(...args);
-    }, timeout);
-    record.intervals.set(id, { next: Date.now() + every, every });
-    return id;
-  }) as typeof window.setInterval;
-  window.clearInterval = ((id?: number) => {
-    record.intervals.delete(id);
-    clearRepeating(id);
-  }) as typeof window.clearInterval;
-  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
-    if (typeof handler !== 'function') return setOnce(handler, timeout, ...args);
-    const id = setOnce(() => {
-      record.timeouts.delete(id);
-      handler(...args);
-    }, timeout);
-    record.timeouts.set(id, Date.now() + Math.max(0, Number(timeout) || 0));
-    return id;
-  }) as typeof window.setTimeout;
-  window.clearTimeout = ((id?: number) => {
-    record.timeouts.delete(id);
-    clearOnce(id);
-  }) as typeof window.clearTimeout;
+  type StartTimer = (handler: TimerHandler, timeout?: number, ...args: unknown[]) => number;
+  // Each timer is noted with when it fires: the explorer's clock runs from one to the next.
+  const watched = (set: StartTimer, clear: (id?: number) => void, repeating: boolean): [StartTimer, (id?: number) => void] => [
+    (handler, timeout, ...args) => {
+      if (typeof handler !== 'function') return set(handler, timeout, ...args);
+      const every = Math.max(repeating ? 1 : 0, Number(timeout) || 0);
+      const id = set(() => {
+        const timer = record.timers.get(id);
+        if (timer && repeating) timer.next += every;
+        else record.timers.delete(id);
+        handler(...args);
+      }, timeout);
+      record.timers.set(id, { next: Date.now() + every, repeating });
+      return id;
+    },
+    (id) => {
+      record.timers.delete(id);
+      clear(id);
+    },
+  ];
+  [window.setInterval, window.clearInterval] = watched(window.setInterval.bind(window), window.clearInterval.bind(window), true) as [typeof setInterval, typeof clearInterval];
+  [window.setTimeout, window.clearTimeout] = watched(window.setTimeout.bind(window), window.clearTimeout.bind(window), false) as [typeof setTimeout, typeof clearTimeout];
   const seen = new WeakSet<Element>();
   const look = () => {
     for (const el of document.querySelectorAll('.snack-bar-text, .toast')) {
@@ -247,8 +237,8 @@ export async function observe(page: Page): Promise<View> {
     } catch {
       // An unreadable record is no driver.
     }
-    const watch = (window as unknown as { __shift?: { intervals: Map<unknown, unknown>; messages: string[]; leaks: string[] } }).__shift;
-    view.intervals = watch?.intervals.size ?? 0;
+    const watch = (window as unknown as { __shift?: { intervals(): number; messages: string[]; leaks: string[] } }).__shift;
+    view.intervals = watch?.intervals() ?? 0;
     view.messages = [...(watch?.messages ?? [])];
     view.leaks = [...(watch?.leaks ?? [])];
     const played = (window as unknown as { __e2ePlayed?: HTMLMediaElement[] }).__e2ePlayed ?? [];
