@@ -29,7 +29,7 @@
  *   POST   /__control/offer  {"driverid"?, "requestid"?} adds a new request (status "0") to the
  *          driver's list (default the first driver) and emits "vehiclerequest" for it.
  *          "bidding": true makes it a request the driver may bid on. Replies {"ok", "requestid",
- *          "driverid"}: the id (by default one above every request's) that the ride's later events
+ *          "driverid"}: the id (by default one above every request's and every id offered before) that the ride's later events
  *          name, as "request_id" of "Vehicle_Ride_Complete<driver>".
  *   POST   /__control/bid    {"answer"?: "accept" | "decline" | "timeout", "requestid"?, "driverid"?}
  *          the rider answers the driver's last offer (default: on the latest request bid on):

@@ -54,16 +54,17 @@ function checkTold(shift: Shift, log: BackendLog): Violation | undefined {
   return undefined;
 }
 
-/** 2, as far as a move shows it: a request or ride page shows the rider the backend holds for its own request. */
+/** 2, as far as a move shows it: the request or ride page on top shows the rider the backend holds for its own request. */
 export function checkRiders(shift: Shift, view: View, state: BackendState): Violation | undefined {
   const driver = shift.memo.driver;
   if (driver === undefined) return undefined;
   const riders = new Map((state.requests[String(driver)] ?? []).map((r) => [String(r.id), String(r.name)]));
-  for (const [page, shown] of [['request', view.request], ['ride', view.ride]] as const) {
-    const rider = shown?.rider === undefined ? undefined : riders.get(shown.id);
-    if (shown && rider !== undefined && shown.rider !== rider) {
-      return { invariant: 2, title: `the ${page} page of ${shown.id} shows another request's rider`, seen: `"${shown.rider}", the backend's rider of ${shown.id} is "${rider}"` };
-    }
+  // Only the page on top is seen: one covered by a ride page goes with it, unseen again.
+  const top = view.topPage === 'MapScreen' ? (['request', view.request] as const) : view.topPage === 'MapRideScreen' ? (['ride', view.ride] as const) : undefined;
+  const [page, shown] = top ?? [];
+  const rider = shown?.rider === undefined ? undefined : riders.get(shown.id);
+  if (shown && rider !== undefined && shown.rider !== rider) {
+    return { invariant: 2, title: `the ${page} page of ${shown.id} shows another request's rider`, seen: `"${shown.rider}", the backend's rider of ${shown.id} is "${rider}"` };
   }
   return undefined;
 }

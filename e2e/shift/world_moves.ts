@@ -98,9 +98,12 @@ export async function worldMove(shift: Shift, move: Move, view: View): Promise<s
       return `requests ${ids.join(', ')}`;
     }
     case 'riderAnswer': {
-      const bids = (await backend.state()).bids ?? {};
-      const bidOn = Object.keys(bids).filter((id) => bids[id].uid === driver);
-      if (bidOn.length === 0) return 'skipped: no offer to answer';
+      const state = await backend.state();
+      const bids = state.bids ?? {};
+      // The rider answers an offer on a request still open; one taken or gone has no rider deciding.
+      const open = new Set((state.requests[driver] ?? []).filter((r) => String(r.status) === '0').map((r) => String(r.id)));
+      const bidOn = Object.keys(bids).filter((id) => bids[id].uid === driver && open.has(id));
+      if (bidOn.length === 0) return 'skipped: no open offer to answer';
       const requestid = bidOn.at(-1)!;
       const event = { accept: 'Accept_Bidding', decline: 'Bidding_decline', timeout: 'TimeOut_Driver_VBidding' }[move.answer];
       await control(shift, 'bid', { answer: move.answer, requestid, driverid: driver }, `${event}${driver}`);
