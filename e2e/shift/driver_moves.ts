@@ -63,25 +63,32 @@ export async function signIn(shift: Shift, id: DriverId): Promise<boolean> {
   return true;
 }
 
-/** Sign-out from the drawer, then the sign-in of the other driver. */
+/** Sign-out from the drawer, then the sign-in of the other driver (only the sign-in, on the sign-in page). */
 async function switchDriver(shift: Shift, view: View): Promise<string> {
   const { page, memo } = shift;
   const from = memo.lastDriver;
   const to: DriverId = from === 12 ? 31 : 12;
+  const change = { from, to, startedAt: Date.now(), messagesBefore: shift.messages.length };
   if (view.topPage === 'BottomBarScreen') {
-    if (view.tab !== 0) await tap(entry(page, 'BottomBarScreen').getByRole('tab').first());
-    if (!(await tap(entry(page, 'BottomBarScreen').getByRole('button', { name: 'Menu' })))) return done(false);
-    memo.switches.push({ from, to, startedAt: Date.now(), messagesBefore: shift.messages.length });
+    const bar = entry(page, 'BottomBarScreen');
+    if (view.tab !== 0) await tap(bar.getByRole('tab').first());
+    if (!(await tap(bar.getByRole('button', { name: 'Menu' })))) return done(false);
+    // From the tap on "LogOut" on, nothing on screen may be the signed-out driver's any more.
     memo.driver = undefined;
     await nameDriver(page, undefined);
-    if (!(await tap(page.locator('.home-drawer .drawer-logout')))) return done(false, 'no sign-out in the drawer');
+    if (!(await tap(page.locator('.home-drawer .drawer-logout')))) {
+      memo.driver = from;
+      await nameDriver(page, from);
+      return done(false, 'no sign-out in the drawer');
+    }
+    memo.switches.push(change);
     // The sign-out waits a few seconds at most for its position report.
     if (!(await shows(page.locator('[data-nav-entry="LoginScreen"] .login-sheet'), 2000))) {
       await advance(shift, 5200);
       if (!(await shows(page.locator('[data-nav-entry="LoginScreen"] .login-sheet')))) return 'signed out, the sign-in page never came';
     }
   } else if (view.topPage !== 'LoginScreen') return done(false);
-  if (view.topPage === 'LoginScreen' && memo.switches.at(-1)?.to !== to) memo.switches.push({ from, to, startedAt: Date.now(), messagesBefore: shift.messages.length });
+  else if (memo.switches.at(-1)?.to !== to) memo.switches.push(change);
   return (await signIn(shift, to)) ? `signed in as ${to}` : `the sign-in as ${to} did not reach the tabs`;
 }
 

@@ -52,10 +52,7 @@ async function open(page: Page, backend: Backend): Promise<Shift> {
   // The page's time moves only with the moves: a run reads the same each time it is replayed.
   await holdClock(page);
   await nameDriver(page, 12);
-  const state = await backend.state();
-  const initial = new Map<string, string>();
-  for (const [driver, list] of Object.entries(state.requests)) for (const r of list) initial.set(`${driver}:${r.id}`, String(r.status));
-  return { page, backend, watch, memo: newMemo(), messages: [], initial };
+  return { page, backend, watch, memo: newMemo(), messages: [] };
 }
 
 /** Takes in the messages the page showed since the last look (its record starts again at a reload). */

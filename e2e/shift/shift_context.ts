@@ -11,6 +11,4 @@ export interface Shift {
   memo: Memo;
   /** Every message the page showed, oldest first, across reloads. */
   messages: string[];
-  /** Each request's status when the run began, by driver and id ("12:101"). */
-  initial: Map<string, string>;
 }
