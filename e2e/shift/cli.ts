@@ -1,7 +1,7 @@
 // The explorer from the command line: many seeds over a pool of browsers, one stand-in each.
 // Usage: npm run shift -- --seeds N [--from S] [--workers W] [--moves M] [--no-shrink] [--no-build]
 //        npm run shift -- --seed S [--moves M] [--trace]
-//        npm run shift -- --replay test-results/shift/seed-S.json [--trace]
+//        npm run shift -- --replay shift-results/seed-S.json [--trace]
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

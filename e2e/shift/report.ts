@@ -14,7 +14,8 @@ export interface ReplayFile {
   violation?: RunResult['violation'];
 }
 
-export const REPLAY_DIR = path.join('test-results', 'shift');
+// Beside, not inside, the browser tests' own output, which each run of them empties.
+export const REPLAY_DIR = 'shift-results';
 
 /** Writes the replay file of a run; gives its path. */
 export function saveReplay(result: RunResult, name = `seed-${result.seed}`): string {
