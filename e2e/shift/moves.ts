@@ -5,7 +5,7 @@
  * Which move comes next is drawn from the seed, weighted by what is on screen, so that bursts and
  * faults are common, as on a bad shift.
  */
-import type { Prng } from './prng';
+import { Prng } from './prng';
 import type { DriverId, View } from './observe';
 
 export type Withdrawal = 'AcceRemoveOther' | 'RequestTimeOut' | 'removeotherdata' | 'Vehicle_Ride_Cancel';
@@ -184,9 +184,12 @@ function worldMoves(prng: Prng, view: View, memo: Memo): [Move, number][] {
 
 /** The next move of a run: drawn from the seed, weighted by the screen and what the explorer did. */
 export function nextMove(prng: Prng, view: View, memo: Memo): Move {
-  const driver = driverMoves(prng, view);
-  const world = worldMoves(prng, view, memo);
-  return prng.weighted([...driver, ...world]);
+  // One draw of the seed's stream a move, whatever the screen: a run that saw a page a moment
+  // later draws the same numbers for every move after.
+  const local = new Prng(Math.floor(prng.next() * 2 ** 32));
+  const driver = driverMoves(local, view);
+  const world = worldMoves(local, view, memo);
+  return local.weighted([...driver, ...world]);
 }
 
 /** One line per move, as the replay script prints it. */

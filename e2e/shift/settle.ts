@@ -8,6 +8,8 @@ import { observe, timers, type View } from './observe';
 import type { Shift } from './shift_context';
 
 const MOVE_QUIET_MS = 5000;
+/** How long a spinner may stay with nothing held before the move counts as over all the same. */
+const LAYOUT_MS = 1000;
 /** More timers than a minute of a shift runs; past it the rest of the leap is taken at once. */
 const MOST_STEPS = 2000;
 /** Below this a step of the clock leaves the page no time to load its code (seen in real time here: 10 ms no, 30 ms yes). */
@@ -63,16 +65,25 @@ export async function advance(shift: Shift, ms: number): Promise<void> {
   await pageTurn(shift.page).catch(() => undefined);
 }
 
+/** Whether the entry on top shows a spinner, as a page does while it lays out what it has just read. */
+const spinning = (shift: Shift) =>
+  shift.page
+    .evaluate(() => [...document.querySelectorAll('[data-nav-entry]')].at(-1)?.querySelector('.spinner, .slide-spinner') != null)
+    .catch(() => false);
+
 /** Resolves once the page and the stand-in have nothing under way but what is held; gives up after a while. */
 export async function quiet(shift: Shift, boundMs = MOVE_QUIET_MS): Promise<boolean> {
   const until = Date.now() + boundMs;
+  // A spinner with nothing held may be the page still laying out a reply: it gets a moment longer.
+  const layoutUntil = Date.now() + LAYOUT_MS;
   while (Date.now() < until) {
     // Zero-delay timers run, and the page has its turn; a page that is reloading has none.
     await shift.page.clock.runFor(1).catch(() => undefined);
     await pageTurn(shift.page).catch(() => undefined);
     if (await onlyHeldOpen(shift)) {
       await pageTurn(shift.page).catch(() => undefined);
-      if (await onlyHeldOpen(shift)) return true;
+      const laidOut = Date.now() > layoutUntil || (await shift.backend.calls()).held.length > 0 || !(await spinning(shift));
+      if (laidOut && (await onlyHeldOpen(shift))) return true;
     }
   }
   return false;
