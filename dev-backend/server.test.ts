@@ -112,6 +112,16 @@ describe('what became of each call', () => {
   });
 });
 
+describe('offers', () => {
+  it('never give an id twice, also after the request with the highest id left the list', async () => {
+    await post('/__control/reset', {});
+    const offer = async () => ((await (await post('/__control/offer', {})).json()) as { requestid: string }).requestid;
+    expect(await offer()).toBe('109');
+    await post('/driver/veh_req_cancel', { uid: 12, request_id: '109', c_id: '49', cancel_id: null });
+    expect(await offer()).toBe('110');
+  });
+});
+
 describe('waits for records', () => {
   it('answers as the n-th request arrives, and says what it had when the time passes first', async () => {
     await post('/__control/reset', {});
