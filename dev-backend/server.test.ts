@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { io as connect } from 'socket.io-client';
 import { startServer, type RunningServer } from './server.ts';
 
 let server: RunningServer;
@@ -109,6 +110,27 @@ describe('what became of each call', () => {
     expect((await held).status).toBe(200);
     expect((await post('/driver/login', '{}')).status).toBe(200);
     expect((await log())[0].answer).toMatchObject({ status: 200, handled: true, result: false });
+  });
+});
+
+describe('connections refused', () => {
+  it('break the open ones and turn new ones away until let back in; the client keeps trying', async () => {
+    await post('/__control/reset', {});
+    const client = connect(server.url, { transports: ['websocket'], reconnectionDelay: 20, reconnectionDelayMax: 20 });
+    const count = async () => ((await (await fetch(`${server.url}/__control/sockets`)).json()) as { count: number }).count;
+    try {
+      await new Promise<void>((resolve) => client.once('connect', () => resolve()));
+      const refused = new Promise((resolve) => client.io.once('reconnect_error', resolve));
+      expect(await (await post('/__control/refuse-connections', {})).json()).toMatchObject({ refusing: true, dropped: 1 });
+      await refused;
+      expect(await count()).toBe(0);
+      const back = new Promise<void>((resolve) => client.once('connect', () => resolve()));
+      await post('/__control/refuse-connections', { refuse: false });
+      await back;
+      expect(await count()).toBe(1);
+    } finally {
+      client.close();
+    }
   });
 });
 
