@@ -138,8 +138,11 @@ describe('offers', () => {
   it('never give an id twice, also after the request with the highest id left the list', async () => {
     await post('/__control/reset', {});
     const offer = async () => ((await (await post('/__control/offer', {})).json()) as { requestid: string }).requestid;
+    const decline = (id: string) => post('/driver/veh_req_cancel', { uid: 12, request_id: id, c_id: '40', cancel_id: null });
+    // The seed's highest request, then an offered one, each declined before the next offer.
+    await decline('108');
     expect(await offer()).toBe('109');
-    await post('/driver/veh_req_cancel', { uid: 12, request_id: '109', c_id: '49', cancel_id: null });
+    await decline('109');
     expect(await offer()).toBe('110');
   });
 });

@@ -69,9 +69,9 @@ export function offerRequest(state: BackendState, input: Record<string, unknown>
   const driverId = String(input.driverid ?? state.drivers[0]?.record.id ?? '');
   const list = listOf(state, driverId);
   const all = Object.values(state.requests as Record<string, RequestRecord[]>).flat();
-  // An id once offered is never offered again, also after its request left every list.
-  const id = Number(input.requestid ?? Math.max(100, Number(state.lastOfferedId ?? 0), ...all.map((r) => Number(r.id))) + 1);
-  state.lastOfferedId = Math.max(id, Number(state.lastOfferedId ?? 0));
+  // An id once held is never offered again, also after its request left every list.
+  const id = Number(input.requestid ?? Math.max(100, Number(state.highestRequestId ?? 0), ...all.map((r) => Number(r.id))) + 1);
+  state.highestRequestId = Math.max(id, Number(state.highestRequestId ?? 0));
   list.unshift(makeRequest(id, { status: '0' }));
   return { requestid: String(id), driverid: driverId };
 }
