@@ -11,9 +11,9 @@ import { controlClient } from '../fixtures';
 // @ts-expect-error plain JavaScript helpers of the project scripts
 import { bin, findChromium, root, run } from '../../scripts/lib.mjs';
 import type { Move } from './moves';
-import { kindOf, saveReplay, script, summaryText, trace, verdict, type ReplayFile, type Summary } from './report';
+import { saveReplay, script, summaryText, trace, verdict, type ReplayFile, type Summary } from './report';
 import { MOVES_PER_RUN, runShift, type Plan, type RunResult } from './run';
-import { shrink } from './shrink';
+import { kindOf, shrink } from './shrink';
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -67,7 +67,7 @@ async function report(worker: Worker, failing: RunResult, shrinking: boolean): P
     const shrunk = await shrink(failing, (moves) => runOn(worker, { seed: failing.seed, moves }));
     found = shrunk.result;
     const again = await runOn(worker, { seed: found.seed, moves: found.moves });
-    const same = again.violation?.invariant === found.violation?.invariant;
+    const same = again.violation !== undefined && kindOf(again) === kindOf(found);
     line = `\n  shrunk from ${failing.moves.length} to ${found.moves.length} moves in ${shrunk.tries} replays; the shrunk script ${same ? 'fails again' : 'passed once when replayed: a race'}`;
   }
   console.log(`\n✗ ${script(found, saveReplay(found))}${line}\n`);

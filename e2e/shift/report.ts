@@ -58,8 +58,6 @@ export interface Summary {
   kinds: Map<string, number[]>;
 }
 
-/** What broke an invariant, the same for every run that broke it the same way. */
-export const kindOf = (result: RunResult): string => `${result.violation?.invariant} ${result.violation?.title.replace(/\b\d{3,}\b/g, 'N')}`;
 
 export function summaryText(summary: Summary, wallMs: number, workers: number): string {
   const lines = [

@@ -1,6 +1,6 @@
 /**
  * Shrinking a failing run: drop moves, in halves, then quarters, down to single moves, keeping
- * each cut after which the same invariant still breaks. Each try replays from a fresh phone.
+ * each cut after which the same invariant still breaks the same way. Each try replays from a fresh phone.
  */
 import type { Move } from './moves';
 import type { RunResult } from './run';
@@ -10,15 +10,21 @@ export interface Shrunk {
   tries: number;
 }
 
-/** The shortest failing run found within `budget` replays; `replay` runs a list of moves afresh. */
+/** What broke an invariant, the same for every run that broke it the same way (the ids of one run left out). */
+export const kindOf = (result: RunResult): string => `${result.violation?.invariant} ${result.violation?.title.replace(/\b\d{3,}\b/g, 'N')}`;
+
+/**
+ * The shortest run found within `budget` replays that still breaks the invariant the same way:
+ * a shorter run breaking it otherwise is another fault, not this one. `replay` runs moves afresh.
+ */
 export async function shrink(failing: RunResult, replay: (moves: Move[]) => Promise<RunResult>, budget = 48): Promise<Shrunk> {
-  const invariant = failing.violation?.invariant;
+  const kind = kindOf(failing);
   let best = failing;
   let tries = 0;
   const stillFails = async (moves: Move[]) => {
     tries += 1;
     const result = await replay(moves);
-    return result.violation?.invariant === invariant ? result : undefined;
+    return result.violation && kindOf(result) === kind ? result : undefined;
   };
   let chunk = Math.max(1, Math.floor(best.moves.length / 2));
   while (tries < budget) {
