@@ -25,6 +25,10 @@ export default mergeConfig(
           extends: true,
           test: { name: 'stand-in', environment: 'node', include: ['dev-backend/**/*.test.ts'] },
         },
+        {
+          extends: true,
+          test: { name: 'explorer', environment: 'node', include: ['e2e/**/*.test.ts'] },
+        },
       ],
     },
   }),

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { io as connect } from 'socket.io-client';
 import { startServer, type RunningServer } from './server.ts';
 
 let server: RunningServer;
@@ -45,7 +46,7 @@ describe('reply overrides', () => {
 
   it('a call whose reply is lost is still carried out: the backend took it, the caller hears nothing', async () => {
     await post('/__control/reset', {});
-    await post('/__control/reply', { endpoint: 'accept_vehicle_ride', dropReply: true });
+    await post('/__control/reply', { endpoint: 'accept_vehicle_ride', drop: true, after: true });
 
     await expect(post('/driver/accept_vehicle_ride', '{"uid":12,"request_id":"101"}')).rejects.toThrow();
 
@@ -85,9 +86,9 @@ describe('reply overrides', () => {
     expect(answers).toEqual(['second', 'first']);
   });
 
-  it('"record" lets the real handler take a held call at its release, while the reply sent is the override', async () => {
+  it('"after" lets the real handler take a held call at its release, while the reply sent is the override', async () => {
     await post('/__control/reset', {});
-    await post('/__control/reply', { endpoint: 'add_review', body: 'not json', hold: true, record: true });
+    await post('/__control/reply', { endpoint: 'add_review', body: 'not json', hold: true, after: true });
     const ratings = async () => (await (await fetch(`${server.url}/__control/state`)).json()).records.ratings ?? [];
     const reply = post('/driver/add_review', '{"uid":12,"request_id":"57","c_id":"31","def_review":[],"review":"","tot_star":1.0}').then((r) => r.text());
     await post('/__control/wait', { path: '/driver/add_review', count: 1 });
@@ -95,6 +96,76 @@ describe('reply overrides', () => {
     await post('/__control/release', { endpoint: 'add_review' });
     expect(await reply).toBe('not json');
     expect((await ratings()).map((r: { request_id: string }) => r.request_id)).toEqual(['57']);
+  });
+});
+
+describe('what became of each call', () => {
+  const log = async () => (await (await fetch(`${server.url}/__control/log`)).json()).requests as { path: string; answer?: Record<string, unknown> }[];
+  const accept = '{"uid":12,"request_id":"101","lat":"null","lon":"null"}';
+
+  it('an "after" override lets the handler decide, then loses its reply; the log tells taken from refused', async () => {
+    await post('/__control/reset', {});
+    await post('/__control/reply', { endpoint: 'accept_vehicle_ride', drop: true, after: true });
+    await post('/__control/reply', { endpoint: 'accept_vehicle_ride', status: 500, body: 'down' });
+    await expect(post('/driver/accept_vehicle_ride', accept)).rejects.toThrow();
+    const state = await (await fetch(`${server.url}/__control/state`)).json();
+    expect(state.requests['12'].find((r: { id: number }) => r.id === 101).status).toBe('1');
+    expect((await post('/driver/accept_vehicle_ride', accept)).status).toBe(500);
+    await post('/driver/accept_vehicle_ride', accept);
+    expect((await log()).map((r) => r.answer && { status: r.answer.status, handled: r.answer.handled, result: r.answer.result })).toEqual([
+      { status: 0, handled: true, result: true },
+      { status: 500, handled: false, result: undefined },
+      { status: 200, handled: true, result: false },
+    ]);
+  });
+
+  it('"calls" names what is held; "settle" drops the queue, answers the held and waits for the last answer', async () => {
+    await post('/__control/reset', {});
+    await post('/__control/reply', { endpoint: 'login', hold: true });
+    await post('/__control/reply', { endpoint: 'login', status: 500, body: 'never used' });
+    const held = post('/driver/login', '{}');
+    await post('/__control/wait', { path: '/driver/login', count: 1 });
+    await post('/__control/state', {});
+    expect(await (await fetch(`${server.url}/__control/calls`)).json()).toEqual({ open: 1, held: ['/driver/login'] });
+    const settled = await post('/__control/settle', {});
+    expect([settled.status, await settled.json()]).toEqual([200, { ok: true, open: 0, held: [] }]);
+    expect((await held).status).toBe(200);
+    expect((await post('/driver/login', '{}')).status).toBe(200);
+    expect((await log())[0].answer).toMatchObject({ status: 200, handled: true, result: false });
+  });
+});
+
+describe('connections refused', () => {
+  it('break the open ones and turn new ones away until let back in; the client keeps trying', async () => {
+    await post('/__control/reset', {});
+    const client = connect(server.url, { transports: ['websocket'], reconnectionDelay: 20, reconnectionDelayMax: 20 });
+    const count = async () => ((await (await fetch(`${server.url}/__control/sockets`)).json()) as { count: number }).count;
+    try {
+      await new Promise<void>((resolve) => client.once('connect', () => resolve()));
+      const refused = new Promise((resolve) => client.io.once('reconnect_error', resolve));
+      expect(await (await post('/__control/refuse-connections', {})).json()).toMatchObject({ refusing: true, dropped: 1 });
+      await refused;
+      expect(await count()).toBe(0);
+      const back = new Promise<void>((resolve) => client.once('connect', () => resolve()));
+      await post('/__control/refuse-connections', { refuse: false });
+      await back;
+      expect(await count()).toBe(1);
+    } finally {
+      client.close();
+    }
+  });
+});
+
+describe('offers', () => {
+  it('never give an id twice, also after the request with the highest id left the list', async () => {
+    await post('/__control/reset', {});
+    const offer = async () => ((await (await post('/__control/offer', {})).json()) as { requestid: string }).requestid;
+    const decline = (id: string) => post('/driver/veh_req_cancel', { uid: 12, request_id: id, c_id: '40', cancel_id: null });
+    // The seed's highest request, then an offered one, each declined before the next offer.
+    await decline('108');
+    expect(await offer()).toBe('109');
+    await decline('109');
+    expect(await offer()).toBe('110');
   });
 });
 

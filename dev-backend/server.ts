@@ -6,17 +6,15 @@
  * Control API (JSON in, JSON out; not part of the product protocol):
  *   POST   /__control/reset  {"seed"?: "default" | "empty", ...options}
  *          rebuilds the state (options applied like a state patch), clears overrides and logs.
- *   POST   /__control/reply  {"endpoint", "status"?, "body"?, "contentType"?, "times"?, "delayMs"?, "drop"?, "dropReply"?}
+ *   POST   /__control/reply  {"endpoint", "status"?, "body"?, "contentType"?, "times"?, "delayMs"?, "drop"?, "hold"?, "after"?}
  *          queues an override for the next call(s) of that endpoint, FIFO per endpoint.
  *          "body" is sent raw when a string (may be empty or non-JSON), as JSON otherwise;
  *          "drop": true destroys the connection without a reply; with neither status, body
  *          nor drop the call is only delayed and then answered by the real handler.
- *          "dropReply": true lets the real handler do its work, then destroys the connection
- *          instead of sending its reply: the backend took the call, the app never hears so.
  *          "endpoint" is a bare name ("login") or area-qualified ("chat/<name>").
  *          "hold": true keeps the call unanswered until /__control/release names the endpoint.
- *          "record": true with a status or body lets the real handler take the call as well (at the
- *          release when held), so the state records it while the reply sent is the override's.
+ *          "after": true runs the real handler first and then answers (or drops) as the override says:
+ *          the backend took the call, its reply is lost or spoilt on the way.
  *   POST   /__control/release  {"endpoint", "last"?} answers the calls held for that endpoint, and lets
  *          the rest of its held overrides answer at once; with "last": true only the override
  *          queued last of those still held, so a later call can be answered before an earlier one.
@@ -31,7 +29,7 @@
  *   POST   /__control/offer  {"driverid"?, "requestid"?} adds a new request (status "0") to the
  *          driver's list (default the first driver) and emits "vehiclerequest" for it.
  *          "bidding": true makes it a request the driver may bid on. Replies {"ok", "requestid",
- *          "driverid"}: the id (by default one above every request's) that the ride's later events
+ *          "driverid"}: the id (by default one above every request's and every id offered before) that the ride's later events
  *          name, as "request_id" of "Vehicle_Ride_Complete<driver>".
  *   POST   /__control/bid    {"answer"?: "accept" | "decline" | "timeout", "requestid"?, "driverid"?}
  *          the rider answers the driver's last offer (default: on the latest request bid on):
@@ -44,13 +42,19 @@
  *   GET    /__control/sockets  {"count", "transports": [...]} the app's open live connections.
  *   POST   /__control/drop-connections  breaks every live connection as a lost network would: the app's
  *          clients come back on their own after their reconnection delay; events meanwhile are lost.
- *   POST   /__control/wait   {"path": "/driver/<endpoint>", "count"?} or {"event": "<name>", "count"?}
- *          answers once the log holds `count` (default 1) requests to that path or events of that name;
- *          {"sockets": n} (a number) once exactly n live connections are open; each with "timeoutMs"?,
- *          answered 408 with what it has when that time (default 10000) passes first.
- *   GET    /__control/log    {"requests": [{method, path, url, headers, body, time}], "events": [{event, args, time}]}
+ *   POST   /__control/wait   {"path" | "event" | "sockets", "count", "timeoutMs"?} answers once the log holds `count`
+ *          requests to that path (or events of that name), or once exactly `count` live connections
+ *          are open; with 408 and what it has when `timeoutMs` (default 10000) passes first.
+ *   POST   /__control/refuse-connections  {"refuse"?: boolean} true (the default) breaks every live connection
+ *          and refuses new ones until called with false: the clients keep retrying, events meanwhile are lost.
+ *   GET    /__control/calls  {"open", "held": [paths]}: the calls not yet answered, and the paths of those held.
+ *   POST   /__control/settle {"timeoutMs"?} drops every queued override, answers every held call, and replies
+ *          once no call is open (408 with what is still open when `timeoutMs`, default 10000, passes first).
+ *   GET    /__control/log    {"requests": [{method, path, url, headers, body, time, answer}], "events": [{event, args, time}]}
  *          requests are those to /driver and /chat, bodies as raw text exactly as received
  *          (multipart ones also as "parts": fields and files in the order sent, files by name and size);
+ *          "answer" {status, handled, result, message, time}, once answered: the status sent (0 for a broken
+ *          connection), whether the handler ran, and the envelope's "Result" and "message" it decided;
  *          events are everything the app's sockets emitted to the server.
  *   DELETE /__control/log    clears both logs.
  */
@@ -59,7 +63,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import { multipartParts, parseBody, type MultipartPart } from './body.ts';
-import { findHandler } from './endpoints.ts';
+import { answerOf, OpenCalls, type CallAnswer } from './calls.ts';
+import { findHandler, type HandlerResult } from './endpoints.ts';
 import { envelope } from './envelope.ts';
 import { addDriver, applyPatch, seed, type BackendState } from './state.ts';
 import { ALERT_TONE_PATH, alertToneWav, offerRequest } from './endpoints/home.ts';
@@ -96,6 +101,8 @@ export interface LoggedRequest {
   /** Multipart bodies only: the parts in the order sent, files by name, type and size. */
   parts?: MultipartPart[];
   time: number;
+  /** Set once the call is answered: what it got, and whether the handler ran. */
+  answer?: CallAnswer;
 }
 
 export interface LoggedEvent {
@@ -111,12 +118,10 @@ interface Override {
   times: number;
   delayMs: number;
   drop: boolean;
-  /** The real handler runs; its reply is lost on the way. */
-  dropReply: boolean;
+  /** The handler runs first, then this reply replaces its own: the backend took the call, its answer is lost. */
+  after?: boolean;
   /** Open until the test releases the endpoint: a slow reply that no busy machine can outrun. */
   held?: Promise<void>;
-  /** The real handler takes the call too; only its reply is replaced. */
-  record?: boolean;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -189,6 +194,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     else releases.delete(key);
   };
   const timers = new Set<NodeJS.Timeout>();
+  const openCalls = new OpenCalls();
+  // While set, the live connections are refused as a network gone away: clients keep retrying.
+  let refusingConnections = false;
   // Tests that wait for a record are answered as it arrives, never by polling the log.
   const waiters = new Set<() => void>();
   const recorded = () => [...waiters].forEach((check) => check());
@@ -219,37 +227,75 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const rawBody = raw.toString('utf8');
     const headers = receivedHeaders(req);
     const parts = multipartParts(raw, req.headers['content-type']);
-    requests.push({ method: req.method ?? 'GET', path: url.pathname, url: req.url ?? '', headers, body: rawBody, ...(parts ? { parts } : {}), time: Date.now() });
+    const call: LoggedRequest = { method: req.method ?? 'GET', path: url.pathname, url: req.url ?? '', headers, body: rawBody, ...(parts ? { parts } : {}), time: Date.now() };
+    requests.push(call);
+    openCalls.begin(call, url.pathname);
     recorded();
+    try {
+      await answerCall(call, req, res, url, area, name, raw, rawBody, headers);
+    } finally {
+      openCalls.end(call);
+      recorded();
+    }
+  }
 
+  async function answerCall(
+    call: LoggedRequest,
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    area: string,
+    name: string,
+    raw: Buffer,
+    rawBody: string,
+    headers: Record<string, string>,
+  ) {
     const override = takeOverride(area, name);
     if (override) {
       if (override.delayMs > 0) await wait(override.delayMs);
+      openCalls.holding(call, override.held !== undefined);
       if (override.held) await override.held;
-      if (override.drop) return breakConnection(req);
-      if (override.status !== undefined || override.body !== undefined) {
-        if (override.record) await takeCall();
-        sendText(res, override.status ?? 200, override.body ?? '', override.contentType);
+      openCalls.holding(call, false);
+    }
+    const replaces = override !== undefined && (override.drop || override.status !== undefined || override.body !== undefined);
+    let handled: HandlerResult | undefined;
+    if (!replaces || override?.after) {
+      const handler = findHandler(area, name);
+      if (!handler) {
+        call.answer = answerOf({ status: 404 }, undefined);
+        sendJson(res, 404, envelope(404, false, 'Unknown endpoint').body);
         return;
       }
+      const body = req.method === 'GET' ? Object.fromEntries(url.searchParams) : parseBody(raw, req.headers['content-type']);
+      handled = await handler({ state, body, rawBody, method: req.method ?? 'GET', headers });
     }
-
-    const result = await takeCall();
-    if (!result) {
-      sendJson(res, 404, envelope(404, false, 'Unknown endpoint').body);
+    if (override && replaces) {
+      call.answer = answerOf({ status: override.drop ? 0 : (override.status ?? 200), body: override.body }, handled);
+      if (override.drop) return breakConnection(req);
+      sendText(res, override.status ?? 200, override.body ?? '', override.contentType);
       return;
     }
-    if (override?.dropReply) return breakConnection(req);
+    const result = handled!;
+    call.answer = answerOf(result, result);
     if (typeof result.body === 'string') sendText(res, result.status, result.body, result.contentType);
     else sendJson(res, result.status, result.body);
+  }
 
-    /** The endpoint's own handling of the call, undefined for an endpoint the stand-in does not know. */
-    async function takeCall() {
-      const handler = findHandler(area, name);
-      if (!handler) return undefined;
-      const body = req.method === 'GET' ? Object.fromEntries(url.searchParams) : parseBody(raw, req.headers['content-type']);
-      return handler({ state, body, rawBody, method: req.method ?? 'GET', headers });
-    }
+  /** True as soon as `reached` holds, checked at every record; false once `timeoutMs` passes first. */
+  function waitUntil(reached: () => boolean, timeoutMs: number): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const check = () => {
+        if (reached()) finish(true);
+      };
+      const timer = setTimeout(() => finish(false), timeoutMs);
+      const finish = (value: boolean) => {
+        clearTimeout(timer);
+        waiters.delete(check);
+        resolve(value);
+      };
+      waiters.add(check);
+      check();
+    });
   }
 
   /** What a wait call waits for: requests to a path or events of a name (at least `count`), or exactly `sockets` open connections. */
@@ -283,6 +329,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         state = seed(typeof seedName === 'string' ? seedName : 'default', options);
         overrides.clear();
         releaseHeld();
+        refusingConnections = false;
         requests = [];
         events = [];
         return sendJson(res, 200, { ok: true, seed: state.seed });
@@ -297,8 +344,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
           times: input.times === undefined ? 1 : Math.max(1, Number(input.times)),
           delayMs: Number(input.delayMs ?? 0),
           drop: input.drop === true,
-          dropReply: input.dropReply === true,
-          record: input.record === true,
+          after: input.after === true,
         };
         const key = input.endpoint.replace(/^\/+/, '');
         if (input.hold === true) override.held = new Promise<void>((resolve) => releases.set(key, [...(releases.get(key) ?? []), resolve]));
@@ -350,21 +396,22 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }
       case 'POST wait': {
         const { have, reached } = waitCondition(input);
-        const timeoutMs = Number(input.timeoutMs ?? 10_000);
-        const ok = await new Promise<boolean>((resolve) => {
-          const check = () => {
-            if (reached()) finish(true);
-          };
-          const timer = setTimeout(() => finish(false), timeoutMs);
-          const finish = (value: boolean) => {
-            clearTimeout(timer);
-            waiters.delete(check);
-            resolve(value);
-          };
-          waiters.add(check);
-          check();
-        });
+        const ok = await waitUntil(reached, Number(input.timeoutMs ?? 10_000));
         return sendJson(res, ok ? 200 : 408, { ok, have: have() });
+      }
+      case 'GET calls':
+        return sendJson(res, 200, openCalls.summary());
+      case 'POST settle': {
+        overrides.clear();
+        releaseHeld();
+        const ok = await waitUntil(() => openCalls.count === 0, Number(input.timeoutMs ?? 10_000));
+        return sendJson(res, ok ? 200 : 408, { ok, ...openCalls.summary() });
+      }
+      case 'POST refuse-connections': {
+        refusingConnections = input.refuse !== false;
+        const sockets = refusingConnections ? [...io.of('/').sockets.values()] : [];
+        for (const socket of sockets) socket.conn.close();
+        return sendJson(res, 200, { ok: true, refusing: refusingConnections, dropped: sockets.length });
       }
       case 'POST drop-connections': {
         const sockets = [...io.of('/').sockets.values()];
@@ -417,7 +464,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
 
   const httpServer = createServer((req, res) => void handle(req, res));
-  const io = new SocketServer(httpServer, { cors: { origin: true, credentials: true }, ...(opts.pingIntervalMs ? { pingInterval: opts.pingIntervalMs } : {}) });
+  const io = new SocketServer(httpServer, {
+    cors: { origin: true, credentials: true },
+    ...(opts.pingIntervalMs ? { pingInterval: opts.pingIntervalMs } : {}),
+    // Refused at the handshake, as an unreachable host: the clients keep trying on their own.
+    allowRequest: (_req, callback) => callback(refusingConnections ? 'network unreachable' : null, !refusingConnections),
+  });
   io.on('connection', (socket) => {
     recorded();
     socket.on('disconnect', recorded);

@@ -132,7 +132,7 @@ test('a 200 whose body cannot be read was taken: done, and the list read again s
   await openSheet(page);
   await fillTransfer(page, '75');
   // The backend records the transfer, then answers with a body that is no JSON.
-  await backend.reply('add_cash', { status: 200, body: 'OK', record: true });
+  await backend.reply('add_cash', { status: 200, body: 'OK', after: true });
   await proceed(page).click();
   await expect(snack(page)).toHaveText(CASH_SENT_MESSAGE);
   await expect(sheet(page)).toHaveCount(0);

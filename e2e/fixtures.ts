@@ -15,12 +15,10 @@ export interface ReplyOverride {
   delayMs?: number;
   /** Break the connection instead of replying. */
   drop?: boolean;
-  /** Carry the call out, then break the connection instead of sending its reply. */
-  dropReply?: boolean;
   /** Keep the call unanswered until `release(endpoint)`. */
   hold?: boolean;
-  /** With a status or body: the stand-in takes the call as well (at the release when held); only its reply is replaced. */
-  record?: boolean;
+  /** Let the handler take the call first, then answer (or drop) as above: the backend took it, its reply is lost. */
+  after?: boolean;
 }
 
 export interface BackendLog {
@@ -59,12 +57,18 @@ export interface Backend {
   sockets(): Promise<{ count: number; transports: string[] }>;
   /** Breaks every live connection as a lost network would; the app's clients come back by themselves. */
   dropConnections(): Promise<void>;
+  /** While `refuse`, every live connection is broken and new ones are refused; false lets them back in. */
+  refuseConnections(refuse: boolean): Promise<void>;
+  /** The calls not yet answered, and the paths of those held. */
+  calls(): Promise<{ open: number; held: string[] }>;
+  /** Drops every queued override, answers every held call, and resolves once no call is open. */
+  settle(): Promise<void>;
 }
 
 /** How long a read waits for the records it names; well inside a test's own time limit. */
 const WAIT_MS = 10_000;
 
-function controlClient(url: string): Backend {
+export function controlClient(url: string): Backend {
   async function call<T>(method: string, action: string, body?: unknown): Promise<T> {
     const response = await fetch(`${url}/__control/${action}`, {
       method,
@@ -109,6 +113,9 @@ function controlClient(url: string): Backend {
     socketsOpen: (count) => waitFor({ sockets: count, timeoutMs: WAIT_MS }, `${count} open connections`),
     sockets: () => call('GET', 'sockets'),
     dropConnections: async () => void (await call('POST', 'drop-connections')),
+    refuseConnections: async (refuse) => void (await call('POST', 'refuse-connections', { refuse })),
+    calls: () => call('GET', 'calls'),
+    settle: async () => void (await call('POST', 'settle', { timeoutMs: WAIT_MS })),
   };
 }
 

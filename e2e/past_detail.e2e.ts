@@ -213,7 +213,7 @@ test.describe('a late rating whose sheet is dismissed before the reply', () => {
 
 test.describe('a late rating whose answer is lost: the ride is asked, and what it holds is told', () => {
   for (const { name, lost, taken } of [
-    { name: 'taken by the backend: back to the tabs, and Done never posts again', lost: { dropReply: true }, taken: true },
+    { name: 'taken by the backend: back to the tabs, and Done never posts again', lost: { drop: true, after: true }, taken: true },
     { name: 'never taken: the sheet stays, and Done sends it again', lost: { drop: true }, taken: false },
   ]) {
     test(name, async ({ page, backend }) => {

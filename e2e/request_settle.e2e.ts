@@ -95,7 +95,7 @@ test.describe('a post the backend took whose reply was lost', () => {
   for (const c of cases) {
     test(c.name, async ({ page, backend }) => {
       await openRequest(page, backend);
-      await backend.reply(c.endpoint, { dropReply: true });
+      await backend.reply(c.endpoint, { drop: true, after: true });
       await c.answer(page);
       await expect.poll(() => stackNames(page)).toEqual(c.endsOn);
       // Long past the request's time limit: nothing more is posted, nothing moves.

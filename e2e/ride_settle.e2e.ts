@@ -71,7 +71,7 @@ test.describe('a stage the backend took whose reply was lost: the page follows t
       await seedRide(backend, { status: step.status });
       await openHome(page);
       await openRideOver(page);
-      await backend.reply(step.endpoint, { dropReply: true });
+      await backend.reply(step.endpoint, { drop: true, after: true });
       await step.take(page);
       const next = NEXT[step.status];
       if (next === '7') {
@@ -91,7 +91,7 @@ test.describe('a stage the backend took whose reply was lost: the page follows t
 test.describe('a step on its way when the driver goes back to the tabs: the backend\'s word decides', () => {
   const cases = [
     { name: '"I\'m here" confirmed', step: STEPS[0], reply: { hold: true }, payload: { ...RIDE, pickuptime: 3 } },
-    { name: 'the start, its reply lost', step: STEPS[2], reply: { hold: true, dropReply: true }, payload: RIDE },
+    { name: 'the start, its reply lost', step: STEPS[2], reply: { hold: true, drop: true, after: true }, payload: RIDE },
   ];
   for (const { name, step, reply, payload } of cases) {
     test(name, async ({ page, backend }) => {
@@ -134,7 +134,7 @@ test.describe('a cancellation is announced only once the backend took it', () =>
   const cases = [
     { name: 'refused: the page stays, its word shown, nothing announced', reply: { body: { ResponseCode: 401, Result: false, message: 'Too late to cancel' } }, shown: 'Too late to cancel', taken: false },
     { name: 'lost before the backend: the driver is told, the page stays, nothing announced', reply: { drop: true }, shown: NO_CONNECTION_MESSAGE, taken: false },
-    { name: 'taken, its reply lost: the driver is told, back on the tabs, announced once', reply: { dropReply: true }, shown: 'No answer came, but the ride is cancelled.', taken: true },
+    { name: 'taken, its reply lost: the driver is told, back on the tabs, announced once', reply: { drop: true, after: true }, shown: 'No answer came, but the ride is cancelled.', taken: true },
   ];
   for (const { name, reply, shown, taken } of cases) {
     test(name, async ({ page, backend }) => {

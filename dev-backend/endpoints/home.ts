@@ -70,7 +70,9 @@ export function offerRequest(state: BackendState, input: Record<string, unknown>
   const driverId = String(input.driverid ?? state.drivers[0]?.record.id ?? '');
   const list = listOf(state, driverId);
   const all = Object.values(state.requests as Record<string, RequestRecord[]>).flat();
-  const id = Number(input.requestid ?? Math.max(100, ...all.map((r) => Number(r.id))) + 1);
+  // An id once held is never offered again, also after its request left every list.
+  const id = Number(input.requestid ?? Math.max(100, Number(state.highestRequestId ?? 0), ...all.map((r) => Number(r.id))) + 1);
+  state.highestRequestId = Math.max(id, Number(state.highestRequestId ?? 0));
   // A new rider, whose id no request holds: a chat with them is theirs alone.
   const riders = [...all.map((r) => r.c_id), ...chatState(state).messages.map((m) => m.rider)].map(Number).filter(Number.isFinite);
   list.unshift(makeRequest(id, { status: '0', c_id: String(Math.max(40, ...riders) + 1) }));

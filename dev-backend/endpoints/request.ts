@@ -88,6 +88,8 @@ export function patchRequest(state: BackendState, requestId: string | number, fi
 export function removeRequest(state: BackendState, requestId: string | number): void {
   const found = findRequest(state, requestId);
   if (!found) return;
+  // Its id stays taken: the next offer gets a new one.
+  state.highestRequestId = Math.max(Number(state.highestRequestId ?? 0), Number(found.record.id));
   state.requests[found.driverId] = state.requests[found.driverId].filter((r) => r !== found.record);
 }
 
