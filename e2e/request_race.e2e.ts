@@ -36,6 +36,18 @@ test.describe('requests close together', () => {
     expect(await declines(backend)).toBe(0);
   });
 
+  test('two heard in the same instant open one page, the later one, with one tone', async ({ page, backend }) => {
+    await openHome(page, SIGNED_IN_WITH_CURRENCY);
+    await offerHeard(page, backend);
+    const second = await offerHeard(page, backend);
+    // Both waits run out in one step of the clock.
+    await page.clock.runFor(2100);
+    await expectRequestShown(page, second);
+    await pageTurn(page);
+    expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+    await expect.poll(() => soundsPlaying(page)).toHaveLength(1);
+  });
+
   for (const leave of ['Skip', 'Reject'] as const) {
     test(`${leave} on the later one leaves nothing sounding or declining beneath`, async ({ page, backend }) => {
       const [, second] = await twoRequests(page, backend);

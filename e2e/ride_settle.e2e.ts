@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { NO_CONNECTION_MESSAGE } from '../src/core/http.ts';
 import { expect, test, type Backend } from './fixtures';
 import { C_ID, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
-import { openHome, pageTurn, replyHandled, stackNames } from './support';
+import { openHome, pageTurn, replyHandled, socketsConnected, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 const RIDE = { uid: '12', c_id: C_ID, request_id: ID };
@@ -173,4 +173,22 @@ test('one decision at a time: "Confirm" while "I\'m here" is on its way posts no
   await backend.release('vehicle_dri_here');
   await expect(ride(page)).toHaveAttribute('data-status', '2');
   expect(await told(page, backend, 'Vehicle_D_IAmHere', 1)).toHaveLength(1);
+});
+
+test('the start and the end taken while the live connections were out: the rider hears each once they are back', async ({ page, backend }) => {
+  const sockets = watchSockets(page);
+  await seedRide(backend, { status: '3' });
+  await openHome(page);
+  await openRideOver(page);
+  await backend.refuseConnections(true);
+  await expect.poll(() => sockets.connected().length).toBe(0);
+  await swipe(page, 'Swipe To Start Ride');
+  await expect(ride(page)).toHaveAttribute('data-status', '5');
+  await swipe(page, 'Swipe To End Ride');
+  // The ride page and its connection are gone before any connection is back.
+  await expect.poll(() => stackNames(page)).toEqual(['RideCompleteScreen']);
+  await backend.refuseConnections(false);
+  await page.clock.runFor(6000);
+  await socketsConnected(page);
+  expect(await told(page, backend, 'Vehicle_Ride_Start_End', 2)).toEqual([RIDE, RIDE]);
 });

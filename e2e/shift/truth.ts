@@ -108,7 +108,8 @@ function checkShown(shift: Shift, view: View, state: BackendState): Violation | 
 /** 6, once settled: no repeating timer or live connection beyond what the pages on the stack hold. */
 function checkLeft(shift: Shift, view: View, serverSockets: number): Violation | undefined {
   const count = (name: string) => view.stack.filter((e) => e.name === name).length;
-  const clocks = 2 * count('MapScreen') + count('MapRideScreen');
+  // A request page runs its countdown and its own-position dot, an offer its own countdown, a ride its clock.
+  const clocks = 2 * count('MapScreen') + count('BidWaitingSheet') + count('MapRideScreen');
   if (view.intervals > clocks) return { invariant: 6, title: `${view.intervals} repeating timers left, the pages on the stack run at most ${clocks}`, seen: view.stack.map((e) => e.name).join(' > ') };
   const open = shift.watch.sockets.open().length;
   const least = leastConnections(view);

@@ -15,6 +15,7 @@ import { driverEvent, type Handler, payloadText, Received } from '../../core/soc
 import { snackBar, toast } from '../../widget/common';
 import { getDarkMode } from '../../widget/dark_light_mode';
 import { tellFailure } from '../../widget/failure_notice';
+import { backendSettle } from '../map/backend_settle';
 import type { RideFlags } from '../map/ride_flags';
 import { loadRequestList } from './request_list_load';
 import { sendRating } from './send_rating';
@@ -63,6 +64,8 @@ export class RideCompleteState extends Controller {
       [driverEvent(Received.vehicleRideComplete, id), (payload) => this.onPaid(payload)],
     ];
     this.connection = new PageConnection(this.scope, handlers);
+    // What the ride page could not tell the rider while its connection was out goes out through this one.
+    backendSettle.speaks(this.scope, () => this.connection?.socket);
     this.loadPrice();
   }
 

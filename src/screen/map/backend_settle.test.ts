@@ -15,7 +15,7 @@ const OUT: Record<Announcement, ReturnType<typeof Sent.acceptVehRequest>> = {
 
 const held = (status: string, id = '101'): HeldRequest => ({ id, status, cId: '41', runTime: 0, timeStatus: 1 });
 
-type FakeSocket = LiveSocket & { sent: string[]; connects(): void };
+type FakeSocket = LiveSocket & { sent: string[]; connected: boolean; connects(): void };
 
 /** A connection that records what it sends; `connects` runs its "connect" handlers, as each (re)connection does. */
 function fakeSocket(): FakeSocket {
@@ -131,6 +131,23 @@ describe('the backend\'s word after a doubt', () => {
     expect(page.own.sent).toEqual(['Vehicle_D_IAmHere']);
     await settle.doubt('101', tell('here'));
     expect(page.own.sent).toEqual(['Vehicle_D_IAmHere']);
+  });
+
+  it('while every connection is out the word waits, and goes once through the first connection back', () => {
+    const { settle, speaker, scope } = make([]);
+    const page = roadPage([]);
+    settle.shows(scope, page);
+    page.own.connected = false;
+    speaker.connected = false;
+    // Sent into a connection that is out, it would be lost with it when its page closes.
+    expect(settle.tell('101', 'start', OUT.start, page.own)).toBe(true);
+    expect(settle.tell('101', 'start', OUT.start, page.own)).toBe(false);
+    expect([page.own.sent, speaker.sent]).toEqual([[], []]);
+    speaker.connected = true;
+    speaker.connects();
+    page.own.connects();
+    expect([page.own.sent, speaker.sent]).toEqual([[], ['Vehicle_Ride_Start_End']]);
+    expect(settle.wasTold('101', 'start')).toBe(true);
   });
 
   it('an offer walked away from stays in doubt while open and is asked again when a connection comes back', async () => {

@@ -133,6 +133,7 @@ export class BackendSettle {
   shows(scope: Scope, page: RoadPage): void {
     this.pages.add(page);
     scope.onEnd(() => this.pages.delete(page));
+    this.flushOnConnect(scope, page.socket?.());
     this.flush();
   }
 
@@ -145,8 +146,14 @@ export class BackendSettle {
     this.speakers.add(socket);
     scope.onEnd(() => this.speakers.delete(socket));
     const opened = socket();
+    this.flushOnConnect(scope, opened);
     if (opened) onReconnected(opened, scope.bind(() => void this.settleAll()));
     this.flush();
+  }
+
+  /** What waited for a connection goes out each time `socket` is in, while `scope` lasts. */
+  private flushOnConnect(scope: Scope, socket: LiveSocket | undefined): void {
+    socket?.on('connect', scope.bind(() => this.flush()));
   }
 
   /** Whether the rider has been told `what` of the request in this session. */
@@ -154,10 +161,14 @@ export class BackendSettle {
     return this.told.get(requestId)?.has(what) ?? false;
   }
 
-  /** Tells the rider once, through `via` when given; false when it had been told already. */
+  /**
+   * Tells the rider once, through `via` while it is connected; false when it had been told already.
+   * With no connection in, it waits for the next one: a page's connection closed while away would
+   * drop what it held.
+   */
   tell(requestId: string, what: Announcement, out: Outgoing, via?: LiveSocket): boolean {
     if (this.wasTold(requestId, what) || this.outbox.some((o) => o.requestId === requestId && o.what === what)) return false;
-    const socket = via ?? this.socketFor(requestId);
+    const socket = via?.connected ? via : this.socketFor(requestId);
     if (!socket) {
       this.outbox.push({ requestId, what, out });
       return true;
@@ -203,11 +214,10 @@ export class BackendSettle {
     return [...this.pages].filter((page) => page.requestId === requestId);
   }
 
-  /** A connection to tell the rider through: a connected one first, the request's own page's first. */
+  /** A connected connection to tell the rider through, the request's own page's first. */
   private socketFor(requestId: string): LiveSocket | undefined {
     const own = this.showing(requestId).map((page) => page.socket?.());
-    const sockets = [...own, ...[...this.speakers].map((speaker) => speaker())].filter((s): s is LiveSocket => s !== undefined);
-    return sockets.find((s) => s.connected) ?? sockets[0];
+    return [...own, ...[...this.speakers].map((speaker) => speaker())].find((s) => s?.connected);
   }
 
   private flush(): void {

@@ -31,11 +31,17 @@ class RequestScreens {
   private pending: string | undefined;
   /** Requests whose wait before opening runs. */
   private waiting = new Set<string>();
+  /** The request whose screen is pushed and not yet shown. */
+  private opening: { requestId: string } | undefined;
+  /** The newest request heard while that screen was on its way: it replaces it once shown. */
+  private afterOpening: string | undefined;
 
   constructor() {
     session.onEveryEnd(() => {
       this.shown = undefined;
       this.pending = undefined;
+      this.opening = undefined;
+      this.afterOpening = undefined;
       this.waiting.clear();
     });
   }
@@ -79,6 +85,11 @@ class RequestScreens {
   /** Called by the request screen as it starts and as it goes. */
   shows(screen: ShownRequest): void {
     this.shown = screen;
+    if (screen.requestid !== this.opening?.requestId) return;
+    this.opening = undefined;
+    const newer = this.afterOpening;
+    this.afterOpening = undefined;
+    if (newer !== undefined) session.scope.setTimeout(() => this.open(newer), 0);
   }
 
   gone(screen: ShownRequest): void {
@@ -112,6 +123,11 @@ class RequestScreens {
   private open(requestId: string | undefined): void {
     void loadRequestList(put(CheckVehicleRequestController));
     if (requestId === undefined || this.rideOnScreen()) return;
+    // Two requests due at once: the newer waits for the first screen to be there, then replaces it.
+    if (this.opening !== undefined) {
+      if (requestId !== this.opening.requestId) this.afterOpening = requestId;
+      return;
+    }
     const shown = this.shown;
     if (shown) {
       // One event heard on two connections, or a card opened meanwhile: it is on screen already.
@@ -124,7 +140,14 @@ class RequestScreens {
       if (shown.decision.state === 'taken') return;
       if (move === 'started') shown.leaveForAnother();
     }
-    void nav.push(pageRoute('requestScreen', { requestid: requestId }));
+    const opening = { requestId };
+    this.opening = opening;
+    void nav.push(pageRoute('requestScreen', { requestid: requestId })).finally(() => {
+      // A screen that closed before it showed holds nothing up.
+      if (this.opening !== opening) return;
+      this.opening = undefined;
+      this.afterOpening = undefined;
+    });
   }
 }
 
