@@ -255,3 +255,17 @@ test('the rider takes the offer just after its window: "Your offer expired" does
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen', 'MapRideScreen']);
   await expect(snack(page)).toHaveCount(0);
 });
+
+test('an accept taken while the live connections were out, then a reload: the rider hears of it once they are back', async ({ page, backend }) => {
+  const sockets = watchSockets(page);
+  await openRequest(page, backend);
+  await backend.refuseConnections(true);
+  await expect.poll(() => sockets.connected().length).toBe(0);
+  await slideToAccept(page);
+  await expect(arrival(page).getByText('How soon will you arrive?')).toBeVisible();
+  await page.reload();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await backend.refuseConnections(false);
+  await socketsConnected(page);
+  await expectAgreement(page, backend, { toldAccepted: ['101'] });
+});

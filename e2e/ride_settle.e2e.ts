@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { NO_CONNECTION_MESSAGE } from '../src/core/http.ts';
+import { NO_CONNECTION_MESSAGE, ON_ITS_WAY_MESSAGE } from '../src/core/http.ts';
 import { expect, test, type Backend } from './fixtures';
 import { C_ID, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
 import { openHome, pageTurn, replyHandled, socketsConnected, stackNames, watchSockets } from './support';
@@ -191,4 +191,24 @@ test('the start and the end taken while the live connections were out: the rider
   await page.clock.runFor(6000);
   await socketsConnected(page);
   expect(await told(page, backend, 'Vehicle_Ride_Start_End', 2)).toEqual([RIDE, RIDE]);
+});
+
+test('the code held past its time limit: the driver is told it is on its way, the code is not asked again, and its answer decides', async ({ page, backend }) => {
+  await seedRide(backend, { status: '2' });
+  await openHome(page);
+  await openRideOver(page);
+  await backend.reply('vehicle_otp_check', { hold: true });
+  await STEPS[1].take(page);
+  await backend.requestsTo('vehicle_otp_check', 1);
+  await page.clock.runFor(31_000);
+  await expect(page.locator('.snack-bar')).toHaveText(ON_ITS_WAY_MESSAGE);
+  // Past the limit "Send" is not offered again while the first may still be taken.
+  const sheet = page.locator('[data-nav-entry="OtpSheet"]');
+  await expect(sheet.locator('.spinner')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Send' })).toHaveCount(0);
+  expect(await backend.requestsTo('vehicle_otp_check', 0)).toHaveLength(1);
+  await backend.release('vehicle_otp_check');
+  await expect(ride(page)).toHaveAttribute('data-status', '3');
+  expect(await told(page, backend, 'Vehicle_Ride_OTP', 1)).toEqual([STEPS[1].payload]);
+  expect(await backend.requestsTo('vehicle_otp_check', 0)).toHaveLength(1);
 });

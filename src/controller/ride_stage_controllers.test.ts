@@ -4,6 +4,7 @@ import { save } from '../config/data_store';
 import { BACKEND_PANEL_MESSAGE } from '../core/http';
 import { decodeObject } from '../core/json';
 import { messenger } from '../core/messenger';
+import { postsUnderWay } from '../core/posts_under_way';
 import type { PageHandle } from '../core/navigator';
 import { keyValueStore } from '../platform/storage';
 import { told } from '../widget/failure_notice';
@@ -55,18 +56,20 @@ describe('the stage operations', () => {
     expect(posted).toEqual([{ url: expect.stringMatching(new RegExp(`/driver/${endpoint}$`)), body }]);
   });
 
-  it('a second call while one is pending posts nothing and gives nothing; the guard clears after a failure', async () => {
+  it('a second call while one is under way, from any page, posts nothing and gives nothing; the guard clears after a failure', async () => {
     const c = new RideStartController();
     livePosition.liveLatitude = 21;
     livePosition.liveLongitude = 72.5;
     answers([500, '{}'], [200, '{"ResponseCode":200,"Result":false,"message":"Not yet"}']);
     const first = told(page, c.rideStartApi('7'));
     expect(await c.rideStartApi('7')).toBeUndefined();
+    // A ride page opened again has its own controller: the start under way still holds it.
+    expect(await new RideStartController().rideStartApi('7')).toBeUndefined();
     await answer();
     expect((await first)?.kind).toBe('status');
     expect(posted).toHaveLength(1);
     expect(posted[0].body).toBe('{"uid":12,"request_id":"7","lat":"21.0","lon":"72.5"}');
-    expect(c.inFlight).toBe(false);
+    expect(postsUnderWay.phaseOf('vehicle_ride_start')).toBeUndefined();
     const again = told(page, c.rideStartApi('7'));
     await answer();
     expect((await again)?.kind).toBe('refused');
@@ -86,6 +89,6 @@ describe('the stage operations', () => {
     const ended = told(page, end.rideEndApi('7'));
     await answer();
     expect((await ended)?.kind).toBe('transport');
-    expect(end.inFlight).toBe(false);
+    expect(postsUnderWay.phaseOf('vehicle_ride_end')).toBeUndefined();
   });
 });

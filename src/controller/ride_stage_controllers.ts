@@ -3,29 +3,26 @@ import { driverIdAsStored, driverIdText } from '../config/driver';
 import { Controller } from '../core/controller';
 import type { JsonObject } from '../core/json';
 import { type FailurePolicy, postOperation, type Result, SNACK_BAR, TOAST } from '../core/operation';
+import { postsUnderWay } from '../core/posts_under_way';
 import { TextController } from '../core/text_controller';
 import { IAmHereModel, OtpRideModel, RideCancelModel, RideStartModel } from '../model/ride_stage_model';
 
-/** A stage controller: one post at a time, the last good reply kept. */
+/**
+ * A stage controller: the last good reply kept. A stage post is one of the session's posts under
+ * way: past its time limit the driver is told it is still on its way, and until it ends no second
+ * post of that stage leaves, from this page or one opened again.
+ */
 abstract class StageController<M> extends Controller {
-  inFlight = false;
   protected last: M | undefined;
 
-  /** Posts one stage; a call while the same stage is pending does nothing and gives nothing. */
+  /** Posts one stage; a call while the same stage is under way does nothing and gives nothing. */
   protected async post(endpoint: string, body: Record<string, unknown>, read: (json: JsonObject) => M, failures: FailurePolicy): Promise<Result<M> | undefined> {
-    if (this.inFlight) return undefined;
-    this.inFlight = true;
-    try {
-      const result = await postOperation(endpoint, body, read, { failures });
-      if (result.kind === 'success') {
-        this.last = result.model;
-        this.inFlight = false;
-        this.update();
-      }
-      return result;
-    } finally {
-      this.inFlight = false;
+    const result = await postsUnderWay.run(endpoint, (onItsWay) => postOperation(endpoint, body, read, { failures, onItsWay }));
+    if (result?.kind === 'success') {
+      this.last = result.model;
+      this.update();
     }
+    return result;
   }
 }
 

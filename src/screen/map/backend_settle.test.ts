@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from '../../core/session';
 import { type LiveSocket, Sent } from '../../core/socket';
-import { type Announcement, BackendSettle, type DoubtOptions, type HeldRequest, type Outcome, type RoadPage, type SettleWorld } from './backend_settle';
+import { type Announcement, BackendSettle, type DoubtOptions, type HeldRequest, type Outcome, type RoadPage, type SettleWorld, type Untold } from './backend_settle';
 
 const RIDE = { uid: '12', requestId: '101', cId: '41' };
 const OUT: Record<Announcement, ReturnType<typeof Sent.acceptVehRequest>> = {
@@ -31,12 +31,19 @@ function fakeSocket(): FakeSocket {
   return socket as unknown as FakeSocket;
 }
 
+/** A phone's store for what is still to be told, as it outlives a reload. */
+function phoneStore(): SettleWorld['untold'] & { kept: readonly Untold[] } {
+  const store = { kept: [] as readonly Untold[], read: () => [...store.kept], write: (untold: readonly Untold[]) => void (store.kept = untold) };
+  return store;
+}
+
 /** A settle over a list that answers as given, read by read (undefined: no readable reply), and a page log. */
-function make(lists: (HeldRequest[] | undefined)[]) {
+function make(lists: (HeldRequest[] | undefined)[], untold = phoneStore()) {
   const scope = new Scope();
   const seen: string[] = [];
   const reads = { count: 0 };
   const world: SettleWorld = {
+    untold,
     readList: async () => lists[Math.min(reads.count++, lists.length - 1)],
     open: (outcome) => seen.push(outcome === 'ride' ? 'opens its ride page' : 'opens its completion page'),
     scope: () => scope,
@@ -123,7 +130,7 @@ describe('the backend\'s word after a doubt', () => {
 
   it('the request\'s own page speaks for it; with no connection at all, the word waits for the first one', async () => {
     const scope = new Scope();
-    const world: SettleWorld = { readList: async () => [held('2')], open: () => undefined, scope: () => scope };
+    const world: SettleWorld = { untold: phoneStore(), readList: async () => [held('2')], open: () => undefined, scope: () => scope };
     const settle = new BackendSettle(world);
     await settle.doubt('101', tell('here'));
     const page = roadPage([]);
@@ -148,6 +155,20 @@ describe('the backend\'s word after a doubt', () => {
     page.own.connects();
     expect([page.own.sent, speaker.sent]).toEqual([[], ['Vehicle_Ride_Start_End']]);
     expect(settle.wasTold('101', 'start')).toBe(true);
+  });
+
+  it('what waits for a connection outlives a reload of the app, and goes out once', () => {
+    const store = phoneStore();
+    const before = make([], store);
+    before.speaker.connected = false;
+    before.settle.tell('101', 'accepted', OUT.accepted);
+    expect(store.kept.map((u) => u.out.event)).toEqual(['acceptvehrequest']);
+    // The app starts again: a new module over the same store.
+    const after = make([], store);
+    expect(after.speaker.sent).toEqual(['acceptvehrequest']);
+    expect(store.kept).toEqual([]);
+    after.speaker.connects();
+    expect([before.speaker.sent, after.speaker.sent]).toEqual([[], ['acceptvehrequest']]);
   });
 
   it('an offer walked away from stays in doubt while open and is asked again when a connection comes back', async () => {

@@ -1,5 +1,7 @@
+import { getData, save } from '../../config/data_store';
 import { driverIdText } from '../../config/driver';
 import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
 import { pageRoute } from '../../core/named_navigation';
 import { nav, type Route } from '../../core/navigator';
 import { put } from '../../core/registry';
@@ -79,8 +81,17 @@ export interface DoubtOptions {
   opens?: boolean;
 }
 
-/** What the module needs of the world: the list, the pages, the session. */
+/** An announcement due while no connection could carry it. */
+export interface Untold {
+  requestId: string;
+  what: Announcement;
+  out: Outgoing;
+}
+
+/** What the module needs of the world: the list, the pages, the session, and a store that outlives a reload. */
 export interface SettleWorld {
+  /** Keeps what is still to be told for the signed-in driver, read back once after a start. */
+  untold: { read(): Untold[]; write(untold: readonly Untold[]): void };
   /** Reads the driver's list once: the requests it holds, or undefined when no readable reply came. */
   readList(): Promise<readonly HeldRequest[] | undefined>;
   /** Opens the page of a request no page shows: its ride at the backend's stage, or its completion. */
@@ -111,7 +122,7 @@ interface Doubt {
 export class BackendSettle {
   private readonly told = new Map<string, Set<Announcement>>();
   /** Announcements due while no connection could carry them. */
-  private outbox: { requestId: string; what: Announcement; out: Outgoing }[] = [];
+  private outboxRead: Untold[] | undefined;
   private readonly pages = new Set<RoadPage>();
   private readonly speakers = new Set<() => LiveSocket | undefined>();
   /** Doubts waiting for the next read. */
@@ -119,6 +130,16 @@ export class BackendSettle {
   /** Offers walked away from that the backend still holds open. */
   private readonly kept = new Map<string, Doubt>();
   private reading = false;
+
+  /** What waited for a connection: kept in the store too, so a reload does not lose it. */
+  private get outbox(): Untold[] {
+    return (this.outboxRead ??= this.world.untold.read());
+  }
+
+  private set outbox(untold: Untold[]) {
+    this.outboxRead = untold;
+    this.world.untold.write(untold);
+  }
 
   constructor(private readonly world: SettleWorld) {
     session.onEveryEnd(() => {
@@ -170,7 +191,7 @@ export class BackendSettle {
     if (this.wasTold(requestId, what) || this.outbox.some((o) => o.requestId === requestId && o.what === what)) return false;
     const socket = via?.connected ? via : this.socketFor(requestId);
     if (!socket) {
-      this.outbox.push({ requestId, what, out });
+      this.outbox = [...this.outbox, { requestId, what, out }];
       return true;
     }
     let told = this.told.get(requestId);
@@ -222,6 +243,7 @@ export class BackendSettle {
 
   private flush(): void {
     const due = this.outbox;
+    if (due.length === 0) return;
     this.outbox = [];
     for (const { requestId, what, out } of due) this.tell(requestId, what, out);
   }
@@ -258,8 +280,22 @@ export class BackendSettle {
   }
 }
 
-/** The application's world: the shared list controller, the navigation stack and the session. */
+/** Where what is still to be told is kept, with the driver it is for. */
+const UNTOLD_KEY = 'untold_announcements';
+
+/** The kept announcements of `driver`; anything else kept there (another driver's, unreadable) is none. */
+function readUntold(driver: string | undefined): Untold[] {
+  const kept = getData.read(UNTOLD_KEY);
+  if (!isJsonObject(kept) || kept.driver !== driver || !Array.isArray(kept.untold)) return [];
+  return kept.untold.filter((u): u is Untold & JsonObject => isJsonObject(u) && typeof u.requestId === 'string' && typeof u.what === 'string' && isJsonObject(u.out) && typeof u.out.event === 'string' && isJsonObject(u.out.payload));
+}
+
+/** The application's world: the shared list controller, the navigation stack, the session and the phone's store. */
 const applicationWorld: SettleWorld = {
+  untold: {
+    read: () => readUntold(driverIdText()),
+    write: (untold) => save(UNTOLD_KEY, { driver: driverIdText() ?? null, untold: untold as unknown as JsonValue }),
+  },
   async readList() {
     // A failed read is told as the list's own load tells it; here it is only asked again.
     const result = await put(CheckVehicleRequestController).checkVehicleApi(driverIdText() ?? 'null');
