@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
 import { acceptHeldWhileNewerWaits, expectRequestShown, offerHeard, requestScreen, requestSheet, seedRequest, slideToAccept } from './request_support';
-import { emitHeard, openHome, pageTurn, SIGNED_IN_WITH_CURRENCY, socketsConnected, soundsPlaying, stackNames, watchSockets, watchSounds } from './support';
+import { RIDE_ID, seedRide } from './ride_support';
+import { emitHeard, openApp, openHome, pageTurn, SIGNED_IN_WITH_CURRENCY, socketsConnected, soundsPlaying, stackNames, watchSockets, watchSounds } from './support';
 
 test.beforeEach(({ page }) => watchSounds(page));
 
@@ -157,4 +158,34 @@ test('a request offered while the connection was away shows as a card once it is
   await expect(cards).toHaveCount(before + 1);
   await pageTurn(page);
   expect(await backend.requestsTo('check_vehicle_request', 2)).toHaveLength(2);
+});
+
+test('a home whose first connection came only after failed attempts reads the list again: what was offered meanwhile shows', async ({ page, backend }) => {
+  const watch = watchSockets(page);
+  await backend.refuseConnections(true);
+  await openApp(page, SIGNED_IN_WITH_CURRENCY);
+  await expect(page.locator('.home-body [role="progressbar"]')).toHaveCount(0);
+  const cards = page.locator('.request-card');
+  const before = await cards.count();
+  const { requestid } = (await (await fetch(`${backend.url}/__control/offer`, { method: 'POST', body: '{}' })).json()) as { requestid: string };
+  await backend.refuseConnections(false);
+  await page.clock.runFor(6000);
+  await socketsConnected(page);
+  expect(watch.open().length).toBeGreaterThan(0);
+  await expect(page.locator(`.request-card[data-request-id="${requestid}"]`)).toBeVisible();
+  await expect(cards).toHaveCount(before + 1);
+});
+
+test('a ride opened from its card while a request opened meanwhile: the request gives way and falls silent', async ({ page, backend }) => {
+  await seedRide(backend);
+  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+  const offered = await offerHeard(page, backend);
+  await backend.reply('cus_ride_detail', { hold: true });
+  await page.locator(`.request-card[data-request-id="${RIDE_ID}"]`).click();
+  await backend.requestsTo('cus_ride_detail', 1);
+  await page.clock.runFor(2100);
+  await expectRequestShown(page, offered);
+  await backend.release('cus_ride_detail');
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen', 'MapRideScreen']);
+  await expect.poll(() => soundsPlaying(page)).toEqual([]);
 });

@@ -264,6 +264,8 @@ test('an accept taken while the live connections were out, then a reload: the ri
   await slideToAccept(page);
   await expect(arrival(page).getByText('How soon will you arrive?')).toBeVisible();
   await page.reload();
+  await expect(page.locator('.splash[data-stage="waiting"]')).toBeVisible();
+  await page.clock.runFor(2100);
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   await backend.refuseConnections(false);
   await socketsConnected(page);

@@ -212,3 +212,34 @@ test('the code held past its time limit: the driver is told it is on its way, th
   expect(await told(page, backend, 'Vehicle_Ride_OTP', 1)).toEqual([STEPS[1].payload]);
   expect(await backend.requestsTo('vehicle_otp_check', 0)).toHaveLength(1);
 });
+
+test('"I\'m here" on its way when the app is reloaded, taken after: the app asks the backend again and the rider hears of it once', async ({ page, backend }) => {
+  await arrivalOnItsWay(page, backend);
+  await page.reload();
+  await expect(page.locator('.splash[data-stage="waiting"]')).toBeVisible();
+  await page.clock.runFor(2100);
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await backend.release('vehicle_dri_here');
+  // Asked again a second later, as while no answer comes.
+  await page.clock.runFor(1100);
+  expect(await told(page, backend, 'Vehicle_D_IAmHere', 1)).toEqual([{ ...RIDE, pickuptime: null }]);
+  await expectCardsAgree(page, backend);
+  await page.clock.runFor(60_000);
+  expect(await told(page, backend, 'Vehicle_D_IAmHere', 1)).toHaveLength(1);
+});
+
+test('a step taken whose detail reload is lost: the step is not offered again, and the page follows once the detail answers', async ({ page, backend }) => {
+  await seedRide(backend, { status: '1' });
+  await openHome(page);
+  await openRideOver(page);
+  await backend.reply('cus_ride_detail', { drop: true });
+  await ride(page).getByRole('button', { name: "I'm here" }).click();
+  await backend.requestsTo('cus_ride_detail', 1);
+  await pageTurn(page);
+  await expect(ride(page).getByRole('button', { name: "I'm here" })).toHaveCount(0);
+  // Asked again a second later, as while no answer comes.
+  await page.clock.runFor(1100);
+  await expect(ride(page)).toHaveAttribute('data-status', '2');
+  await expect(ride(page).getByRole('button', { name: 'Enter OTP' })).toBeVisible();
+  expect(await backend.requestsTo('vehicle_dri_here', 0)).toHaveLength(1);
+});

@@ -38,7 +38,7 @@ it.each([
   const scope = new Scope();
   calls.length = 0;
   const connection = new PageConnection(scope, [['a', handler], ['b', handler]], { onReconnected: () => {} });
-  expect(calls.filter((c) => c.startsWith('on'))).toEqual(['on connect', 'on connect_error', 'on disconnect', 'on a', 'on b', 'on connect']);
+  expect(calls.filter((c) => c.startsWith('on'))).toEqual(['on connect', 'on connect_error', 'on disconnect', 'on a', 'on b', 'on connect', 'on connect_error']);
   calls.length = 0;
   act(connection, scope);
   expect(calls).toEqual(after);

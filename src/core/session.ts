@@ -72,8 +72,8 @@ export class Scope implements Owner {
 }
 
 /** The waits between asks while no readable answer comes: short, then no more often than this. */
-const FIRST_ASK_AGAIN_MS = 1000;
-const LAST_ASK_AGAIN_MS = 16_000;
+export const FIRST_ASK_AGAIN_MS = 1000;
+export const LAST_ASK_AGAIN_MS = 16_000;
 
 /** A wait within `scope`: true when it ran out, false when the scope ended first. */
 function pause(scope: Scope, ms: number): Promise<boolean> {

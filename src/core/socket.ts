@@ -75,14 +75,18 @@ export function registerListeners(socket: LiveSocket, handlers: [string, Handler
 }
 
 /**
- * Runs `act` each time the connection is back in after a loss, not at its first connection:
- * events sent while it was away are lost. Register it after `registerListeners`.
+ * Runs `act` each time the connection is back in after a loss, not at a first connection that
+ * came at once: events sent while it was away are lost. A first connection that came only after
+ * failed attempts missed those sent meanwhile too. Register it after `registerListeners`.
  */
 export function onReconnected(socket: LiveSocket, act: () => void): void {
-  let connectedBefore = false;
+  let mayHaveMissed = false;
   socket.on('connect', () => {
-    if (connectedBefore) act();
-    connectedBefore = true;
+    if (mayHaveMissed) act();
+    mayHaveMissed = true;
+  });
+  socket.on('connect_error', () => {
+    mayHaveMissed = true;
   });
 }
 

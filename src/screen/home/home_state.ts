@@ -18,7 +18,8 @@ import type { RequestDatum } from '../../model/check_vehicle_request_model';
 import { NotificationSoundPlayer } from '../../platform/notification_sound_player';
 import { preferences } from '../../platform/storage';
 import { colorNotifier, setDarkMode } from '../../widget/dark_light_mode';
-import { backendSettle, heldOf, heldPage, outcomeOf } from '../map/backend_settle';
+import { backendSettle } from '../map/backend_settle';
+import { heldOf, heldPage, outcomeOf } from '../map/held_request';
 import { requestScreens } from '../map/request_screens';
 import { loadRequestList } from './request_list_load';
 import { signingOut, type SignOutOrigin } from './sign_out';
@@ -165,7 +166,12 @@ export class HomeScreenState extends Controller implements SignOutOrigin {
       // Whatever the result: the ride page reads the detail again itself.
       await this.requestDetailController.requestDetailApi(held.id);
       if (!scope.alive) return;
-      void nav.push(heldPage(outcome, held), this.handle);
+      // A request that opened meanwhile gives way, unless the driver is answering it; the card stays.
+      const here = this.handle.alive;
+      if (here && !requestScreens.rideOnScreen() && requestScreens.giveWay()) {
+        // Giving way brings fresh tabs: the ride opens over those.
+        void nav.push(heldPage(outcome, held), this.handle.alive ? this.handle : undefined);
+      }
     } else if (outcome === 'complete') {
       void nav.push(heldPage(outcome, held), this.handle);
     }

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Result } from '../../core/operation';
 import { Scope } from '../../core/session';
 import { type LiveSocket, Sent } from '../../core/socket';
-import { type Announcement, BackendSettle, type DoubtOptions, type HeldRequest, type Outcome, type RoadPage, type SettleWorld, type Untold } from './backend_settle';
+import type { Announcement, KeptWord, WordStore } from './kept_word';
+import { BackendSettle, type DoubtOptions, type RoadPage } from './backend_settle';
+import type { SettleWorld } from './settle_world';
+import type { HeldRequest, Outcome } from './held_request';
 
 const RIDE = { uid: '12', requestId: '101', cId: '41' };
 const OUT: Record<Announcement, ReturnType<typeof Sent.acceptVehRequest>> = {
@@ -31,19 +35,19 @@ function fakeSocket(): FakeSocket {
   return socket as unknown as FakeSocket;
 }
 
-/** A phone's store for what is still to be told, as it outlives a reload. */
-function phoneStore(): SettleWorld['untold'] & { kept: readonly Untold[] } {
-  const store = { kept: [] as readonly Untold[], read: () => [...store.kept], write: (untold: readonly Untold[]) => void (store.kept = untold) };
+/** A phone's store for the word kept, as it outlives a reload. */
+function phoneStore(): WordStore & { kept: KeptWord } {
+  const store = { kept: { untold: [], posting: [] } as KeptWord, read: () => structuredClone(store.kept), write: (kept: KeptWord) => void (store.kept = structuredClone(kept)) };
   return store;
 }
 
 /** A settle over a list that answers as given, read by read (undefined: no readable reply), and a page log. */
-function make(lists: (HeldRequest[] | undefined)[], untold = phoneStore()) {
+function make(lists: (HeldRequest[] | undefined)[], store = phoneStore()) {
   const scope = new Scope();
   const seen: string[] = [];
   const reads = { count: 0 };
   const world: SettleWorld = {
-    untold,
+    store,
     readList: async () => lists[Math.min(reads.count++, lists.length - 1)],
     open: (outcome) => seen.push(outcome === 'ride' ? 'opens its ride page' : 'opens its completion page'),
     scope: () => scope,
@@ -130,7 +134,7 @@ describe('the backend\'s word after a doubt', () => {
 
   it('the request\'s own page speaks for it; with no connection at all, the word waits for the first one', async () => {
     const scope = new Scope();
-    const world: SettleWorld = { untold: phoneStore(), readList: async () => [held('2')], open: () => undefined, scope: () => scope };
+    const world: SettleWorld = { store: phoneStore(), readList: async () => [held('2')], open: () => undefined, scope: () => scope };
     const settle = new BackendSettle(world);
     await settle.doubt('101', tell('here'));
     const page = roadPage([]);
@@ -162,13 +166,55 @@ describe('the backend\'s word after a doubt', () => {
     const before = make([], store);
     before.speaker.connected = false;
     before.settle.tell('101', 'accepted', OUT.accepted);
-    expect(store.kept.map((u) => u.out.event)).toEqual(['acceptvehrequest']);
+    expect(store.kept.untold.map((u) => u.out.event)).toEqual(['acceptvehrequest']);
     // The app starts again: a new module over the same store.
     const after = make([], store);
     expect(after.speaker.sent).toEqual(['acceptvehrequest']);
-    expect(store.kept).toEqual([]);
+    expect(store.kept.untold).toEqual([]);
     after.speaker.connects();
     expect([before.speaker.sent, after.speaker.sent]).toEqual([[], ['acceptvehrequest']]);
+  });
+
+  it('a post under way when the app stopped is asked about after the start until the backend takes it, and told once', async () => {
+    vi.useFakeTimers();
+    const store = phoneStore();
+    const before = make([], store);
+    void before.settle.posting('101', 'here', OUT.here, () => new Promise<undefined>(() => {}));
+    expect(store.kept.posting.map((p) => p.what)).toEqual(['here']);
+    // Started again: the backend has not taken it at first, then it has.
+    const after = make([[held('1')], [held('1')], [held('2')]], store);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([after.reads.count, after.speaker.sent]).toEqual([1, []]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([after.reads.count, after.speaker.sent]).toEqual([2, []]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([after.reads.count, after.speaker.sent]).toEqual([3, ['Vehicle_D_IAmHere']]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([after.reads.count, after.speaker.sent, store.kept.posting]).toEqual([3, ['Vehicle_D_IAmHere'], []]);
+  });
+
+  it('a post with no readable answer is asked about until the backend takes it, then told once and no longer kept', async () => {
+    vi.useFakeTimers();
+    const store = phoneStore();
+    const { settle, speaker, reads } = make([[held('1')], [held('2')]], store);
+    const lost = { kind: 'transport' } as Result<unknown>;
+    await settle.posting('101', 'here', OUT.here, async () => lost);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reads.count, speaker.sent, store.kept.posting.length]).toEqual([1, [], 1]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([reads.count, speaker.sent, store.kept.posting.length]).toEqual([2, ['Vehicle_D_IAmHere'], 0]);
+  });
+
+  it('a post left over that the backend never takes is asked about no longer than it may still be taken', async () => {
+    vi.useFakeTimers();
+    const store = phoneStore();
+    void make([], store).settle.posting('101', 'accepted', OUT.accepted, () => new Promise<undefined>(() => {}));
+    const after = make([[held('0')]], store);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(after.reads.count).toBeLessThan(30);
+    const reads = after.reads.count;
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect([after.reads.count, after.speaker.sent, after.seen]).toEqual([reads, [], []]);
   });
 
   it('an offer walked away from stays in doubt while open and is asked again when a connection comes back', async () => {

@@ -1,67 +1,10 @@
-import { getData, save } from '../../config/data_store';
-import { driverIdText } from '../../config/driver';
-import { CheckVehicleRequestController } from '../../controller/check_vehicle_request_controller';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
-import { pageRoute } from '../../core/named_navigation';
-import { nav, type Route } from '../../core/navigator';
-import { put } from '../../core/registry';
-import { askUntilAnswered, type Scope, session } from '../../core/session';
+import { ON_ITS_WAY_LIMIT_MS } from '../../core/http';
 import type { Result } from '../../core/operation';
+import { askUntilAnswered, FIRST_ASK_AGAIN_MS, LAST_ASK_AGAIN_MS, type Scope, session } from '../../core/session';
 import { type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
-import type { RequestDatum } from '../../model/check_vehicle_request_model';
-import { isRideStage, RequestStatus, stageRank } from '../../model/request_status';
-import { requestScreens } from './request_screens';
-import { RideFlags } from './ride_flags';
-
-/** What the rider is told of a request, each at most once: the acceptance and each step. */
-export type Announcement = 'accepted' | 'here' | 'otp' | 'start' | 'end' | 'cancelled';
-
-/** Where the backend's word leaves a request: a ride at a stage, its completion, still open, or gone. */
-export type Outcome = 'ride' | 'complete' | 'open' | 'gone';
-
-/** A request as the driver's list holds it: what settling needs to follow it. */
-export interface HeldRequest {
-  id: string;
-  status: string;
-  cId: string;
-  /** The ride clock to resume with ("running_time"). */
-  runTime: number;
-  timeStatus: number;
-}
-
-/** A request of the driver's list as settling follows it. */
-export function heldOf(r: RequestDatum): HeldRequest {
-  return { id: String(r.id), status: r.status, cId: r.c_id, runTime: r.running_time.run_time, timeStatus: r.running_time.status };
-}
-
-/** The page of a request this driver holds: its ride at its stage, its clock from the list's running time, or its completion. */
-export function heldPage(outcome: 'ride' | 'complete', held: HeldRequest): Route {
-  return outcome === 'ride'
-    ? pageRoute('rideScreen', { time: String(held.runTime), requestId: held.id, timeStatus: String(held.timeStatus), flags: RideFlags.reopened() })
-    : pageRoute('rideComplete', { requestId: held.id, customerId: held.cId, flags: new RideFlags() });
-}
-
-/** A post that got no answer the phone can read (none, or an error page): the backend may or may not have taken it. */
-export function answeredNothing(result: Result<unknown>): boolean {
-  return result.kind === 'transport' || result.kind === 'unreadable' || (result.kind === 'status' && result.reply.json === undefined);
-}
-
-/** Where a request at `status` stands for this driver; undefined: the driver's list does not hold it. */
-export function outcomeOf(status: string | undefined): Outcome {
-  if (isRideStage(status)) return 'ride';
-  if (status === RequestStatus.ended) return 'complete';
-  if (status === RequestStatus.offered) return 'open';
-  return 'gone';
-}
-
-// The least stage at which the backend has taken what each announcement tells.
-const TAKEN_AT: Record<Exclude<Announcement, 'cancelled'>, number> = { accepted: 1, here: 2, otp: 3, start: 4, end: 5 };
-
-/** Whether the backend, holding the request at `status`, has taken what `what` tells the rider. */
-export function hasTaken(what: Announcement, status: string | undefined): boolean {
-  if (what === 'cancelled') return outcomeOf(status) === 'gone';
-  return stageRank(status) >= TAKEN_AT[what];
-}
+import { answeredNothing, hasTaken, type HeldRequest, type Outcome, outcomeOf } from './held_request';
+import type { Announcement, KeptWord, Posting, Untold } from './kept_word';
+import { applicationWorld, type SettleWorld } from './settle_world';
 
 /** A page of the road that shows one request: it follows the backend's word about it. */
 export interface RoadPage {
@@ -79,25 +22,8 @@ export interface DoubtOptions {
   keep?: boolean;
   /** False: no page opens for it when none shows it (the driver left it on purpose); the rider is still told. */
   opens?: boolean;
-}
-
-/** An announcement due while no connection could carry it. */
-export interface Untold {
-  requestId: string;
-  what: Announcement;
-  out: Outgoing;
-}
-
-/** What the module needs of the world: the list, the pages, the session, and a store that outlives a reload. */
-export interface SettleWorld {
-  /** Keeps what is still to be told for the signed-in driver, read back once after a start. */
-  untold: { read(): Untold[]; write(untold: readonly Untold[]): void };
-  /** Reads the driver's list once: the requests it holds, or undefined when no readable reply came. */
-  readList(): Promise<readonly HeldRequest[] | undefined>;
-  /** Opens the page of a request no page shows: its ride at the backend's stage, or its completion. */
-  open(outcome: 'ride' | 'complete', held: HeldRequest): void;
-  /** The running session, asked anew for each read. */
-  scope(): Scope;
+  /** Until when the backend may still take what it tells: asked again, with a growing pause, while not taken. */
+  until?: number;
 }
 
 interface Doubt {
@@ -105,6 +31,8 @@ interface Doubt {
   tell: Map<Announcement, Outgoing>;
   keep: boolean;
   opens: boolean;
+  /** A post the backend may still take until then: while what it tells is not taken, it is asked again. */
+  until?: { at: number; waitMs: number };
   waiters: ((outcome: Outcome | undefined) => void)[];
 }
 
@@ -122,7 +50,9 @@ interface Doubt {
 export class BackendSettle {
   private readonly told = new Map<string, Set<Announcement>>();
   /** Announcements due while no connection could carry them. */
-  private outboxRead: Untold[] | undefined;
+  private storedRead: KeptWord | undefined;
+  /** The posts that were under way when the app last stopped: the backend is asked about them once a connection speaks. */
+  private leftOver: Posting[] = [];
   private readonly pages = new Set<RoadPage>();
   private readonly speakers = new Set<() => LiveSocket | undefined>();
   /** Doubts waiting for the next read. */
@@ -131,20 +61,40 @@ export class BackendSettle {
   private readonly kept = new Map<string, Doubt>();
   private reading = false;
 
-  /** What waited for a connection: kept in the store too, so a reload does not lose it. */
+  /** What is kept in the store too, so a reload does not lose it. */
+  private get stored(): KeptWord {
+    return this.storedWithLeftOver().stored;
+  }
+
+  /** The store is read once a run: what was still to be told stays so, the posts that were under way are left over. */
+  private storedWithLeftOver(): { stored: KeptWord; leftOver: Posting[] } {
+    if (!this.storedRead) {
+      const read = this.world.store.read();
+      this.storedRead = { untold: read.untold, posting: [] };
+      this.leftOver = read.posting;
+    }
+    return { stored: this.storedRead, leftOver: this.leftOver };
+  }
+
+  private keep(change: Partial<KeptWord>): void {
+    this.storedRead = { ...this.stored, ...change };
+    this.world.store.write(this.storedRead);
+  }
+
+  /** What waited for a connection. */
   private get outbox(): Untold[] {
-    return (this.outboxRead ??= this.world.untold.read());
+    return this.stored.untold;
   }
 
   private set outbox(untold: Untold[]) {
-    this.outboxRead = untold;
-    this.world.untold.write(untold);
+    this.keep({ untold });
   }
 
   constructor(private readonly world: SettleWorld) {
     session.onEveryEnd(() => {
       this.told.clear();
-      this.outbox = [];
+      this.leftOver = [];
+      this.keep({ untold: [], posting: [] });
       this.queued = new Map();
       this.kept.clear();
     });
@@ -170,6 +120,30 @@ export class BackendSettle {
     this.flushOnConnect(scope, opened);
     if (opened) onReconnected(opened, scope.bind(() => void this.settleAll()));
     this.flush();
+    this.askAboutLeftOver();
+  }
+
+  /**
+   * A post on the road while it is under way: kept in the store, so an app started again meanwhile
+   * asks the backend whether it took it. One that ends with no readable answer stays kept and is
+   * asked about until the backend takes it, the request is gone, or it can no longer be taken.
+   */
+  async posting<R extends Result<unknown> | undefined>(requestId: string, what: Announcement, out: Outgoing, post: () => Promise<R>): Promise<R> {
+    const entry: Posting = { requestId, what, out, until: Date.now() + ON_ITS_WAY_LIMIT_MS };
+    this.keep({ posting: [...this.stored.posting, entry] });
+    const result = await post();
+    if (result && answeredNothing(result)) void this.doubt(requestId, { tell: { what, out }, opens: false, until: entry.until });
+    else this.keep({ posting: this.stored.posting.filter((p) => p !== entry) });
+    return result;
+  }
+
+  /** The posts under way when the app last stopped: kept until the backend's word on each is in. */
+  private askAboutLeftOver(): void {
+    const { leftOver: left } = this.storedWithLeftOver();
+    this.leftOver = [];
+    const open = left.filter((p) => p.until > Date.now());
+    if (left.length > 0) this.keep({ posting: [...this.stored.posting, ...open] });
+    for (const { requestId, what, out, until } of open) void this.doubt(requestId, { tell: { what, out }, opens: what === 'accepted', until });
   }
 
   /** What waited for a connection goes out each time `socket` is in, while `scope` lasts. */
@@ -209,6 +183,7 @@ export class BackendSettle {
     if (options.tell && !this.wasTold(requestId, options.tell.what)) doubt.tell.set(options.tell.what, options.tell.out);
     doubt.keep ||= options.keep ?? false;
     doubt.opens ||= options.opens ?? true;
+    if (options.until !== undefined) doubt.until = { at: Math.max(options.until, doubt.until?.at ?? 0), waitMs: doubt.until?.waitMs ?? FIRST_ASK_AGAIN_MS };
     const settled = new Promise<Outcome | undefined>((resolve) => doubt.waiters.push(resolve));
     // Doubts raised in one turn (an event heard on two connections) share one read.
     void Promise.resolve().then(() => this.run());
@@ -248,6 +223,26 @@ export class BackendSettle {
     for (const { requestId, what, out } of due) this.tell(requestId, what, out);
   }
 
+  /** A post the backend may still take, not taken yet and not gone: asked again after a pause that grows. */
+  private askAgainLater(doubt: Doubt, status: string | undefined): void {
+    const { until } = doubt;
+    if (!until) return;
+    const untold = [...doubt.tell.keys()].filter((what) => !hasTaken(what, status));
+    if (untold.length === 0 || outcomeOf(status) === 'gone' || Date.now() + until.waitMs > until.at) {
+      const settled = [...doubt.tell.keys()];
+      this.keep({ posting: this.stored.posting.filter((p) => p.requestId !== doubt.requestId || !settled.includes(p.what)) });
+      return;
+    }
+    const tell = new Map(untold.map((what) => [what, doubt.tell.get(what) as Outgoing]));
+    this.world.scope().setTimeout(() => {
+      const again: Doubt = this.queued.get(doubt.requestId) ?? { requestId: doubt.requestId, tell: new Map(), keep: false, opens: doubt.opens, waiters: [] };
+      for (const [what, out] of tell) if (!this.wasTold(doubt.requestId, what)) again.tell.set(what, out);
+      again.until = { at: until.at, waitMs: Math.min(until.waitMs * 2, LAST_ASK_AGAIN_MS) };
+      this.queued.set(doubt.requestId, again);
+      void this.run();
+    }, until.waitMs);
+  }
+
   /** One read at a time serves every doubt queued before it started; doubts that arrive meanwhile wait for the next. */
   private async run(): Promise<void> {
     if (this.reading) return;
@@ -276,37 +271,9 @@ export class BackendSettle {
     if (doubt.keep && outcome === 'open' && !this.queued.has(doubt.requestId)) {
       this.kept.set(doubt.requestId, { ...doubt, tell: new Map(), waiters: [] });
     }
+    this.askAgainLater(doubt, held?.status);
     for (const resolve of doubt.waiters) resolve(outcome);
   }
 }
-
-/** Where what is still to be told is kept, with the driver it is for. */
-const UNTOLD_KEY = 'untold_announcements';
-
-/** The kept announcements of `driver`; anything else kept there (another driver's, unreadable) is none. */
-function readUntold(driver: string | undefined): Untold[] {
-  const kept = getData.read(UNTOLD_KEY);
-  if (!isJsonObject(kept) || kept.driver !== driver || !Array.isArray(kept.untold)) return [];
-  return kept.untold.filter((u): u is Untold & JsonObject => isJsonObject(u) && typeof u.requestId === 'string' && typeof u.what === 'string' && isJsonObject(u.out) && typeof u.out.event === 'string' && isJsonObject(u.out.payload));
-}
-
-/** The application's world: the shared list controller, the navigation stack, the session and the phone's store. */
-const applicationWorld: SettleWorld = {
-  untold: {
-    read: () => readUntold(driverIdText()),
-    write: (untold) => save(UNTOLD_KEY, { driver: driverIdText() ?? null, untold: untold as unknown as JsonValue }),
-  },
-  async readList() {
-    // A failed read is told as the list's own load tells it; here it is only asked again.
-    const result = await put(CheckVehicleRequestController).checkVehicleApi(driverIdText() ?? 'null');
-    return result.kind === 'success' ? result.model.request_data.map(heldOf) : undefined;
-  },
-  open(outcome, held) {
-    // The driver is answering another request, or another ride is on screen: this one shows as its card.
-    if (requestScreens.rideOnScreen() || !requestScreens.giveWay()) return;
-    void nav.push(heldPage(outcome, held));
-  },
-  scope: () => session.scope,
-};
 
 export const backendSettle = new BackendSettle(applicationWorld);

@@ -96,8 +96,8 @@ export default function MapRideScreen(props: RideProps): ReactNode {
   const dark = notifier.isDark;
 
   const action = (() => {
-    // A step got no readable reply: nothing is offered until the backend's word is in.
-    if (state.steps.settling) return <div className="ride-busy ride-settling"><Spinner /></div>;
+    // A step got no readable reply, or one taken waits for its detail: nothing is offered until the backend's word is in.
+    if (state.steps.settling || state.steps.advancing) return <div className="ride-busy ride-settling"><Spinner /></div>;
     switch (stage.action) {
       case 'here':
         return state.iAmHereController.isBusy ? <div className="ride-busy"><Spinner /></div> : button(appColor, () => void state.steps.iAmHere(), "I'm here");

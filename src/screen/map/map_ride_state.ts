@@ -23,7 +23,8 @@ import { loadRequestList } from '../home/request_list_load';
 import { told } from '../../widget/failure_notice';
 import { darkMode, getDarkMode } from '../../widget/dark_light_mode';
 import { MapLocationUpdateController } from '../../controller/map_location_update_controller';
-import { backendSettle, type HeldRequest, type Outcome, type RoadPage } from './backend_settle';
+import { backendSettle, type RoadPage } from './backend_settle';
+import type { HeldRequest, Outcome } from './held_request';
 import { RideChoices } from './ride_choices';
 import { RideClock, wholeNumber } from './ride_clock';
 import { RideDetailLoad } from './ride_detail_load';
@@ -75,7 +76,7 @@ export class MapRideScreenState extends Controller implements RoadPage {
   leaving = false;
   readonly detailLoad: RideDetailLoad;
   readonly clock: RideClock;
-  private readonly scope = new Scope();
+  readonly scope = new Scope();
   private gone = false;
 
   constructor(

@@ -9,7 +9,8 @@ import type { RequestData } from '../../model/request_detail_model';
 import { session } from '../../core/session';
 import { snackBar } from '../../widget/common';
 import { told } from '../../widget/failure_notice';
-import { answeredNothing, backendSettle } from './backend_settle';
+import { backendSettle } from './backend_settle';
+import { answeredNothing } from './held_request';
 import { cancelRequest } from './cancel_request';
 import type { RequestDecision } from './request_decision';
 
@@ -91,7 +92,8 @@ export class RequestAnswers {
     const sessionScope = session.scope;
     let answer = NONE;
     try {
-      const result = await told(context, host.acceptRequestController.acceptRequestApi(host.requestid));
+      const accepting = () => host.acceptRequestController.acceptRequestApi(host.requestid);
+      const result = await told(context, backendSettle.posting(host.requestid, 'accepted', Sent.acceptVehRequest(host.ride()), accepting));
       if (!sessionScope.alive) return NONE;
       if (result.kind === 'success') {
         const requestId = payloadText(result.body, 'requestid') ?? host.requestid;

@@ -10,7 +10,8 @@ import { snackBar } from '../../widget/common';
 import { tellFailure } from '../../widget/failure_notice';
 import { loadRequestList } from '../home/request_list_load';
 import { ArrivalChoice, type ArrivalTime } from './arrival_time';
-import { answeredNothing, backendSettle } from './backend_settle';
+import { backendSettle } from './backend_settle';
+import { answeredNothing } from './held_request';
 import type { RideClock } from './ride_clock';
 
 /** A cancellation whose reply was lost, found taken by the backend: the driver is back on the tabs. */
@@ -76,7 +77,8 @@ export class RideChoices {
     const scope = session.scope;
     const out = Sent.vehicleAcceptCancel(host.ride);
     try {
-      const result = await host.cancelRequestController.cancelRequestApi(host.detail?.c_id ?? '', host.requestId, { cancelId: this.selectedReasonId });
+      const cancelling = () => host.cancelRequestController.cancelRequestApi(host.detail?.c_id ?? '', host.requestId, { cancelId: this.selectedReasonId });
+      const result = await backendSettle.posting(host.requestId, 'cancelled', out, cancelling);
       if (!scope.alive) return;
       if (result.kind === 'success') {
         backendSettle.tell(host.requestId, 'cancelled', out, host.isGone ? undefined : host.socket());

@@ -4,12 +4,14 @@ import { isLosslessNumber } from '../../core/json';
 import { pageRoute } from '../../core/named_navigation';
 import { nav, type PageHandle } from '../../core/navigator';
 import type { Result } from '../../core/operation';
-import { session } from '../../core/session';
+import { askUntilAnswered, type Scope, session } from '../../core/session';
 import { type LiveSocket, type Outgoing, type Ride, Sent } from '../../core/socket';
 import type { RequestData } from '../../model/request_detail_model';
 import { RequestStatus } from '../../model/request_status';
 import { tellFailure } from '../../widget/failure_notice';
-import { type Announcement, answeredNothing, backendSettle, hasTaken, type HeldRequest } from './backend_settle';
+import { backendSettle } from './backend_settle';
+import { answeredNothing, hasTaken, type HeldRequest } from './held_request';
+import type { Announcement } from './kept_word';
 import type { RideClock } from './ride_clock';
 import type { RideFlags } from './ride_flags';
 import type { RideTracking } from './ride_tracking';
@@ -17,6 +19,8 @@ import type { RideTracking } from './ride_tracking';
 /** What the stage steps need of the ride page. */
 export interface RideStepHost {
   readonly handle: PageHandle;
+  /** The page's own time: what it asks ends with it. */
+  readonly scope: Scope;
   readonly requestId: string;
   readonly flags: RideFlags;
   readonly clock: RideClock;
@@ -54,6 +58,8 @@ export class RideSteps {
   settling = false;
   /** A step is on its way or being settled: another, or a cancellation, does nothing. */
   busy = false;
+  /** A step was taken and the detail is being read again: no step is offered meanwhile. */
+  advancing = false;
   /** The status the backend's word last held for the ride. */
   private heldStatus: string | undefined;
 
@@ -64,10 +70,27 @@ export class RideSteps {
     return (await this.host.requestDetailController.requestDetailApi(this.host.requestId)).kind === 'success';
   }
 
+  /**
+   * The detail after a step the backend took, asked again while no answer comes: until it is in,
+   * the page shows the stage before and would offer that step again. True when it was read.
+   */
+  private async advanceDetail(): Promise<boolean> {
+    const { host } = this;
+    this.advancing = true;
+    host.update();
+    const read = await askUntilAnswered(host.scope, async () => {
+      const result = await host.requestDetailController.requestDetailApi(host.requestId);
+      return result.kind === 'success' ? true : answeredNothing(result) ? undefined : false;
+    });
+    this.advancing = false;
+    if (!host.isGone) host.update();
+    return read === true;
+  }
+
   /** The route from the detail read again: the pickup on the way there, the drops after. */
   private followAfterReload(): void {
     const { host } = this;
-    void this.reloadDetail().then((read) => {
+    void this.advanceDetail().then((read) => {
       const detail = host.detail;
       if (!read || host.isGone || !detail) return;
       if (detail.status === RequestStatus.toPickup) host.tracking.followFirst(detail);
@@ -100,7 +123,7 @@ export class RideSteps {
     this.busy = true;
     const scope = session.scope;
     try {
-      const result = await post();
+      const result = await backendSettle.posting(host.requestId, what, announce(), post);
       if (result === undefined || !scope.alive) return undefined;
       if (result.kind === 'success' && !host.isGone) {
         backendSettle.tell(host.requestId, what, announce(result), host.socket());
@@ -164,8 +187,7 @@ export class RideSteps {
     if (taken === undefined) return false;
     if (taken === 'settled') return true;
     host.clock.stop();
-    void this.reloadDetail();
-    host.update();
+    void this.advanceDetail();
     return true;
   }
 
