@@ -243,3 +243,23 @@ test('a step taken whose detail reload is lost: the step is not offered again, a
   await expect(ride(page).getByRole('button', { name: 'Enter OTP' })).toBeVisible();
   expect(await backend.requestsTo('vehicle_dri_here', 0)).toHaveLength(1);
 });
+
+test('the end confirmed while the driver is on a tab that holds no live connection: the rider hears of it all the same, once', async ({ page, backend }) => {
+  const sockets = watchSockets(page);
+  await seedRide(backend, { status: '5' });
+  await openHome(page);
+  await openRideOver(page);
+  await backend.reply('vehicle_ride_end', { hold: true });
+  await swipe(page, 'Swipe To End Ride');
+  await backend.requestsTo('vehicle_ride_end', 1);
+  await ride(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await page.getByRole('tab').nth(3).click();
+  await expect(page.locator('.home-screen')).toHaveCount(0);
+  await pageTurn(page);
+  const open = sockets.open().length;
+  await backend.release('vehicle_ride_end');
+  expect(await told(page, backend, 'Vehicle_Ride_Start_End', 1)).toEqual([RIDE]);
+  // The connection opened for it closes once it has carried it.
+  await expect.poll(() => sockets.open().length).toBe(open);
+});

@@ -97,6 +97,8 @@ export interface Watch {
   pending: Set<Request>;
   /** Everything else the page is still loading (its code, pictures, the tone). */
   loading: Set<Request>;
+  /** The live events the page has sent, by name, counted from the frames as they left. */
+  sent: Map<string, number>;
 }
 
 // What the browser itself writes to the console about the network is not the application's error.
@@ -122,7 +124,17 @@ export async function watchPage(page: Page): Promise<Watch> {
     open: () => all.open().filter((ws) => current().includes(ws)),
     connected: () => all.connected().filter((ws) => current().includes(ws)),
   };
-  const watch: Watch = { page, sockets, errors: [], pending: new Set(), loading: new Set() };
+  const watch: Watch = { page, sockets, errors: [], pending: new Set(), loading: new Set(), sent: new Map() };
+  page.on('websocket', (ws) => {
+    if (!ws.url().includes('/socket.io/')) return;
+    ws.on('framesent', (frame) => {
+      // An event packet: "42" and then [name, ...arguments].
+      const text = String(frame.payload);
+      if (!text.startsWith('42')) return;
+      const name = (JSON.parse(text.slice(2)) as unknown[])[0];
+      if (typeof name === 'string') watch.sent.set(name, (watch.sent.get(name) ?? 0) + 1);
+    });
+  });
   page.on('pageerror', (error) => watch.errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;

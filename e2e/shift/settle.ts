@@ -141,5 +141,15 @@ export async function settle(shift: Shift): Promise<string[]> {
   await advance(shift, 2500);
   if (!(await quiet(shift, 15_000))) notes.push('the page still had calls open after its waits');
   if (!(await connectionsIn(shift)) && !(await connectionsBack(shift))) notes.push('the connections were not all back after its waits');
+  if (!(await eventsArrived(shift))) notes.push('the stand-in had not received every event the page sent');
   return notes;
+}
+
+/** Resolves once the stand-in has received every live event the page's frames carried off. */
+async function eventsArrived(shift: Shift): Promise<boolean> {
+  for (const [event, count] of shift.watch.sent) {
+    const response = await fetch(`${shift.backend.url}/__control/wait`, { method: 'POST', body: JSON.stringify({ event, count, timeoutMs: 5000 }) });
+    if (!response.ok) return false;
+  }
+  return true;
 }

@@ -21,7 +21,7 @@ const ACCEPTED = ['1', '2', '3', '5', '6', '7'];
 const eventFor = (e: LoggedEvent) => String(((e.args[0] ?? {}) as Record<string, unknown>).request_id ?? '');
 
 /** 2, the rider's half: each step the backend took told once, and nothing told that it did not take. */
-function checkTold(shift: Shift, log: BackendLog): Violation | undefined {
+function checkTold(shift: Shift, log: BackendLog, state: BackendState): Violation | undefined {
   const taken = new Map<string, number>();
   const add = (key: string) => taken.set(key, (taken.get(key) ?? 0) + 1);
   for (const call of log.requests) {
@@ -33,6 +33,7 @@ function checkTold(shift: Shift, log: BackendLog): Violation | undefined {
     // A ride cancelled with a reason (a decline has none) is told to the rider.
     if (endpoint === 'veh_req_cancel' && fieldsOf(call).cancel_id !== null && fieldsOf(call).cancel_id !== undefined) add(`Vehicle_Accept_Cancel|${id}`);
   }
+  const mine = new Set((state.requests[String(shift.memo.driver)] ?? []).map((r) => String(r.id)));
   const told = new Map<string, number>();
   for (const e of log.events) {
     if (e.event === 'acceptvehrequest' || Object.values(TOLD).includes(e.event) || e.event === 'Vehicle_Accept_Cancel') {
@@ -46,6 +47,8 @@ function checkTold(shift: Shift, log: BackendLog): Violation | undefined {
     const have = told.get(key) ?? 0;
     // The rider who took an offer knows it already.
     if (event === 'acceptvehrequest' && want === 0 && shift.memo.riderAccepted.has(id) && have === 0) continue;
+    // A driver who signed out took along what no connection could carry yet: only the signed-in driver's riders must have heard.
+    if (have < want && !mine.has(id)) continue;
     if (want !== have) {
       const what = want === 0 ? 'told of a step the backend never took' : have === 0 ? 'never told of a step the backend took' : `told ${have} times of a step taken ${want} times`;
       return { invariant: 2, title: `the rider of ${id} was ${what} ("${event}")`, seen: `"${event}" sent ${have}, the backend took it ${want}` };
@@ -127,5 +130,5 @@ export function checkSettled(shift: Shift, view: View, state: BackendState, log:
   if (driver !== undefined && view.topPage !== 'LoginScreen' && view.stored !== driver) {
     return { invariant: 4, title: 'the stored driver record is not the signed-in driver\'s', seen: `stored ${view.stored}, signed in ${driver}` };
   }
-  return checkTold(shift, log) ?? checkShown(shift, view, state) ?? checkLeft(shift, view, serverSockets);
+  return checkTold(shift, log, state) ?? checkShown(shift, view, state) ?? checkLeft(shift, view, serverSockets);
 }

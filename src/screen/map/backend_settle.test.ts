@@ -19,7 +19,7 @@ const OUT: Record<Announcement, ReturnType<typeof Sent.acceptVehRequest>> = {
 
 const held = (status: string, id = '101'): HeldRequest => ({ id, status, cId: '41', runTime: 0, timeStatus: 1 });
 
-type FakeSocket = LiveSocket & { sent: string[]; connected: boolean; connects(): void };
+type FakeSocket = LiveSocket & { sent: string[]; connected: boolean; closed: boolean; connects(): void };
 
 /** A connection that records what it sends; `connects` runs its "connect" handlers, as each (re)connection does. */
 function fakeSocket(): FakeSocket {
@@ -31,6 +31,9 @@ function fakeSocket(): FakeSocket {
     emit: (event: string) => sent.push(event),
     on: (event: string, handler: () => void) => (event === 'connect' && onConnect.push(handler), socket),
     connects: () => onConnect.forEach((handler) => handler()),
+    closed: false,
+    removeAllListeners: () => socket,
+    disconnect: () => void (socket.closed = true),
   };
   return socket as unknown as FakeSocket;
 }
@@ -51,6 +54,7 @@ function make(lists: (HeldRequest[] | undefined)[], store = phoneStore()) {
     readList: async () => lists[Math.min(reads.count++, lists.length - 1)],
     open: (outcome) => seen.push(outcome === 'ride' ? 'opens its ride page' : 'opens its completion page'),
     scope: () => scope,
+    connect: () => fakeSocket(),
   };
   const settle = new BackendSettle(world);
   const speaker = fakeSocket();
@@ -132,16 +136,33 @@ describe('the backend\'s word after a doubt', () => {
     expect(settle.wasTold('101', 'here')).toBe(false);
   });
 
-  it('the request\'s own page speaks for it; with no connection at all, the word waits for the first one', async () => {
+  it.each([
+    { name: 'a connection of its own is opened and carries it once in', pageFirst: false, via: 'courier' },
+    { name: 'a page that shows the request meanwhile carries it', pageFirst: true, via: 'page' },
+  ])('with no connection at all, the word waits: $name; then the one of its own closes', async ({ pageFirst, via }) => {
     const scope = new Scope();
-    const world: SettleWorld = { store: phoneStore(), readList: async () => [held('2')], open: () => undefined, scope: () => scope };
+    const couriers: FakeSocket[] = [];
+    const courier = () => {
+      const socket = fakeSocket();
+      socket.connected = false;
+      couriers.push(socket);
+      return socket;
+    };
+    const world: SettleWorld = { store: phoneStore(), readList: async () => [held('2')], open: () => undefined, scope: () => scope, connect: courier };
     const settle = new BackendSettle(world);
     await settle.doubt('101', tell('here'));
+    expect(couriers).toHaveLength(1);
     const page = roadPage([]);
-    settle.shows(scope, page);
-    expect(page.own.sent).toEqual(['Vehicle_D_IAmHere']);
+    if (pageFirst) settle.shows(scope, page);
+    else {
+      couriers[0].connected = true;
+      couriers[0].connects();
+    }
+    expect((via === 'page' ? page.own : couriers[0]).sent).toEqual(['Vehicle_D_IAmHere']);
+    expect(couriers[0].closed).toBe(true);
+    if (!pageFirst) settle.shows(scope, page);
     await settle.doubt('101', tell('here'));
-    expect(page.own.sent).toEqual(['Vehicle_D_IAmHere']);
+    expect([...page.own.sent, ...couriers[0].sent]).toEqual(['Vehicle_D_IAmHere']);
   });
 
   it('while every connection is out the word waits, and goes once through the first connection back', () => {

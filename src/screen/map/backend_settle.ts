@@ -1,7 +1,7 @@
 import { ON_ITS_WAY_LIMIT_MS } from '../../core/http';
 import type { Result } from '../../core/operation';
 import { askUntilAnswered, FIRST_ASK_AGAIN_MS, LAST_ASK_AGAIN_MS, type Scope, session } from '../../core/session';
-import { type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
+import { closeSocket, type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
 import { answeredNothing, hasTaken, type HeldRequest, type Outcome, outcomeOf } from './held_request';
 import type { Announcement, KeptWord, Posting, Untold } from './kept_word';
 import { applicationWorld, type SettleWorld } from './settle_world';
@@ -55,6 +55,8 @@ export class BackendSettle {
   private leftOver: Posting[] = [];
   private readonly pages = new Set<RoadPage>();
   private readonly speakers = new Set<() => LiveSocket | undefined>();
+  /** The connection of its own that carries the word while no page holds one. */
+  private courier: LiveSocket | undefined;
   /** Doubts waiting for the next read. */
   private queued = new Map<string, Doubt>();
   /** Offers walked away from that the backend still holds open. */
@@ -137,6 +139,11 @@ export class BackendSettle {
     return result;
   }
 
+  private forgetPosts(requestId: string, whats: Announcement[]): void {
+    const posting = this.stored.posting.filter((p) => p.requestId !== requestId || !whats.includes(p.what));
+    if (posting.length !== this.stored.posting.length) this.keep({ posting });
+  }
+
   /** The posts under way when the app last stopped: kept until the backend's word on each is in. */
   private askAboutLeftOver(): void {
     const { leftOver: left } = this.storedWithLeftOver();
@@ -163,9 +170,12 @@ export class BackendSettle {
    */
   tell(requestId: string, what: Announcement, out: Outgoing, via?: LiveSocket): boolean {
     if (this.wasTold(requestId, what) || this.outbox.some((o) => o.requestId === requestId && o.what === what)) return false;
+    // Told, or waiting to be: no post of it is asked about any more, also after a reload.
+    this.forgetPosts(requestId, [what]);
     const socket = via?.connected ? via : this.socketFor(requestId);
     if (!socket) {
       this.outbox = [...this.outbox, { requestId, what, out }];
+      this.sendByCourier();
       return true;
     }
     let told = this.told.get(requestId);
@@ -212,15 +222,37 @@ export class BackendSettle {
 
   /** A connected connection to tell the rider through, the request's own page's first. */
   private socketFor(requestId: string): LiveSocket | undefined {
-    const own = this.showing(requestId).map((page) => page.socket?.());
-    return [...own, ...[...this.speakers].map((speaker) => speaker())].find((s) => s?.connected);
+    return this.connections(requestId).find((s) => s?.connected);
+  }
+
+  /** Every connection that could carry the word of a request, its own page's first. */
+  private connections(requestId?: string): (LiveSocket | undefined)[] {
+    const own = requestId === undefined ? [] : this.showing(requestId).map((page) => page.socket?.());
+    const pages = [...this.pages].map((page) => page.socket?.());
+    return [...own, ...[...this.speakers].map((speaker) => speaker()), ...pages, this.courier];
+  }
+
+  /** With no connection open at all (a tab that holds none), one of its own carries the word, then closes. */
+  private sendByCourier(): void {
+    if (this.connections().some((s) => s !== undefined)) return;
+    const scope = this.world.scope();
+    const courier = this.world.connect();
+    this.courier = courier;
+    scope.onEnd(() => this.closeCourier());
+    courier.on('connect', scope.bind(() => this.flush()));
+  }
+
+  private closeCourier(): void {
+    const courier = this.courier;
+    this.courier = undefined;
+    closeSocket(courier);
   }
 
   private flush(): void {
     const due = this.outbox;
-    if (due.length === 0) return;
-    this.outbox = [];
+    this.outbox = due.length > 0 ? [] : due;
     for (const { requestId, what, out } of due) this.tell(requestId, what, out);
+    if (this.outbox.length === 0 && this.courier) this.closeCourier();
   }
 
   /** A post the backend may still take, not taken yet and not gone: asked again after a pause that grows. */
@@ -229,8 +261,7 @@ export class BackendSettle {
     if (!until) return;
     const untold = [...doubt.tell.keys()].filter((what) => !hasTaken(what, status));
     if (untold.length === 0 || outcomeOf(status) === 'gone' || Date.now() + until.waitMs > until.at) {
-      const settled = [...doubt.tell.keys()];
-      this.keep({ posting: this.stored.posting.filter((p) => p.requestId !== doubt.requestId || !settled.includes(p.what)) });
+      this.forgetPosts(doubt.requestId, [...doubt.tell.keys()]);
       return;
     }
     const tell = new Map(untold.map((what) => [what, doubt.tell.get(what) as Outgoing]));

@@ -80,7 +80,8 @@ export class RideSteps {
     host.update();
     const read = await askUntilAnswered(host.scope, async () => {
       const result = await host.requestDetailController.requestDetailApi(host.requestId);
-      return result.kind === 'success' ? true : answeredNothing(result) ? undefined : false;
+      // Only the backend's refusal is an answer; an error page or none is asked again.
+      return result.kind === 'success' ? true : result.kind === 'refused' ? false : undefined;
     });
     this.advancing = false;
     if (!host.isGone) host.update();

@@ -3,6 +3,7 @@ import { CheckVehicleRequestController } from '../../controller/check_vehicle_re
 import { nav } from '../../core/navigator';
 import { put } from '../../core/registry';
 import { type Scope, session } from '../../core/session';
+import { type LiveSocket, openSocket } from '../../core/socket';
 import { type HeldRequest, heldOf, heldPage } from './held_request';
 import { phoneWordStore, type WordStore } from './kept_word';
 import { requestScreens } from './request_screens';
@@ -17,6 +18,8 @@ export interface SettleWorld {
   open(outcome: 'ride' | 'complete', held: HeldRequest): void;
   /** The running session, asked anew for each read. */
   scope(): Scope;
+  /** Opens a live connection of the module's own. */
+  connect(): LiveSocket;
 }
 
 export /** The application's world: the shared list controller, the navigation stack, the session and the phone's store. */
@@ -33,4 +36,5 @@ const applicationWorld: SettleWorld = {
     void nav.push(heldPage(outcome, held));
   },
   scope: () => session.scope,
+  connect: () => openSocket(),
 };
