@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Result } from '../../core/operation';
 import { Scope } from '../../core/session';
 import { type LiveSocket, Sent } from '../../core/socket';
+import { BackendSettle, type DoubtOptions } from './backend_settle';
+import type { HeldRequest, Outcome, RoadPage } from './held_request';
 import type { Announcement, KeptWord, WordStore } from './kept_word';
-import { BackendSettle, type DoubtOptions, type RoadPage } from './backend_settle';
 import type { SettleWorld } from './settle_world';
-import type { HeldRequest, Outcome } from './held_request';
 
 const RIDE = { uid: '12', requestId: '101', cId: '41' };
 const OUT: Record<Announcement, ReturnType<typeof Sent.acceptVehRequest>> = {

@@ -2,18 +2,9 @@ import { ON_ITS_WAY_LIMIT_MS } from '../../core/http';
 import type { Result } from '../../core/operation';
 import { askUntilAnswered, FIRST_ASK_AGAIN_MS, LAST_ASK_AGAIN_MS, type Scope, session } from '../../core/session';
 import { closeSocket, type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
-import { answeredNothing, hasTaken, type HeldRequest, type Outcome, outcomeOf } from './held_request';
+import { answeredNothing, hasTaken, type HeldRequest, type Outcome, outcomeOf, type RoadPage } from './held_request';
 import type { Announcement, KeptWord, Posting, Untold } from './kept_word';
 import { applicationWorld, type SettleWorld } from './settle_world';
-
-/** A page of the road that shows one request: it follows the backend's word about it. */
-export interface RoadPage {
-  readonly requestId: string;
-  /** The page's own live connection, when it may tell the rider. */
-  socket?(): LiveSocket | undefined;
-  /** The backend holds the request so: the page resumes, hands over or leaves. False: it did nothing, and a page may open for it. */
-  follow(outcome: Outcome, held: HeldRequest | undefined): boolean;
-}
 
 export interface DoubtOptions {
   /** What the rider is told once the backend is seen to have taken it. */
@@ -49,7 +40,6 @@ interface Doubt {
  */
 export class BackendSettle {
   private readonly told = new Map<string, Set<Announcement>>();
-  /** Announcements due while no connection could carry them. */
   private storedRead: KeptWord | undefined;
   /** The posts that were under way when the app last stopped: the backend is asked about them once a connection speaks. */
   private leftOver: Posting[] = [];
@@ -63,19 +53,15 @@ export class BackendSettle {
   private readonly kept = new Map<string, Doubt>();
   private reading = false;
 
-  /** What is kept in the store too, so a reload does not lose it. */
+  /**
+   * What is kept in the store too, so a reload does not lose it; read once a run: what was still to
+   * be told stays so, the posts that were under way are left over.
+   */
   private get stored(): KeptWord {
-    return this.storedWithLeftOver().stored;
-  }
-
-  /** The store is read once a run: what was still to be told stays so, the posts that were under way are left over. */
-  private storedWithLeftOver(): { stored: KeptWord; leftOver: Posting[] } {
-    if (!this.storedRead) {
-      const read = this.world.store.read();
-      this.storedRead = { untold: read.untold, posting: [] };
-      this.leftOver = read.posting;
-    }
-    return { stored: this.storedRead, leftOver: this.leftOver };
+    if (this.storedRead) return this.storedRead;
+    const read = this.world.store.read();
+    this.leftOver = read.posting;
+    return (this.storedRead = { untold: read.untold, posting: [] });
   }
 
   private keep(change: Partial<KeptWord>): void {
@@ -146,7 +132,9 @@ export class BackendSettle {
 
   /** The posts under way when the app last stopped: kept until the backend's word on each is in. */
   private askAboutLeftOver(): void {
-    const { leftOver: left } = this.storedWithLeftOver();
+    // Reading the store sets aside what it left over.
+    void this.stored;
+    const left = this.leftOver;
     this.leftOver = [];
     const open = left.filter((p) => p.until > Date.now());
     if (left.length > 0) this.keep({ posting: [...this.stored.posting, ...open] });

@@ -1,6 +1,7 @@
 import { pageRoute } from '../../core/named_navigation';
 import type { Route } from '../../core/navigator';
 import type { Result } from '../../core/operation';
+import type { LiveSocket } from '../../core/socket';
 import type { RequestDatum } from '../../model/check_vehicle_request_model';
 import { isRideStage, RequestStatus, stageRank } from '../../model/request_status';
 import type { Announcement } from './kept_word';
@@ -51,4 +52,13 @@ const TAKEN_AT: Record<Exclude<Announcement, 'cancelled'>, number> = { accepted:
 export function hasTaken(what: Announcement, status: string | undefined): boolean {
   if (what === 'cancelled') return outcomeOf(status) === 'gone';
   return stageRank(status) >= TAKEN_AT[what];
+}
+
+/** A page of the road that shows one request: it follows the backend's word about it. */
+export interface RoadPage {
+  readonly requestId: string;
+  /** The page's own live connection, when it may tell the rider. */
+  socket?(): LiveSocket | undefined;
+  /** The backend holds the request so: the page resumes, hands over or leaves. False: it did nothing, and a page may open for it. */
+  follow(outcome: Outcome, held: HeldRequest | undefined): boolean;
 }
