@@ -214,6 +214,27 @@ test.describe('a late detail of an earlier request', () => {
   }
 });
 
+test('a late detail of an earlier request never empties the ride page of the request accepted meanwhile', async ({ page, backend }) => {
+  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+  await backend.reply('cus_ride_detail', { hold: true });
+  const first = await offerHeard(page, backend);
+  await page.clock.runFor(2100);
+  await backend.requestsTo('cus_ride_detail', 1);
+  await page.clock.runFor(200);
+  const second = await offerHeard(page, backend);
+  await page.clock.runFor(2100);
+  await expectRequestShown(page, second);
+  await slideToAccept(page);
+  await arrival(page).getByRole('button', { name: 'Default Time' }).click();
+  await expect(ride(page)).toHaveAttribute('data-status', '1');
+  const late = replyHandled(page, '/driver/cus_ride_detail', `"request_id":"${first}"`);
+  await backend.release('cus_ride_detail');
+  await late;
+  await expect(ride(page)).toHaveAttribute('data-request-id', second);
+  await expect(ride(page)).toHaveAttribute('data-status', '1');
+  await expect(ride(page).getByRole('button', { name: "I'm here" })).toBeVisible();
+});
+
 test('an offer left by Skip and then taken by the rider opens its ride over the tabs, its card reading as the ride', async ({ page, backend }) => {
   await openRequest(page, backend, '108');
   await requestSheet(page).getByRole('button', { name: '₹160' }).click();

@@ -20,13 +20,19 @@ export class RideDetailLoad extends FirstLoadController {
     private readonly requestId: string,
   ) {
     super();
+    // Every reply for this ride is kept as it lands, before a reply for another request follows it.
+    const stop = details.subscribe(() => (handle.alive ? void this.held() : stop()));
     const held = this.held();
     this.isLoaded = held !== undefined && details.lastFailure === undefined && isAccepted(held.status);
   }
 
+  /** The last detail of this ride the shared controller held: a later reply for another request does not take it away. */
+  private own: RequestData | undefined;
+
   private held(): RequestData | undefined {
     const data = this.details.loaded ? this.details.requestDetailModel?.request_data : undefined;
-    return data && String(data.id) === this.requestId ? data : undefined;
+    if (data && String(data.id) === this.requestId) this.own = data;
+    return this.own;
   }
 
   get detail(): RequestData | undefined {
