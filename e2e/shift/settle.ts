@@ -15,6 +15,9 @@ const MOST_STEPS = 2000;
 /** Below this a step of the clock leaves the page no time to load its code (seen in real time here: 10 ms no, 30 ms yes). */
 const LOAD_TIME_MS = 20;
 const CONNECTIONS_MS = 15_000;
+/** The live connection's longest pause between two attempts (its client's default). */
+const RECONNECTION_PAUSE_MS = 5000;
+const MOST_PAUSES = 4;
 
 /** Whether every call the page has open is held by the stand-in, and nothing else is being answered or loaded. */
 async function onlyHeldOpen(shift: Shift): Promise<boolean> {
@@ -118,6 +121,8 @@ async function connectionsBack(shift: Shift): Promise<boolean> {
       continue;
     }
     await fetch(`${shift.backend.url}/__control/wait`, { method: 'POST', body: JSON.stringify({ sockets: open, timeoutMs: 1000 }) });
+    // A connection being made takes its next steps on the page's zero-delay timers.
+    await shift.page.clock.runFor(1).catch(() => undefined);
     await pageTurn(shift.page).catch(() => undefined);
   }
   return false;
@@ -141,12 +146,24 @@ export async function settle(shift: Shift): Promise<string[]> {
   await advance(shift, 2500);
   if (!(await quiet(shift, 15_000))) notes.push('the page still had calls open after its waits');
   if (!(await connectionsIn(shift)) && !(await connectionsBack(shift))) notes.push('the connections were not all back after its waits');
+  // A client between two attempts shows no connection at all (a completion page's, which no count
+  // expects): its longest pause runs out until no client starts another attempt, and what each brings in settles too.
+  for (let pauses = 0; pauses < MOST_PAUSES; pauses++) {
+    const attempts = shift.watch.sockets.all.length;
+    await advance(shift, RECONNECTION_PAUSE_MS);
+    await pageTurn(shift.page).catch(() => undefined);
+    if (!(await quiet(shift, 15_000))) notes.push('the page still had calls open after a reconnection pause');
+    if (!(await connectionsIn(shift)) && !(await connectionsBack(shift))) notes.push('the connections were not all back after a reconnection pause');
+    if (shift.watch.sockets.all.length === attempts) break;
+  }
   if (!(await eventsArrived(shift))) notes.push('the stand-in had not received every event the page sent');
   return notes;
 }
 
 /** Resolves once the stand-in has received every live event the page's frames carried off. */
 async function eventsArrived(shift: Shift): Promise<boolean> {
+  // The page's turn first: a frame it sent before the turn has been counted once the turn is back.
+  await pageTurn(shift.page).catch(() => undefined);
   for (const [event, count] of shift.watch.sent) {
     const response = await fetch(`${shift.backend.url}/__control/wait`, { method: 'POST', body: JSON.stringify({ event, count, timeoutMs: 5000 }) });
     if (!response.ok) return false;

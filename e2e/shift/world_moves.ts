@@ -114,7 +114,11 @@ export async function worldMove(shift: Shift, move: Move, view: View): Promise<s
       return withdraw(shift, view, move);
     case 'pay': {
       const requestId = await requestFor(shift, view, move.target);
-      await emit(shift, `Vehicle_Ride_Complete${driver}`, { request_id: requestId ?? '' });
+      const event = `Vehicle_Ride_Complete${driver}`;
+      const ended = (await backend.state()).requests[driver]?.some((r) => String(r.id) === requestId && String(r.status) === '7');
+      // The rider pays for an ended ride as the backend records it (to History); any other payment is a stray event.
+      if (ended) await control(shift, 'pay', { driverid: driver, requestid: requestId }, event);
+      else await emit(shift, event, { request_id: requestId ?? '' });
       return `paid ${requestId ?? 'nothing'}`;
     }
     case 'fareChange':

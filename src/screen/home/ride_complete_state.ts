@@ -75,6 +75,7 @@ export class RideCompleteState extends Controller {
 
   disconnect(): void {
     this.connection?.close();
+    backendSettle.connectionClosed();
   }
 
   /** The fare's load: the first one's failure is drawn by the page with "Try again", a reload's is told. */

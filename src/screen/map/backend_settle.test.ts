@@ -27,6 +27,8 @@ function fakeSocket(): FakeSocket {
   const onConnect: (() => void)[] = [];
   const socket = {
     connected: true,
+    // Open, or trying to be: a closed connection is not.
+    active: true,
     sent,
     emit: (event: string) => sent.push(event),
     on: (event: string, handler: () => void) => (event === 'connect' && onConnect.push(handler), socket),
@@ -163,6 +165,23 @@ describe('the backend\'s word after a doubt', () => {
     if (!pageFirst) settle.shows(scope, page);
     await settle.doubt('101', tell('here'));
     expect([...page.own.sent, ...couriers[0].sent]).toEqual(['Vehicle_D_IAmHere']);
+  });
+
+  it('a page that closes its connection while the word waits hands it to a connection of the module\'s own', () => {
+    const scope = new Scope();
+    const couriers: FakeSocket[] = [];
+    const world: SettleWorld = { store: phoneStore(), readList: async () => [], open: () => undefined, scope: () => scope, connect: () => (couriers.push(fakeSocket()), couriers.at(-1)!) };
+    const settle = new BackendSettle(world);
+    let own: FakeSocket | undefined = fakeSocket();
+    own.connected = false;
+    settle.speaks(scope, () => own);
+    settle.tell('101', 'end', OUT.end);
+    expect(couriers).toHaveLength(0);
+    own = undefined;
+    settle.connectionClosed();
+    couriers[0].connects();
+    expect(couriers[0].sent).toEqual(['Vehicle_Ride_Start_End']);
+    expect(couriers[0].closed).toBe(true);
   });
 
   it('while every connection is out the word waits, and goes once through the first connection back', () => {

@@ -220,9 +220,14 @@ export class BackendSettle {
     return [...own, ...[...this.speakers].map((speaker) => speaker()), ...pages, this.courier];
   }
 
-  /** With no connection open at all (a tab that holds none), one of its own carries the word, then closes. */
+  /** A page closed its connection before its end: what still waits must not wait for it. */
+  connectionClosed(): void {
+    if (this.outbox.length > 0) this.sendByCourier();
+  }
+
+  /** With no connection open or trying (a tab that holds none), one of its own carries the word, then closes. */
   private sendByCourier(): void {
-    if (this.connections().some((s) => s !== undefined)) return;
+    if (this.connections().some((s) => s?.active)) return;
     const scope = this.world.scope();
     const courier = this.world.connect();
     this.courier = courier;
