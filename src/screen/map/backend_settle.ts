@@ -74,10 +74,6 @@ export class BackendSettle {
     return this.stored.untold;
   }
 
-  private set outbox(untold: Untold[]) {
-    this.keep({ untold });
-  }
-
   constructor(private readonly world: SettleWorld) {
     session.onEveryEnd(() => {
       this.told.clear();
@@ -162,7 +158,7 @@ export class BackendSettle {
     this.forgetPosts(requestId, [what]);
     const socket = via?.connected ? via : this.socketFor(requestId);
     if (!socket) {
-      this.outbox = [...this.outbox, { requestId, what, out }];
+      this.keep({ untold: [...this.outbox, { requestId, what, out }] });
       this.sendByCourier();
       return true;
     }
@@ -243,7 +239,7 @@ export class BackendSettle {
 
   private flush(): void {
     const due = this.outbox;
-    this.outbox = due.length > 0 ? [] : due;
+    if (due.length > 0) this.keep({ untold: [] });
     for (const { requestId, what, out } of due) this.tell(requestId, what, out);
     if (this.outbox.length === 0 && this.courier) this.closeCourier();
   }
