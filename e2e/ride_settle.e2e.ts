@@ -228,21 +228,26 @@ test('"I\'m here" on its way when the app is reloaded, taken after: the app asks
   expect(await told(page, backend, 'Vehicle_D_IAmHere', 1)).toHaveLength(1);
 });
 
-test('a step taken whose detail reload is lost: the step is not offered again, and the page follows once the detail answers', async ({ page, backend }) => {
-  await seedRide(backend, { status: '1' });
-  await openHome(page);
-  await openRideOver(page);
-  await backend.reply('cus_ride_detail', { drop: true });
-  await ride(page).getByRole('button', { name: "I'm here" }).click();
-  await backend.requestsTo('cus_ride_detail', 1);
-  await pageTurn(page);
-  await expect(ride(page).getByRole('button', { name: "I'm here" })).toHaveCount(0);
-  // Asked again a second later, as while no answer comes.
-  await page.clock.runFor(1100);
-  await expect(ride(page)).toHaveAttribute('data-status', '2');
-  await expect(ride(page).getByRole('button', { name: 'Enter OTP' })).toBeVisible();
-  expect(await backend.requestsTo('vehicle_dri_here', 0)).toHaveLength(1);
-});
+for (const { name, fault } of [
+  { name: 'lost', fault: { drop: true } },
+  { name: 'refused', fault: { status: 200, body: { ResponseCode: 200, Result: false, message: 'Not now' } } },
+]) {
+  test(`a step taken whose detail reload is ${name}: the step is not offered again, and the page follows once the detail answers`, async ({ page, backend }) => {
+    await seedRide(backend, { status: '1' });
+    await openHome(page);
+    await openRideOver(page);
+    await backend.reply('cus_ride_detail', fault);
+    await ride(page).getByRole('button', { name: "I'm here" }).click();
+    await backend.requestsTo('cus_ride_detail', 1);
+    await pageTurn(page);
+    await expect(ride(page).getByRole('button', { name: "I'm here" })).toHaveCount(0);
+    // Asked again a second later, as while no answer comes.
+    await page.clock.runFor(1100);
+    await expect(ride(page)).toHaveAttribute('data-status', '2');
+    await expect(ride(page).getByRole('button', { name: 'Enter OTP' })).toBeVisible();
+    expect(await backend.requestsTo('vehicle_dri_here', 0)).toHaveLength(1);
+  });
+}
 
 test('the end confirmed while the driver is on a tab that holds no live connection: the rider hears of it all the same, once', async ({ page, backend }) => {
   const sockets = watchSockets(page);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Result } from '../../core/operation';
-import { Scope } from '../../core/session';
+import { Scope, session } from '../../core/session';
 import { type LiveSocket, Sent } from '../../core/socket';
 import { BackendSettle, type DoubtOptions } from './backend_settle';
 import type { HeldRequest, Outcome, RoadPage } from './held_request';
@@ -255,6 +255,27 @@ describe('the backend\'s word after a doubt', () => {
     const reads = after.reads.count;
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect([after.reads.count, after.speaker.sent, after.seen]).toEqual([reads, [], []]);
+  });
+
+  it('what a driver\'s word still owes at a sign-out waits for that driver\'s next session, never another\'s', () => {
+    const records: Record<string, KeptWord> = {};
+    let driver = '12';
+    const store: WordStore = {
+      read: () => structuredClone(records[driver] ?? { untold: [], posting: [] }),
+      write: (kept) => void (records[driver] = structuredClone(kept)),
+    };
+    const { settle, speaker } = make([], store as ReturnType<typeof phoneStore>);
+    speaker.connected = false;
+    settle.tell('101', 'otp', OUT.otp);
+    session.end();
+    driver = '31';
+    const next = fakeSocket();
+    settle.speaks(session.scope, () => next);
+    session.end();
+    driver = '12';
+    const back = fakeSocket();
+    settle.speaks(session.scope, () => back);
+    expect([speaker.sent, next.sent, back.sent]).toEqual([[], [], ['Vehicle_Ride_OTP']]);
   });
 
   it('an offer walked away from stays in doubt while open and is asked again when a connection comes back', async () => {

@@ -76,11 +76,13 @@ export class BackendSettle {
 
   constructor(private readonly world: SettleWorld) {
     session.onEveryEnd(() => {
+      // What the driver's word still owes stays in the store for that driver's next session only.
       this.told.clear();
+      this.storedRead = undefined;
       this.leftOver = [];
-      this.keep({ untold: [], posting: [] });
       this.queued = new Map();
       this.kept.clear();
+      this.closeCourier();
     });
   }
 
@@ -88,7 +90,7 @@ export class BackendSettle {
   shows(scope: Scope, page: RoadPage): void {
     this.pages.add(page);
     scope.onEnd(() => this.pages.delete(page));
-    this.flushOnConnect(scope, page.socket?.());
+    page.socket?.()?.on('connect', scope.bind(() => this.flush()));
     this.flush();
   }
 
@@ -101,7 +103,8 @@ export class BackendSettle {
     this.speakers.add(socket);
     scope.onEnd(() => this.speakers.delete(socket));
     const opened = socket();
-    this.flushOnConnect(scope, opened);
+    // What waited goes out each time it is in; back after a loss, the offers in doubt are asked again.
+    opened?.on('connect', scope.bind(() => this.flush()));
     if (opened) onReconnected(opened, scope.bind(() => void this.settleAll()));
     this.flush();
     this.askAboutLeftOver();
@@ -115,7 +118,9 @@ export class BackendSettle {
   async posting<R extends Result<unknown> | undefined>(requestId: string, what: Announcement, out: Outgoing, post: () => Promise<R>): Promise<R> {
     const entry: Posting = { requestId, what, out, until: Date.now() + ON_ITS_WAY_LIMIT_MS };
     this.keep({ posting: [...this.stored.posting, entry] });
+    const scope = session.scope;
     const result = await post();
+    if (!scope.alive) return result;
     if (result && answeredNothing(result)) void this.doubt(requestId, { tell: { what, out }, opens: false, until: entry.until });
     else this.keep({ posting: this.stored.posting.filter((p) => p !== entry) });
     return result;
@@ -135,11 +140,6 @@ export class BackendSettle {
     const open = left.filter((p) => p.until > Date.now());
     if (left.length > 0) this.keep({ posting: [...this.stored.posting, ...open] });
     for (const { requestId, what, out, until } of open) void this.doubt(requestId, { tell: { what, out }, opens: what === 'accepted', until });
-  }
-
-  /** What waited for a connection goes out each time `socket` is in, while `scope` lasts. */
-  private flushOnConnect(scope: Scope, socket: LiveSocket | undefined): void {
-    socket?.on('connect', scope.bind(() => this.flush()));
   }
 
   /** Whether the rider has been told `what` of the request in this session. */

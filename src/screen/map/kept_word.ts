@@ -29,7 +29,7 @@ export interface WordStore {
   write(kept: KeptWord): void;
 }
 
-/** Where the word is kept, with the driver it is for. */
+/** Where the word is kept, by the driver it is for. */
 const KEPT_KEY = 'kept_road_word';
 
 const isUntold = (u: unknown): u is Untold & { until?: unknown } =>
@@ -45,18 +45,25 @@ function plain(value: JsonValue): unknown {
   return value;
 }
 
-/** The phone's store: the signed-in driver's word; anything else kept there (another driver's, unreadable) is none. */
+/** The phone's store: each driver's word apart, read and written for the signed-in driver; anything unreadable is none. */
 export const phoneWordStore: WordStore = {
   read() {
     const kept = getData.read(KEPT_KEY);
-    if (!isJsonObject(kept) || kept.driver !== driverIdText()) return { untold: [], posting: [] };
-    const { untold, posting } = plain(kept) as { untold: unknown; posting: unknown };
+    const mine = isJsonObject(kept) ? kept[driverIdText() ?? ''] : undefined;
+    if (!isJsonObject(mine)) return { untold: [], posting: [] };
+    const { untold, posting } = plain(mine) as { untold: unknown; posting: unknown };
     return {
       untold: listOf(untold, isUntold),
       posting: listOf(posting, (p): p is Posting => isUntold(p) && Number.isFinite(p.until)),
     };
   },
   write(kept) {
-    save(KEPT_KEY, { driver: driverIdText() ?? null, ...(kept as unknown as Record<string, JsonValue>) });
+    const driver = driverIdText();
+    if (driver === undefined) return;
+    const all = getData.read(KEPT_KEY);
+    const others = isJsonObject(all) ? { ...all } : {};
+    if (kept.untold.length === 0 && kept.posting.length === 0) delete others[driver];
+    else others[driver] = kept as unknown as JsonValue;
+    save(KEPT_KEY, others);
   },
 };

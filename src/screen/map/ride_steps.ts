@@ -71,8 +71,8 @@ export class RideSteps {
   }
 
   /**
-   * The detail after a step the backend took, asked again while no answer comes: until it is in,
-   * the page shows the stage before and would offer that step again. True when it was read.
+   * The detail after a step the backend took, asked again until it is read: until then the page
+   * shows the stage before and would offer that step again. True when it was read.
    */
   private async advanceDetail(): Promise<boolean> {
     const { host } = this;
@@ -80,8 +80,8 @@ export class RideSteps {
     host.update();
     const read = await askUntilAnswered(host.scope, async () => {
       const result = await host.requestDetailController.requestDetailApi(host.requestId);
-      // Only the backend's refusal is an answer; an error page or none is asked again.
-      return result.kind === 'success' ? true : result.kind === 'refused' ? false : undefined;
+      // The step is taken: until the detail says where the ride now stands, it is asked again, also after a refusal.
+      return result.kind === 'success' ? true : undefined;
     });
     this.advancing = false;
     if (!host.isGone) host.update();
