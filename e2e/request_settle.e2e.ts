@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STILL_OPEN_MESSAGE } from '../src/core/http.ts';
+import { ON_ITS_WAY_MESSAGE, STILL_OPEN_MESSAGE } from '../src/core/http.ts';
 import { expect, test, type Backend } from './fixtures';
 import { acceptHeldWhileNewerWaits, expectRequestShown, offerHeard, requestScreen, requestSheet, slideToAccept } from './request_support';
 import { bodies, ride } from './ride_support';
@@ -139,6 +139,38 @@ test.describe('an answer whose reply was lost while the backend still holds the 
       await expect(snack(page)).toHaveText(STILL_OPEN_MESSAGE);
       await expect(requestSheet(page).getByRole('button', { name: 'Reject' })).toBeVisible();
       expect(await stackNames(page)).toEqual(['BottomBarScreen', 'MapScreen']);
+    });
+  }
+});
+
+test.describe('an answer held past its time limit is on its way: no second one leaves, and its answer decides', () => {
+  const cases = [
+    { name: 'an accept', endpoint: 'accept_vehicle_ride', answer: slideToAccept, rideOf: '101', toldAccepted: ['101'] },
+    { name: 'a decline, past the request\'s own time limit too', endpoint: 'veh_req_cancel', answer: (page: Page) => requestSheet(page).getByRole('button', { name: 'Reject' }).click(), toldAccepted: [] },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, backend }) => {
+      await openRequest(page, backend);
+      await backend.reply(c.endpoint, { hold: true });
+      await c.answer(page);
+      await backend.requestsTo(c.endpoint, 1);
+      await page.clock.runFor(31_000);
+      await expect(snack(page)).toHaveText(ON_ITS_WAY_MESSAGE);
+      // The request's 60 s run out meanwhile: its expiry would decline it.
+      await page.clock.runFor(40_000);
+      await pageTurn(page);
+      expect(await backend.requestsTo(c.endpoint, 0)).toHaveLength(1);
+      expect(await backend.requestsTo(c.endpoint === 'veh_req_cancel' ? 'accept_vehicle_ride' : 'veh_req_cancel', 0)).toHaveLength(0);
+      await backend.release(c.endpoint);
+      if (c.rideOf) {
+        // Taken: the accept asks for the arrival time, as one answered at once does, and the ride follows.
+        await arrival(page).getByRole('button', { name: '5 min.', exact: true }).click();
+        await expect(ride(page)).toHaveAttribute('data-request-id', c.rideOf);
+        expect((await backend.state()).requests['12'].find((r) => String(r.id) === c.rideOf)?.status).toBe('1');
+        expect((await backend.eventsNamed('acceptvehrequest', 1)).map((e) => (e.args[0] as { request_id: string }).request_id)).toEqual(c.toldAccepted);
+      } else await expectAgreement(page, backend, { toldAccepted: c.toldAccepted });
+      await pageTurn(page);
+      expect(await backend.requestsTo(c.endpoint, 0)).toHaveLength(1);
     });
   }
 });

@@ -81,7 +81,7 @@ describe('accept', () => {
   it('sends "null" positions before any fix, sets the flag; a second accept posts again', async () => {
     answers([200, OK.replace('}', ',"requestid":7}')], [200, OK]);
     const c = new AcceptRequestController();
-    expect((await c.acceptRequestApi('7')).reply.text).toContain('"requestid":7');
+    expect((await c.acceptRequestApi('7'))?.reply.text).toContain('"requestid":7');
     expect(c.accepted).toBe(true);
     livePosition.liveLatitude = 21;
     livePosition.liveLongitude = 72.5;
@@ -101,7 +101,7 @@ describe('accept', () => {
   ])('$name leaves the flag unset and shows $snack', async ({ reply, snack }) => {
     answers(reply);
     const c = new AcceptRequestController();
-    expect((await told(page, c.acceptRequestApi('7'))).kind).not.toBe('success');
+    expect((await told(page, c.acceptRequestApi('7')))?.kind).not.toBe('success');
     expect(c.accepted).toBe(false);
     expect(snacks()).toEqual(snack);
   });
@@ -122,7 +122,7 @@ describe('decline and cancel', () => {
     const replaceAll = vi.spyOn(nav, 'replaceAll').mockImplementation(async () => undefined);
     answers([200, OK], [200, '{"ResponseCode":200,"Result":true,"message":"ok","general":{"alert_tone":"t"},"request_data":[]}']);
     const c = new CancelRequestController();
-    expect((await cancelRequest(page, c, '41', '7', cancelId === undefined ? {} : { cancelId })).reply.text).toBe(OK);
+    expect((await cancelRequest(page, c, '41', '7', cancelId === undefined ? {} : { cancelId }))?.reply.text).toBe(OK);
     expect(posted[0].body).toBe(`{"uid":12,"request_id":"7","c_id":"41","cancel_id":${cancel},"lat":"null","lon":"null"}`);
     expect(replaceAll).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(posted[1]?.body).toBe('{"uid":"12"}'));
@@ -132,7 +132,7 @@ describe('decline and cancel', () => {
   it('a refusal stays on the page with its message', async () => {
     const replaceAll = vi.spyOn(nav, 'replaceAll');
     answers([200, '{"ResponseCode":200,"Result":false,"message":"Too late"}']);
-    expect((await cancelRequest(page, new CancelRequestController(), '41', '7')).kind).toBe('refused');
+    expect((await cancelRequest(page, new CancelRequestController(), '41', '7'))?.kind).toBe('refused');
     expect(snacks()).toEqual(['Too late']);
     expect(replaceAll).not.toHaveBeenCalled();
     expect(posted).toHaveLength(1);

@@ -9,6 +9,7 @@ import { loadRequestList } from '../home/request_list_load';
 /**
  * A decline or a cancellation asked by the page `context`: once the backend took it, back to the
  * main tabs (unless that page is already gone) and the list read again; a failure is told there.
+ * Undefined: another is still under way, and nothing was posted.
  */
 export async function cancelRequest(
   context: PageHandle,
@@ -16,9 +17,9 @@ export async function cancelRequest(
   cId: string,
   requestId: string,
   options: { cancelId?: string } = {},
-): Promise<Result<CancelRequestModel>> {
+): Promise<Result<CancelRequestModel> | undefined> {
   const result = await told(context, cancel.cancelRequestApi(cId, requestId, options));
-  if (result.kind === 'success') {
+  if (result?.kind === 'success') {
     returnToMainTabs(context);
     void loadRequestList(cancel.checkVehicleRequestController);
   }

@@ -164,7 +164,11 @@ export class MapRideScreenState extends Controller implements RoadPage {
       this.clock.stop();
       this.flags.buttonStatus = 0;
       nav.replaceAll(pageRoute('rideComplete', { requestId: this.requestId, customerId: held?.cId ?? this.detail?.c_id ?? '', flags: this.flags }), this.handle);
-    } else this.steps.resume(held);
+    } else {
+      // The code was taken meanwhile (by a post of a page before this one): its sheet would send it again.
+      if (held && held.status !== RequestStatus.arrived) this.sheets.close('otp');
+      this.steps.resume(held);
+    }
     return true;
   }
 

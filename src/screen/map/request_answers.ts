@@ -94,7 +94,7 @@ export class RequestAnswers {
     try {
       const accepting = () => host.acceptRequestController.acceptRequestApi(host.requestid);
       const result = await told(context, backendSettle.posting(host.requestid, 'accepted', Sent.acceptVehRequest(host.ride()), accepting));
-      if (!sessionScope.alive) return NONE;
+      if (result === undefined || !sessionScope.alive) return NONE;
       if (result.kind === 'success') {
         const requestId = payloadText(result.body, 'requestid') ?? host.requestid;
         const acceptance = Sent.acceptVehRequest(host.ride(requestId));
@@ -142,6 +142,8 @@ export class RequestAnswers {
   async decline(context: PageHandle, cId: string, requestId: string): Promise<void> {
     const sessionScope = session.scope;
     const result = await cancelRequest(context, this.host.cancelRequestController, cId, requestId);
+    // Another decline of the driver's is still on its way: this one posted nothing.
+    if (result === undefined) return this.host.decision.end('fail');
     if (result.kind === 'success') this.declined = true;
     const asked = answeredNothing(result) && sessionScope.alive;
     if (asked) this.host.decision.ask();

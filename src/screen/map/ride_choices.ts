@@ -79,7 +79,7 @@ export class RideChoices {
     try {
       const cancelling = () => host.cancelRequestController.cancelRequestApi(host.detail?.c_id ?? '', host.requestId, { cancelId: this.selectedReasonId });
       const result = await backendSettle.posting(host.requestId, 'cancelled', out, cancelling);
-      if (!scope.alive) return;
+      if (result === undefined || !scope.alive) return;
       if (result.kind === 'success') {
         backendSettle.tell(host.requestId, 'cancelled', out, host.isGone ? undefined : host.socket());
         returnToMainTabs(host.handle);
