@@ -43,7 +43,9 @@ export async function stepped(shift: Shift, ms: number): Promise<void> {
   const until = Date.now() + MOVE_QUIET_MS;
   do {
     await pageTurn(shift.page).catch(() => undefined);
-    if (shift.watch.loading.size === 0 && (shift.watch.pending.size === 0 || (await onlyHeldOpen(shift)))) return;
+    // A connection being made needs real time too: the page's clock would run its attempt out.
+    const handshaking = shift.watch.sockets.open().length !== shift.watch.sockets.connected().length;
+    if (!handshaking && shift.watch.loading.size === 0 && (shift.watch.pending.size === 0 || (await onlyHeldOpen(shift)))) return;
   } while (Date.now() < until);
 }
 
