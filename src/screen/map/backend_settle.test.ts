@@ -278,6 +278,21 @@ describe('the backend\'s word after a doubt', () => {
     expect([speaker.sent, next.sent, back.sent]).toEqual([[], [], ['Vehicle_Ride_OTP']]);
   });
 
+  it('a step is held as maybe taken while it is told, waits to be, or is being asked about; not once the backend said no', async () => {
+    let answer: (list: HeldRequest[]) => void = () => undefined;
+    const { settle } = make([]);
+    (settle as unknown as { world: SettleWorld }).world.readList = () => new Promise((resolve) => (answer = resolve));
+    expect(settle.mayHaveTaken('101', 'otp')).toBe(false);
+    const asked = settle.doubt('101', tell('otp'));
+    await Promise.resolve();
+    expect(settle.mayHaveTaken('101', 'otp')).toBe(true);
+    answer([held('2')]);
+    await asked;
+    expect(settle.mayHaveTaken('101', 'otp')).toBe(false);
+    settle.tell('101', 'otp', OUT.otp);
+    expect(settle.mayHaveTaken('101', 'otp')).toBe(true);
+  });
+
   it('an offer walked away from stays in doubt while open and is asked again when a connection comes back', async () => {
     const { settle, seen, reads } = make([[held('0')], [held('0')], [held('1')]]);
     await settle.doubt('101', { keep: true });

@@ -52,11 +52,10 @@ export class BackendSettle {
   /** Offers walked away from that the backend still holds open. */
   private readonly kept = new Map<string, Doubt>();
   private reading = false;
+  /** The doubts the read under way serves. */
+  private asking: Doubt[] = [];
 
-  /**
-   * What is kept in the store too, so a reload does not lose it; read once a run: what was still to
-   * be told stays so, the posts that were under way are left over.
-   */
+  /** Kept in the store too, read once a session: what was still to be told, and the posts left over. */
   private get stored(): KeptWord {
     if (this.storedRead) return this.storedRead;
     const read = this.world.store.read();
@@ -94,11 +93,7 @@ export class BackendSettle {
     this.flush();
   }
 
-  /**
-   * A live connection that may tell the rider of any request, until `scope` ends; register it as it
-   * opens. Each time it comes back after a loss, the offers in doubt are asked again (the rider's
-   * answer may have been missed meanwhile).
-   */
+  /** A live connection that may tell the rider of any request, until `scope` ends; register it as it opens. */
   speaks(scope: Scope, socket: () => LiveSocket | undefined): void {
     this.speakers.add(socket);
     scope.onEnd(() => this.speakers.delete(socket));
@@ -147,11 +142,13 @@ export class BackendSettle {
     return this.told.get(requestId)?.has(what) ?? false;
   }
 
-  /**
-   * Tells the rider once, through `via` while it is connected; false when it had been told already.
-   * With no connection in, it waits for the next one: a page's connection closed while away would
-   * drop what it held.
-   */
+  /** Whether the step may already be the backend's: told, waiting to be told, or being asked about. */
+  mayHaveTaken(requestId: string, what: Announcement): boolean {
+    const asked = [...this.queued.values(), ...this.asking].some((d) => d.requestId === requestId && d.tell.has(what));
+    return asked || this.wasTold(requestId, what) || this.outbox.some((o) => o.requestId === requestId && o.what === what);
+  }
+
+  /** Tells the rider once, through `via` while it is in, else through the next connection in; false when told already. */
   tell(requestId: string, what: Announcement, out: Outgoing, via?: LiveSocket): boolean {
     if (this.wasTold(requestId, what) || this.outbox.some((o) => o.requestId === requestId && o.what === what)) return false;
     // Told, or waiting to be: no post of it is asked about any more, also after a reload.
@@ -271,7 +268,9 @@ export class BackendSettle {
       while (this.queued.size > 0) {
         const batch = [...this.queued.values()];
         this.queued = new Map();
+        this.asking = batch;
         const held = await askUntilAnswered(this.world.scope(), () => this.world.readList());
+        this.asking = [];
         for (const doubt of batch) {
           if (held) this.apply(doubt, held.find((r) => r.id === doubt.requestId));
           else for (const resolve of doubt.waiters) resolve(undefined);

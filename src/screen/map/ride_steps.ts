@@ -121,6 +121,11 @@ export class RideSteps {
   private async take<M>(what: Announcement, post: () => Promise<Result<M> | undefined>, announce: (result?: Success<M>) => Outgoing): Promise<Success<M> | 'settled' | undefined> {
     const { host } = this;
     if (this.busy || host.cancelling) return undefined;
+    // Posted before, from a page since left: the backend's word on it comes first.
+    if (backendSettle.mayHaveTaken(host.requestId, what)) {
+      this.followAfterReload();
+      return undefined;
+    }
     this.busy = true;
     const scope = session.scope;
     try {
