@@ -324,3 +324,20 @@ test('an accept taken while the live connections were out, then a reload: the ri
   await socketsConnected(page);
   await expectAgreement(page, backend, { toldAccepted: ['101'] });
 });
+
+test('an accept taken while the live connections were out, the driver then on a tab that holds none: the rider hears of it once they are back', async ({ page, backend }) => {
+  const sockets = watchSockets(page);
+  await openRequest(page, backend);
+  await backend.refuseConnections(true);
+  await expect.poll(() => sockets.connected().length).toBe(0);
+  await slideToAccept(page);
+  await arrival(page).getByRole('button', { name: 'Default Time' }).click();
+  await expect(ride(page)).toHaveAttribute('data-request-id', '101');
+  await ride(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
+  await page.getByRole('tab').nth(3).click();
+  await expect(page.locator('.home-screen')).toHaveCount(0);
+  await backend.refuseConnections(false);
+  await page.clock.runFor(6000);
+  expect((await backend.eventsNamed('acceptvehrequest', 1)).map((e) => e.args[0])).toEqual([{ uid: '12', request_id: '101', c_id: expect.any(String) }]);
+});

@@ -1,7 +1,8 @@
 import { ON_ITS_WAY_LIMIT_MS } from '../../core/http';
 import type { Result } from '../../core/operation';
 import { askUntilAnswered, FIRST_ASK_AGAIN_MS, LAST_ASK_AGAIN_MS, type Scope, session } from '../../core/session';
-import { closeSocket, type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
+import { type LiveSocket, onReconnected, type Outgoing, send } from '../../core/socket';
+import { Courier } from './courier';
 import { answeredNothing, hasTaken, type HeldRequest, type Outcome, outcomeOf, type RoadPage } from './held_request';
 import type { Announcement, KeptWord, Posting, Untold } from './kept_word';
 import { applicationWorld, type SettleWorld } from './settle_world';
@@ -46,7 +47,7 @@ export class BackendSettle {
   private readonly pages = new Set<RoadPage>();
   private readonly speakers = new Set<() => LiveSocket | undefined>();
   /** The connection of its own that carries the word while no page holds one. */
-  private courier: LiveSocket | undefined;
+  private readonly courier = new Courier(() => this.world.connect());
   /** Doubts waiting for the next read. */
   private queued = new Map<string, Doubt>();
   /** Offers walked away from that the backend still holds open. */
@@ -81,14 +82,14 @@ export class BackendSettle {
       this.leftOver = [];
       this.queued = new Map();
       this.kept.clear();
-      this.closeCourier();
+      this.courier.close();
     });
   }
 
   /** `page` shows its request until `scope` ends; what waited for a connection goes out through it. */
   shows(scope: Scope, page: RoadPage): void {
     this.pages.add(page);
-    scope.onEnd(() => this.pages.delete(page));
+    scope.onEnd(this.leaving(() => this.pages.delete(page)));
     page.socket?.()?.on('connect', scope.bind(() => this.flush()));
     this.flush();
   }
@@ -96,7 +97,7 @@ export class BackendSettle {
   /** A live connection that may tell the rider of any request, until `scope` ends; register it as it opens. */
   speaks(scope: Scope, socket: () => LiveSocket | undefined): void {
     this.speakers.add(socket);
-    scope.onEnd(() => this.speakers.delete(socket));
+    scope.onEnd(this.leaving(() => this.speakers.delete(socket)));
     const opened = socket();
     // What waited goes out each time it is in; back after a loss, the offers in doubt are asked again.
     opened?.on('connect', scope.bind(() => this.flush()));
@@ -210,7 +211,7 @@ export class BackendSettle {
   private connections(requestId?: string): (LiveSocket | undefined)[] {
     const own = requestId === undefined ? [] : this.showing(requestId).map((page) => page.socket?.());
     const pages = [...this.pages].map((page) => page.socket?.());
-    return [...own, ...[...this.speakers].map((speaker) => speaker()), ...pages, this.courier];
+    return [...own, ...[...this.speakers].map((speaker) => speaker()), ...pages, this.courier.connection];
   }
 
   /** A page closed its connection before its end: what still waits must not wait for it. */
@@ -218,27 +219,25 @@ export class BackendSettle {
     if (this.outbox.length > 0) this.sendByCourier();
   }
 
-  /** With no connection open or trying (a tab that holds none), one of its own carries the word, then closes. */
-  private sendByCourier(): void {
-    if (this.connections().some((s) => s?.active)) return;
-    const scope = this.world.scope();
-    const courier = this.world.connect();
-    this.courier = courier;
-    scope.onEnd(() => this.closeCourier());
-    courier.on('connect', scope.bind(() => this.flush()));
+  /** `forget`, then, while the same session runs, what still waits finds another connection. */
+  private leaving(forget: () => void): () => void {
+    const running = session.scope;
+    return () => {
+      forget();
+      if (running.alive) this.connectionClosed();
+    };
   }
 
-  private closeCourier(): void {
-    const courier = this.courier;
-    this.courier = undefined;
-    closeSocket(courier);
+  /** With no connection open or trying (a tab that holds none), one of its own carries the word, then closes. */
+  private sendByCourier(): void {
+    if (!this.connections().some((s) => s?.active)) this.courier.start(this.world.scope(), () => this.flush());
   }
 
   private flush(): void {
     const due = this.outbox;
     if (due.length > 0) this.keep({ untold: [] });
     for (const { requestId, what, out } of due) this.tell(requestId, what, out);
-    if (this.outbox.length === 0 && this.courier) this.closeCourier();
+    if (this.outbox.length === 0) this.courier.close();
   }
 
   /** A post the backend may still take, not taken yet and not gone: asked again after a pause that grows. */
