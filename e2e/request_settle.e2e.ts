@@ -215,6 +215,20 @@ test.describe('the rider takes the offer while the connections are away', () => 
   }
 });
 
+/** A request offered, its detail held; a second one offered after it, shown on its own page. */
+async function secondWhileFirstDetailHeld(page: Page, backend: Backend): Promise<{ first: string; second: string }> {
+  await openHome(page, SIGNED_IN_WITH_CURRENCY);
+  await backend.reply('cus_ride_detail', { hold: true });
+  const first = await offerHeard(page, backend);
+  await page.clock.runFor(2100);
+  await backend.requestsTo('cus_ride_detail', 1);
+  await page.clock.runFor(200);
+  const second = await offerHeard(page, backend);
+  await page.clock.runFor(2100);
+  await expectRequestShown(page, second);
+  return { first, second };
+}
+
 test.describe('a late detail of an earlier request', () => {
   const answers = [
     { name: 'Reject declines it', answer: (page: Page) => requestSheet(page).getByRole('button', { name: 'Reject' }).click(), sent: 'veh_req_cancel' },
@@ -222,15 +236,7 @@ test.describe('a late detail of an earlier request', () => {
   ] as const;
   for (const c of answers) {
     test(`never takes over the next request's page: it shows its own rider, and ${c.name}`, async ({ page, backend }) => {
-      await openHome(page, SIGNED_IN_WITH_CURRENCY);
-      await backend.reply('cus_ride_detail', { hold: true });
-      const first = await offerHeard(page, backend);
-      await page.clock.runFor(2100);
-      await backend.requestsTo('cus_ride_detail', 1);
-      await page.clock.runFor(200);
-      const second = await offerHeard(page, backend);
-      await page.clock.runFor(2100);
-      await expectRequestShown(page, second);
+      const { first, second } = await secondWhileFirstDetailHeld(page, backend);
       const own = (await backend.state()).requests['12'].find((r) => String(r.id) === second)!;
       const late = replyHandled(page, '/driver/cus_ride_detail', `"request_id":"${first}"`);
       await backend.release('cus_ride_detail');
@@ -247,15 +253,7 @@ test.describe('a late detail of an earlier request', () => {
 });
 
 test('a late detail of an earlier request never empties the ride page of the request accepted meanwhile', async ({ page, backend }) => {
-  await openHome(page, SIGNED_IN_WITH_CURRENCY);
-  await backend.reply('cus_ride_detail', { hold: true });
-  const first = await offerHeard(page, backend);
-  await page.clock.runFor(2100);
-  await backend.requestsTo('cus_ride_detail', 1);
-  await page.clock.runFor(200);
-  const second = await offerHeard(page, backend);
-  await page.clock.runFor(2100);
-  await expectRequestShown(page, second);
+  const { first, second } = await secondWhileFirstDetailHeld(page, backend);
   await slideToAccept(page);
   await arrival(page).getByRole('button', { name: 'Default Time' }).click();
   await expect(ride(page)).toHaveAttribute('data-status', '1');
