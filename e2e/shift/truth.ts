@@ -97,7 +97,8 @@ function checkShown(shift: Shift, view: View, state: BackendState): Violation | 
   const pages = new Set([view.ride?.id, view.complete?.id, view.request?.id].filter(Boolean));
   for (const card of view.cards) {
     const status = held.get(card.id);
-    if (status === undefined) return { invariant: 2, title: `a card for request ${card.id}, which the backend no longer holds`, seen: `card at "${card.status}"; ${where}` };
+    // A card beneath its own request's page is not seen; the page on top speaks for it.
+    if (status === undefined && !pages.has(card.id)) return { invariant: 2, title: `a card for request ${card.id}, which the backend no longer holds`, seen: `card at "${card.status}"; ${where}` };
     if (status !== card.status && !pages.has(card.id)) return { invariant: 2, title: `the card of ${card.id} reads "${card.status}", the backend holds "${status}"`, seen: where };
   }
   for (const [id, status] of held) {
