@@ -159,6 +159,8 @@ export async function settle(shift: Shift): Promise<string[]> {
     if (shift.watch.sockets.all.length === attempts) break;
   }
   if (!(await eventsArrived(shift))) notes.push('the stand-in had not received every event the page sent');
+  // What arrived last may have closed a connection of its own (the settle module's, once it carried its word).
+  if (!(await connectionsIn(shift)) && !(await connectionsBack(shift))) notes.push('the connections were not all back at the end');
   return notes;
 }
 
