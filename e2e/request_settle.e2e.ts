@@ -3,7 +3,7 @@ import { ON_ITS_WAY_MESSAGE, STILL_OPEN_MESSAGE } from '../src/core/http.ts';
 import { expect, test, type Backend } from './fixtures';
 import { acceptHeldWhileNewerWaits, expectRequestShown, offerHeard, requestScreen, requestSheet, slideToAccept } from './request_support';
 import { bodies, ride } from './ride_support';
-import { emitHeard, heardBy, openHome, pageTurn, replyHandled, SIGNED_IN_WITH_CURRENCY, socketsConnected, stackNames, watchSockets, watchSounds } from './support';
+import { connectionsOut, emitHeard, heardBy, openHome, pageTurn, reloadApp, replyHandled, SIGNED_IN_WITH_CURRENCY, socketsConnected, stackNames, watchSockets, watchSounds } from './support';
 
 test.beforeEach(({ page }) => watchSounds(page));
 
@@ -308,15 +308,11 @@ test('the rider takes the offer just after its window: "Your offer expired" does
 });
 
 test('an accept taken while the live connections were out, then a reload: the rider hears of it once they are back', async ({ page, backend }) => {
-  const sockets = watchSockets(page);
   await openRequest(page, backend);
-  await backend.refuseConnections(true);
-  await expect.poll(() => sockets.connected().length).toBe(0);
+  await connectionsOut(page, backend);
   await slideToAccept(page);
   await expect(arrival(page).getByText('How soon will you arrive?')).toBeVisible();
-  await page.reload();
-  await expect(page.locator('.splash[data-stage="waiting"]')).toBeVisible();
-  await page.clock.runFor(2100);
+  await reloadApp(page);
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   await backend.refuseConnections(false);
   await socketsConnected(page);
@@ -324,10 +320,8 @@ test('an accept taken while the live connections were out, then a reload: the ri
 });
 
 test('an accept taken while the live connections were out, the driver then on a tab that holds none: the rider hears of it once they are back', async ({ page, backend }) => {
-  const sockets = watchSockets(page);
   await openRequest(page, backend);
-  await backend.refuseConnections(true);
-  await expect.poll(() => sockets.connected().length).toBe(0);
+  await connectionsOut(page, backend);
   await slideToAccept(page);
   await arrival(page).getByRole('button', { name: 'Default Time' }).click();
   await expect(ride(page)).toHaveAttribute('data-request-id', '101');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { NO_CONNECTION_MESSAGE, ON_ITS_WAY_MESSAGE } from '../src/core/http.ts';
 import { expect, test, type Backend } from './fixtures';
 import { C_ID, openRideOver, payloads, ride, RIDE_ID, seedRide, swipe } from './ride_support';
-import { openHome, pageTurn, replyHandled, socketsConnected, stackNames, watchSockets } from './support';
+import { connectionsOut, openHome, pageTurn, reloadApp, replyHandled, socketsConnected, stackNames, watchSockets } from './support';
 
 const ID = String(RIDE_ID);
 const RIDE = { uid: '12', c_id: C_ID, request_id: ID };
@@ -176,12 +176,10 @@ test('one decision at a time: "Confirm" while "I\'m here" is on its way posts no
 });
 
 test('the start and the end taken while the live connections were out: the rider hears each once they are back', async ({ page, backend }) => {
-  const sockets = watchSockets(page);
   await seedRide(backend, { status: '3' });
   await openHome(page);
   await openRideOver(page);
-  await backend.refuseConnections(true);
-  await expect.poll(() => sockets.connected().length).toBe(0);
+  await connectionsOut(page, backend);
   await swipe(page, 'Swipe To Start Ride');
   await expect(ride(page)).toHaveAttribute('data-status', '5');
   await swipe(page, 'Swipe To End Ride');
@@ -215,9 +213,7 @@ test('the code held past its time limit: the driver is told it is on its way, th
 
 test('"I\'m here" on its way when the app is reloaded, taken after: the app asks the backend again and the rider hears of it once', async ({ page, backend }) => {
   await arrivalOnItsWay(page, backend);
-  await page.reload();
-  await expect(page.locator('.splash[data-stage="waiting"]')).toBeVisible();
-  await page.clock.runFor(2100);
+  await reloadApp(page);
   await expect.poll(() => stackNames(page)).toEqual(['BottomBarScreen']);
   await backend.release('vehicle_dri_here');
   // Asked again a second later, as while no answer comes.

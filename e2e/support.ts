@@ -24,10 +24,21 @@ export async function openApp(page: Page, seed?: StorageSeed): Promise<void> {
   if (seed) await seedStorage(page, seed);
   await page.clock.install();
   await page.goto('/');
+  await pastSplash(page);
+}
+
+/** The splash's wait runs out and the first page is laid out. */
+async function pastSplash(page: Page): Promise<void> {
   await expect(page.locator('.splash[data-stage="waiting"]')).toBeVisible();
   await page.clock.runFor(2100);
   await expect(page.locator('.splash')).toHaveCount(0);
   await expect(page.locator('.page-loading')).toHaveCount(0);
+}
+
+/** The application started again, as after a reload, up to its first page. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await pastSplash(page);
 }
 
 /** The phone sends the application to the background. */
@@ -301,6 +312,13 @@ export function watchSockets(page: Page): SocketWatch {
   };
   watches.set(page, watch);
   return watch;
+}
+
+/** The network drops the live connections and refuses new ones, until the page has none connected. */
+export async function connectionsOut(page: Page, backend: Backend): Promise<void> {
+  const sockets = watchSockets(page);
+  await backend.refuseConnections(true);
+  await expect.poll(() => sockets.connected().length).toBe(0);
 }
 
 /** Waits until every open live connection of the page is connected, so a broadcast reaches it. */

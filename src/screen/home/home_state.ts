@@ -167,11 +167,8 @@ export class HomeScreenState extends Controller implements SignOutOrigin {
       await this.requestDetailController.requestDetailApi(held.id);
       if (!scope.alive) return;
       // A request that opened meanwhile gives way, unless the driver is answering it; the card stays.
-      const here = this.handle.alive;
-      if (here && !requestScreens.rideOnScreen() && requestScreens.giveWay()) {
-        // Giving way brings fresh tabs: the ride opens over those.
-        void nav.push(heldPage(outcome, held), this.handle.alive ? this.handle : undefined);
-      }
+      // Giving way brings fresh tabs, so the ride opens over whatever tabs are shown then.
+      if (this.handle.alive && !requestScreens.rideOnScreen() && requestScreens.giveWay()) void nav.push(heldPage(outcome, held));
     } else if (outcome === 'complete') {
       void nav.push(heldPage(outcome, held), this.handle);
     }

@@ -129,8 +129,7 @@ export class BackendSettle {
 
   /** The posts under way when the app last stopped: kept until the backend's word on each is in. */
   private askAboutLeftOver(): void {
-    // Reading the store sets aside what it left over.
-    void this.stored;
+    void this.stored; // reading the store sets aside what it left over
     const left = this.leftOver;
     this.leftOver = [];
     const open = left.filter((p) => p.until > Date.now());
@@ -146,12 +145,14 @@ export class BackendSettle {
   /** Whether the step may already be the backend's: told, waiting to be told, or being asked about. */
   mayHaveTaken(requestId: string, what: Announcement): boolean {
     const asked = [...this.queued.values(), ...this.asking].some((d) => d.requestId === requestId && d.tell.has(what));
-    return asked || this.wasTold(requestId, what) || this.outbox.some((o) => o.requestId === requestId && o.what === what);
+    return asked || this.wasTold(requestId, what) || this.waitsToBeTold(requestId, what);
   }
+
+  private readonly waitsToBeTold = (requestId: string, what: Announcement) => this.outbox.some((o) => o.requestId === requestId && o.what === what);
 
   /** Tells the rider once, through `via` while it is in, else through the next connection in; false when told already. */
   tell(requestId: string, what: Announcement, out: Outgoing, via?: LiveSocket): boolean {
-    if (this.wasTold(requestId, what) || this.outbox.some((o) => o.requestId === requestId && o.what === what)) return false;
+    if (this.wasTold(requestId, what) || this.waitsToBeTold(requestId, what)) return false;
     // Told, or waiting to be: no post of it is asked about any more, also after a reload.
     this.forgetPosts(requestId, [what]);
     const socket = via?.connected ? via : this.socketFor(requestId);
